@@ -1,0 +1,35 @@
+#!/usr/bin/env bash
+# Every check and test of the project, in the order a failure is cheapest to see.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n==> %s\n' "$*"; }
+
+step 'lint'
+npx eslint . --max-warnings=0
+npx prettier --check . >/dev/null
+
+step 'typecheck (phones, web, server)'
+npx tsc -p tsconfig.json --noEmit
+npx tsc -p tsconfig.web.json --noEmit
+if [ -f server/tsconfig.json ]; then npx tsc -p server/tsconfig.json --noEmit; fi
+
+step 'unit and component tests'
+npx jest --ci
+
+if [ -d server/test ]; then
+  step 'demo server tests'
+  node --import tsx --test --test-concurrency=4 $(find server/test -name '*.test.ts' | sort)
+fi
+
+step 'bundles for web, android, ios'
+for platform in web android ios; do
+  npx expo export --platform "$platform" --output-dir "dist/$platform" >"/tmp/fenwa-export-$platform.log" 2>&1 ||
+    { cat "/tmp/fenwa-export-$platform.log"; exit 1; }
+  echo "export $platform ok"
+done
+
+if [ -d e2e ]; then
+  step 'browser journeys'
+  node --import tsx --test --test-concurrency=1 $(find e2e -name '*.test.ts' | sort)
+fi

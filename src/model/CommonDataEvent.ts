@@ -1,0 +1,3 @@
+export class CommonDataEvent {
+  constructor(readonly content: string) {}
+}

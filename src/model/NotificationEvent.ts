@@ -1,0 +1,3 @@
+export class NotificationEvent {
+  constructor(readonly code: string) {}
+}

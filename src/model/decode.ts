@@ -1,0 +1,134 @@
+import { isJsonObject, JsonNumber, type JsonObject, type JsonValue } from './json';
+
+/**
+ * Decoding of server records by value kind. A present value of the wrong kind
+ * is a malformed answer: decoding throws `DecodeError` and no partial record is
+ * made. A missing key and a JSON null both count as absent.
+ */
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeError';
+  }
+}
+
+/** A figure exactly as received: number (integer or fraction form kept), text, boolean, or absent. */
+export type Raw = Exclude<JsonValue, null> | undefined;
+
+function fail(key: string, expected: string, value: JsonValue | undefined): never {
+  const shown = value === undefined ? 'nothing' : value instanceof JsonNumber ? value.text : JSON.stringify(value);
+  throw new DecodeError(`"${key}": expected ${expected}, got ${shown}`);
+}
+
+function present(json: JsonObject, key: string): Exclude<JsonValue, null> | undefined {
+  const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+  return value === null ? undefined : value;
+}
+
+export function text(json: JsonObject, key: string): string {
+  const value = present(json, key);
+  if (typeof value !== 'string') fail(key, 'a text', value);
+  return value;
+}
+
+export function textOrAbsent(json: JsonObject, key: string): string | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') fail(key, 'a text', value);
+  return value;
+}
+
+export function integerOrAbsent(json: JsonObject, key: string): number | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (!(value instanceof JsonNumber) || !value.isInteger) fail(key, 'an integer', value);
+  return value.toDouble();
+}
+
+export function integer(json: JsonObject, key: string): number {
+  const value = integerOrAbsent(json, key);
+  if (value === undefined) fail(key, 'an integer', value);
+  return value;
+}
+
+export function realOrAbsent(json: JsonObject, key: string): number | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (!(value instanceof JsonNumber)) fail(key, 'a number', value);
+  return value.toDouble();
+}
+
+export function raw(json: JsonObject, key: string): Raw {
+  return present(json, key);
+}
+
+export function recordOrAbsent<R>(
+  json: JsonObject,
+  key: string,
+  decode: (object: JsonObject) => R,
+): R | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (!isJsonObject(value)) fail(key, 'an object', value);
+  return decode(value);
+}
+
+export function listOrAbsent<R>(
+  json: JsonObject,
+  key: string,
+  decode: (object: JsonObject) => R,
+): R[] | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) fail(key, 'a list', value);
+  return value.map((element, index) => {
+    if (!isJsonObject(element)) fail(`${key}[${index}]`, 'an object', element);
+    return decode(element);
+  });
+}
+
+export function list<R>(json: JsonObject, key: string, decode: (object: JsonObject) => R): R[] {
+  const value = listOrAbsent(json, key, decode);
+  if (value === undefined) fail(key, 'a list', value);
+  return value;
+}
+
+export function realsOrAbsent(json: JsonObject, key: string): number[] | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) fail(key, 'a list of numbers', value);
+  return value.map((element, index) => {
+    if (!(element instanceof JsonNumber)) fail(`${key}[${index}]`, 'a number', element);
+    return element.toDouble();
+  });
+}
+
+export function textsOrAbsent(json: JsonObject, key: string): string[] | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) fail(key, 'a list of texts', value);
+  return value.map((element, index) => {
+    if (typeof element !== 'string') fail(`${key}[${index}]`, 'a text', element);
+    return element;
+  });
+}
+
+/** The top-level value handed to a record's `fromJson`. */
+export function asObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new DecodeError(`${what}: expected an object`);
+  return value;
+}
+
+/** Encoding helpers: absent becomes JSON null; reals are written as fractions. */
+export function encodeReal(value: number | undefined): JsonValue {
+  if (value === undefined) return null;
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? new JsonNumber(`${value}.0`) : JsonNumber.of(value);
+}
+
+export function encodeInteger(value: number | undefined): JsonValue {
+  return value === undefined ? null : JsonNumber.of(value);
+}
+
+export function encodeOptional<T extends JsonValue>(value: T | undefined): JsonValue {
+  return value === undefined ? null : value;
+}
