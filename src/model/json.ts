@@ -38,7 +38,12 @@ export interface JsonObject {
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonNumber)
+  );
 }
 
 /** Parses JSON text keeping every number's written form. Throws on malformed text. */
@@ -48,5 +53,12 @@ export function parseJson(text: string): JsonValue {
 
 /** Writes JSON; `JsonNumber`s come out with their original digits, plain numbers as usual. */
 export function stringifyJson(value: unknown): string {
-  return stringify(value) ?? 'null';
+  return stringify(value, undefined, undefined, [writtenDigits]) ?? 'null';
 }
+
+// lossless-json only recognises its own number class; without this it would
+// call `toJSON` and write 12.0 as 12.
+const writtenDigits = {
+  test: (value: unknown) => value instanceof JsonNumber,
+  stringify: (value: unknown) => (value as JsonNumber).text,
+};
