@@ -1,0 +1,146 @@
+import { CommonActions, StackActions, useRoute } from '@react-navigation/native';
+import { useMemo, type ReactNode } from 'react';
+
+import { dialogRegistry, type DialogBuilder } from '../../widget/dialog_registry';
+import { FixedTextScale } from '../../widget/text';
+import {
+  DIALOG_ROUTE,
+  navigatorKey,
+  type RootStackParamList,
+  type RouteName,
+} from './navigator_key';
+
+/**
+ * What a page hands to the navigation helpers as its "context": the key of the
+ * navigator route it is shown in (dialogs get one too). The app has a single
+ * navigator, reached through `navigatorKey`, so the key only says which page
+ * is asking. Pages get theirs from `usePageContext()`.
+ */
+export interface PageContext {
+  readonly routeKey: string;
+}
+
+export function usePageContext(): PageContext {
+  const { key } = useRoute();
+  return useMemo(() => ({ routeKey: key }), [key]);
+}
+
+/** Navigation asked for before the navigator exists is dropped with a console line instead of throwing. */
+function navigatorReady(what: string): boolean {
+  if (navigatorKey.isReady()) return true;
+  console.warn(`navigator not ready, ${what} dropped`);
+  return false;
+}
+
+type Args<N extends RouteName> = RootStackParamList[N] extends undefined
+  ? []
+  : [params: RootStackParamList[N]];
+
+/** Opens the route on top of the current page. */
+function push<N extends RouteName>(name: N, ...args: Args<N>): void {
+  if (navigatorReady(`push ${name}`)) navigatorKey.dispatch(StackActions.push(name, args[0]));
+}
+
+/** Opens the route in place of the top page. */
+function replace<N extends RouteName>(name: N, ...args: Args<N>): void {
+  if (navigatorReady(`replace ${name}`)) navigatorKey.dispatch(StackActions.replace(name, args[0]));
+}
+
+/** Opens the route and closes every other page, dialogs included. */
+function pushAndClear<N extends RouteName>(name: N, ...args: Args<N>): void {
+  if (navigatorReady(`open ${name}`)) {
+    navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args[0] }] }));
+  }
+}
+
+function rootState() {
+  return navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+}
+
+/** Closes the route with this key, wherever it sits in the stack. */
+function closeRoute(routeKey: string): void {
+  const state = rootState();
+  if (!state?.routes.some((route) => route.key === routeKey)) return;
+  navigatorKey.dispatch({ ...CommonActions.goBack(), source: routeKey, target: state.key });
+}
+
+function openDialog(builder: DialogBuilder, dismissOnBackdrop: boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (!navigatorReady('dialog')) {
+      resolve();
+      return;
+    }
+    const dialogId = dialogRegistry.add({ builder, dismissOnBackdrop, closed: resolve });
+    navigatorKey.dispatch(StackActions.push(DIALOG_ROUTE, { dialogId }));
+  });
+}
+
+export const NavigatorUtils = {
+  goMain: (context: PageContext) => replace('main'),
+  goLogin: (context: PageContext) => replace('login'),
+  popLogin: (context: PageContext) => pushAndClear('login'),
+  goGuide: (context: PageContext) => replace('guide'),
+  goWebView: (context: PageContext, url: string) => push('webview', { url }),
+  goForgetPwd: (context: PageContext) => push('forget_pwd'),
+  goFeedback: (context: PageContext) => push('feedback'),
+  goAboutUs: (context: PageContext) => push('about_us'),
+  goAccountInfo: (context: PageContext) => push('accountInfoPage'),
+  goLogoutAccount: (context: PageContext) => push('logcatAccount'),
+  goAgreement: (context: PageContext) => push('agreement'),
+  goPolicy: (context: PageContext) => push('policy'),
+  goPolicySimple: (context: PageContext) => push('policy_simple'),
+  goSystemPermission: (context: PageContext) => push('permissionDetailListPage'),
+  goSdkList: (context: PageContext) => push('SdkDetailListPage'),
+  goPersonalInfoList: (context: PageContext) => push('personalInfoListPage'),
+  goPersonalInfoDetail: (context: PageContext, category: number) =>
+    push('identifyInfoPage', { category }),
+
+  /** Asks the top page to close; nothing happens on the only page, and a page may refuse (beforeRemove). */
+  pop(context: PageContext): void {
+    if (navigatorKey.isReady() && navigatorKey.canGoBack())
+      navigatorKey.dispatch(StackActions.pop());
+  },
+
+  /** Whether the page has a page below it to go back to. */
+  canPop(context: PageContext): boolean {
+    const state = rootState();
+    if (!state) return false;
+    const { routes } = state;
+    const index = routes.findIndex((route) => route.key === context.routeKey);
+    return index === -1 ? routes.length > 1 : index > 0;
+  },
+
+  /** The page with its text at scale 1.0 whatever the system font size. */
+  pageContainer(page: ReactNode, context: PageContext): React.JSX.Element {
+    return <FixedTextScale>{page}</FixedTextScale>;
+  },
+
+  /** A modal dialog over a dimmed backdrop that a tap does not close; completes when the dialog is closed. */
+  showCommonDialog(context: PageContext, builder: DialogBuilder): Promise<void> {
+    return openDialog(builder, false);
+  },
+
+  /** Like `showCommonDialog`, but a tap on the backdrop closes the dialog. */
+  ShowPrivacyPolicyDialog(context: PageContext, builder: DialogBuilder): Promise<void> {
+    return openDialog(builder, true);
+  },
+
+  /**
+   * Opens "login" and closes every route above the nearest route named
+   * `routeName` (all routes when there is none). For code outside any page;
+   * returns false and does nothing while the navigator is not ready.
+   */
+  openLoginRemovingAbove(routeName: string): boolean {
+    const state = rootState();
+    if (!state) return false;
+    const { routes } = state;
+    const nearest = routes.map((route) => route.name).lastIndexOf(routeName as RouteName);
+    const kept = routes.slice(0, nearest + 1);
+    navigatorKey.dispatch(
+      CommonActions.reset({ ...state, index: kept.length, routes: [...kept, { name: 'login' }] }),
+    );
+    return true;
+  },
+
+  closeRoute,
+};

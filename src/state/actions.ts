@@ -1,0 +1,77 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each action's type and its creator share the action's name */
+import type { PageContext } from '../common/utils/navigator_utils';
+import type { StoreEntity } from '../model/StoreEntity';
+import type { User } from '../model/User';
+
+/**
+ * The actions of the state store. Each is a plain record with a `type` text
+ * (the store accepts nothing else) made by the creator of the same name.
+ */
+interface Typed {
+  readonly type: unknown;
+}
+
+export interface LoginAction {
+  readonly type: 'LoginAction';
+  readonly context: PageContext;
+  /** Base64 cipher text of the mobile number. */
+  readonly mobile: string;
+  /** Base64 cipher text of the password. */
+  readonly password: string;
+  /** The captcha as typed, trimmed. */
+  readonly code: string;
+  /** The captcha key. */
+  readonly randomStr: string;
+}
+
+export interface LoginSuccessAction {
+  readonly type: 'LoginSuccessAction';
+  readonly context: PageContext;
+  readonly success: boolean;
+}
+
+export interface UpdateUserAction {
+  readonly type: 'UpdateUserAction';
+  readonly userInfo: User;
+}
+
+export interface UpdateStoreAction {
+  readonly type: 'UpdateStoreAction';
+  readonly storeList: readonly StoreEntity[];
+}
+
+export type AppAction = LoginAction | LoginSuccessAction | UpdateUserAction | UpdateStoreAction;
+
+type Fields<A> = Omit<A, 'type'>;
+
+export function LoginAction(fields: Fields<LoginAction>): LoginAction {
+  return {
+    type: 'LoginAction',
+    context: fields.context,
+    mobile: fields.mobile,
+    password: fields.password,
+    code: fields.code,
+    randomStr: fields.randomStr,
+  };
+}
+
+export function LoginSuccessAction(fields: Fields<LoginSuccessAction>): LoginSuccessAction {
+  return { type: 'LoginSuccessAction', context: fields.context, success: fields.success };
+}
+
+export function UpdateUserAction(fields: Fields<UpdateUserAction>): UpdateUserAction {
+  return { type: 'UpdateUserAction', userInfo: fields.userInfo };
+}
+
+export function UpdateStoreAction(fields: Fields<UpdateStoreAction>): UpdateStoreAction {
+  return { type: 'UpdateStoreAction', storeList: fields.storeList };
+}
+
+export const isLoginAction = (action: Typed): action is LoginAction =>
+  action.type === 'LoginAction';
+export const isLoginSuccessAction = (action: Typed): action is LoginSuccessAction =>
+  action.type === 'LoginSuccessAction';
+export const isUpdateUserAction = (action: Typed): action is UpdateUserAction =>
+  action.type === 'UpdateUserAction';
+export const isUpdateStoreAction = (action: Typed): action is UpdateStoreAction =>
+  action.type === 'UpdateStoreAction';
