@@ -1,6 +1,22 @@
+import {
+  fetchCurrentDate,
+  figureText,
+  formatPercent,
+  formatPercentValue,
+  getPercent,
+  moneyFormat,
+  oneHundredFormatPercent,
+} from './figures';
 import { getThemeData } from './theme';
 
 /** App-wide helpers, assembled from small modules. */
 export const CommonUtils = {
   getThemeData,
+  figureText,
+  moneyFormat,
+  getPercent,
+  formatPercent,
+  formatPercentValue,
+  oneHundredFormatPercent,
+  fetchCurrentDate,
 };
