@@ -1,0 +1,102 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { Component, useEffect, type ReactNode } from 'react';
+import {
+  AppState,
+  Dimensions,
+  type EmitterSubscription,
+  type NativeEventSubscription,
+  type ScaledSize,
+} from 'react-native';
+import { Provider, useSelector } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { createLifecycleHandler } from './app_lifecycle';
+import { HttpErrorListener } from './common/event/http_error_listener';
+import { SPUtil } from './common/local/local_storage';
+import { CommonData, type Size } from './common/utils/helper_data';
+import { navigatorKey } from './common/utils/navigator_key';
+import { AppNavigator } from './common/utils/routes';
+import { ScreenAdapt } from './common/utils/screen_adapt';
+import { createAppStore, type OrvoState } from './state';
+import { LoadingHost } from './widget/loading_host';
+
+const APP_TITLE = 'Fenwa';
+
+function physicalSize(window: ScaledSize): Size {
+  return { width: window.width * window.scale, height: window.height * window.scale };
+}
+
+/** The navigator under the state's theme; opens the key-value store once the store subscription exists. */
+function Shell(): React.JSX.Element {
+  const themeData = useSelector((state: OrvoState) => state.themeData);
+  useEffect(() => {
+    // Not awaited: the welcome page reads stored values only two seconds later.
+    void SPUtil.getInstance();
+  }, []);
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={themeData.navigation}
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
+      <AppNavigator />
+    </NavigationContainer>
+  );
+}
+
+/**
+ * The app root: owns the one state store and the app navigator, hosts the
+ * loading overlay and the toast, and reacts to lifecycle and window changes.
+ */
+export class KelvoReduxApp extends Component<{ children?: ReactNode }> {
+  static readonly navigatorKey = navigatorKey;
+
+  private readonly store = createAppStore();
+  private readonly httpErrorListener = new HttpErrorListener();
+  private readonly onLifecycle = createLifecycleHandler(AppState.currentState);
+  private subscriptions: (NativeEventSubscription | EmitterSubscription)[] = [];
+  private lastSize: Size = physicalSize(Dimensions.get('window'));
+
+  componentDidMount(): void {
+    const window = Dimensions.get('window');
+    this.lastSize = physicalSize(window);
+    ScreenAdapt.configure(window);
+    this.subscriptions = [
+      AppState.addEventListener('change', this.onLifecycle),
+      Dimensions.addEventListener('change', ({ window: changed }) =>
+        this.onMetricsChanged(changed),
+      ),
+    ];
+    this.httpErrorListener.init();
+  }
+
+  componentWillUnmount(): void {
+    for (const subscription of this.subscriptions) subscription.remove();
+    this.subscriptions = [];
+    this.httpErrorListener.dispose();
+  }
+
+  private onMetricsChanged(window: ScaledSize): void {
+    this.lastSize = physicalSize(window);
+    CommonData.devicePixelRatio = window.scale;
+    CommonData.screenH = this.lastSize.height / window.scale;
+    CommonData.screenW = this.lastSize.width / window.scale;
+    ScreenAdapt.configure(window);
+  }
+
+  render(): ReactNode {
+    return (
+      <Provider store={this.store}>
+        <SafeAreaProvider>
+          {/* Drawn edge to edge, the status bar is transparent; dark icons suit the light pages. */}
+          <StatusBar style="dark" />
+          <Shell />
+          <LoadingHost />
+          <Toast />
+        </SafeAreaProvider>
+      </Provider>
+    );
+  }
+}

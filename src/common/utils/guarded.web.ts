@@ -1,0 +1,15 @@
+import type { UncaughtErrorGuard } from './guarded_api';
+
+/** Browsers: the window announces both kinds; preventing the default keeps them out of the console twice. */
+export const uncaughtErrorGuard: UncaughtErrorGuard = {
+  install(report) {
+    window.addEventListener('error', (event: ErrorEvent) => {
+      event.preventDefault();
+      report(event.error ?? event.message);
+    });
+    window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+      event.preventDefault();
+      report(event.reason);
+    });
+  },
+};

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from './placeholder_page';
+
+export function LoginPage(): React.JSX.Element {
+  return <PlaceholderPage routeName={LoginPage.sName} />;
+}
+
+LoginPage.sName = 'login' as const;

@@ -1,0 +1,52 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { DIALOG_ROUTE, type AppStackParamList } from '../common/utils/navigator_key';
+import { NavigatorUtils } from '../common/utils/navigator_utils';
+import { argb } from '../common/utils/theme';
+import { dialogRegistry } from './dialog_registry';
+import { PageErrorBoundary } from './error_boundary';
+import { FixedTextScale } from './text';
+
+const BACKDROP = argb(0x66000000);
+
+/**
+ * The route that shows one dialog above the page that opened it. Its content
+ * sits centred in the safe area at text scale 1.0; the backdrop closes it only
+ * when the opener asked for that. Leaving the stack in any way completes the
+ * opener's promise.
+ */
+export function DialogRoute({
+  route,
+}: NativeStackScreenProps<AppStackParamList, typeof DIALOG_ROUTE>): React.JSX.Element {
+  const { dialogId } = route.params;
+  const entry = dialogRegistry.get(dialogId);
+  const handle = useMemo(() => {
+    const context = { routeKey: route.key };
+    return { context, close: () => NavigatorUtils.closeRoute(route.key) };
+  }, [route.key]);
+
+  useEffect(() => () => dialogRegistry.finish(dialogId), [dialogId]);
+
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID="dialog.backdrop"
+        accessible={false}
+        style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
+        onPress={entry?.dismissOnBackdrop ? handle.close : undefined}
+      />
+      <SafeAreaView style={styles.content} pointerEvents="box-none">
+        <FixedTextScale>
+          <PageErrorBoundary>{entry?.builder(handle)}</PageErrorBoundary>
+        </FixedTextScale>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, justifyContent: 'center' },
+});

@@ -1,0 +1,39 @@
+import { useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Loading } from '../common/utils/loading';
+import { Text } from './text';
+
+/** Draws the loading overlay above every page; touches pass through to the page beneath. */
+export function LoadingHost(): React.JSX.Element | null {
+  const state = useSyncExternalStore(Loading.subscribe, () => Loading.state);
+  if (!state.visible) return null;
+  return (
+    <View testID="loading.overlay" style={styles.layer} pointerEvents="none">
+      <View style={styles.box}>
+        <ActivityIndicator color="#FFFFFF" />
+        {state.text !== '' && <Text style={styles.text}>{state.text}</Text>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    minWidth: 100,
+    padding: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+  },
+  text: { marginTop: 10, color: '#FFFFFF', fontSize: 14 },
+});
