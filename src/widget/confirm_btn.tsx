@@ -1,0 +1,53 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { argb } from '../common/utils/theme';
+import { Text } from './text';
+
+/** The app's purple-to-blue button gradient. */
+export const BUTTON_GRADIENT = [argb(0xff9566ff), argb(0xff69beff)] as const;
+const PRESSED_GRADIENT = [argb(0x409566ff), argb(0x4069beff)] as const;
+
+export interface ConfirmBtnProps {
+  label: string;
+  onTap: () => void;
+  testID?: string;
+}
+
+/**
+ * The full-width pill-shaped action button. It has no disabled state: every
+ * completed tap runs the action, and a touch that slides off runs nothing.
+ */
+export function ConfirmBtn({ label, onTap, testID }: ConfirmBtnProps): React.JSX.Element {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      onPress={onTap}
+    >
+      <LinearGradient
+        colors={pressed ? PRESSED_GRADIENT : BUTTON_GRADIENT}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.pill}
+      >
+        <Text style={styles.label}>{label}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    width: '100%',
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '400', textDecorationLine: 'none' },
+});
