@@ -7,6 +7,7 @@ import {
   moneyFormat,
   oneHundredFormatPercent,
 } from './figures';
+import { showConfirmDialog } from '../../widget/confirm_dialog';
 import { getThemeData } from './theme';
 
 /** App-wide helpers, assembled from small modules. */
@@ -19,4 +20,5 @@ export const CommonUtils = {
   formatPercentValue,
   oneHundredFormatPercent,
   fetchCurrentDate,
+  showConfirmDialog,
 };
