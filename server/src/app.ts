@@ -1,0 +1,168 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
+
+import { createRequireUser } from './auth/require_user';
+import { resolveStoreScope } from './auth/store_scope';
+import { CaptchaStore } from './captcha/store';
+import { openDatabase } from './db/index';
+import { isScaleName, scales, type ScaleName, type ScaleSpec } from './db/scales';
+import type { AppDeps } from './deps';
+import { sendFailure } from './envelope';
+import { writeJson } from './json_writer';
+import { registerAccountRoutes } from './routes/account';
+import { registerAssetRoutes } from './routes/assets';
+import { registerAuthRoutes } from './routes/auth';
+import { registerDashboardRoutes } from './routes/dashboard';
+import { registerH5Api } from './routes/h5_api';
+import { registerTestHooks } from './routes/test_hooks';
+import { registerVersionRoutes } from './routes/version';
+import { readServerSettings, type ServerSettings } from './settings';
+
+export interface BuildOptions {
+  /** Folder of the database; absent keeps it in memory. */
+  dataDir?: string;
+  scale?: ScaleName | ScaleSpec;
+  /** The app's web build, served at the root when given. */
+  staticDir?: string;
+  /** The detail web pages, served under /h5/. */
+  h5Dir?: string;
+  testMode?: boolean;
+  settings?: ServerSettings;
+  now?: () => number;
+  /** Request and error lines on stdout (paths only, never query strings). */
+  logger?: boolean;
+}
+
+export const defaultH5Dir = resolve(__dirname, '../h5');
+
+const BODY_LIMIT = 64 * 1024;
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  deps: AppDeps;
+  seededInMs?: number;
+}
+
+function describeFailure(error: FastifyError): { status: number; msg: string } {
+  if (error.validation !== undefined) return { status: 400, msg: `参数错误：${error.message}` };
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, msg: '请求内容过大' };
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { status: 400, msg: '请求内容不是有效的JSON' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, msg: '不支持的请求内容类型' };
+    default:
+      break;
+  }
+  if (error instanceof SyntaxError) return { status: 400, msg: '请求内容不是有效的JSON' };
+  const status = error.statusCode ?? 500;
+  return status >= 400 && status < 500
+    ? { status, msg: '请求无效' }
+    : { status: 500, msg: '服务器内部错误' };
+}
+
+/** The whole demo server: API under /api/, detail pages under /h5/, the app's web build at /. */
+export async function buildServerWithDeps(options: BuildOptions = {}): Promise<BuiltServer> {
+  const settings = options.settings ?? readServerSettings();
+  const scale =
+    options.scale === undefined
+      ? scales.small
+      : typeof options.scale === 'string'
+        ? scales[options.scale]
+        : options.scale;
+  if (typeof options.scale === 'string' && !isScaleName(options.scale))
+    throw new Error(`unknown scale ${options.scale}`);
+  const now = options.now ?? Date.now;
+  const { db, seededInMs } = openDatabase({
+    dataDir: options.dataDir,
+    scale,
+    demoPassword: settings.demoPassword,
+  });
+
+  const logger: FastifyServerOptions['logger'] =
+    options.logger === true
+      ? {
+          level: 'info',
+          // Query strings carry encrypted credentials and tokens: request lines show the path only.
+          serializers: {
+            req: (request) => ({ method: request.method, path: request.url.split('?')[0] }),
+          },
+        }
+      : false;
+  const app = Fastify({ logger, bodyLimit: BODY_LIMIT });
+
+  const deps: AppDeps = {
+    db,
+    settings,
+    testMode: options.testMode === true,
+    now,
+    requireUser: createRequireUser(db, now),
+    resolveStoreScope,
+    apiUrl: (request, path) => `${request.protocol}://${request.host}/api/${path}`,
+    captchas: new CaptchaStore(settings.captchaLifetimeMs, now),
+    offeredVersion: { current: settings.offeredVersion },
+  };
+
+  app.setReplySerializer((payload) => writeJson(payload));
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, msg } = describeFailure(error);
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    return sendFailure(reply, status, msg);
+  });
+  app.setNotFoundHandler((request, reply) => sendFailure(reply, 404, '请求的地址不存在'));
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control'))
+      reply.header('cache-control', 'no-store');
+    return payload;
+  });
+  app.addHook('onClose', async () => db.close());
+
+  // The web build may run on another origin in development; Authorization needs a preflight answer.
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  registerAuthRoutes(app, deps);
+  registerDashboardRoutes(app, deps);
+  registerAccountRoutes(app, deps);
+  registerVersionRoutes(app, deps);
+  registerAssetRoutes(app, deps);
+  registerH5Api(app, deps);
+  if (deps.testMode) registerTestHooks(app, deps);
+
+  const h5Dir = options.h5Dir ?? defaultH5Dir;
+  if (existsSync(h5Dir)) {
+    await app.register(fastifyStatic, {
+      root: h5Dir,
+      prefix: '/h5/',
+      redirect: true,
+      index: 'index.html',
+    });
+  }
+  if (options.staticDir !== undefined) {
+    await app.register(fastifyStatic, {
+      root: resolve(options.staticDir),
+      prefix: '/',
+      decorateReply: false,
+      index: 'index.html',
+    });
+  }
+  return { app, deps, seededInMs };
+}
+
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  return (await buildServerWithDeps(options)).app;
+}

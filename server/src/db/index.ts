@@ -1,0 +1,47 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+
+import { schemaSql } from './schema';
+import type { ScaleSpec } from './scales';
+import { seedDatabase } from './seed';
+
+export type { Database } from 'better-sqlite3';
+
+export interface OpenOptions {
+  /** Folder of the database file; absent keeps the database in memory (tests). */
+  dataDir?: string;
+  scale: ScaleSpec;
+  demoPassword: string;
+}
+
+export interface OpenedDatabase {
+  db: Database;
+  /** Milliseconds spent seeding, or undefined when the database already held a chain. */
+  seededInMs?: number;
+}
+
+/**
+ * Opens the chain's database, creating and seeding it on first use. Each scale
+ * has its own file so switching scales never mixes two chains.
+ */
+export function openDatabase(options: OpenOptions): OpenedDatabase {
+  let file = ':memory:';
+  if (options.dataDir !== undefined) {
+    mkdirSync(options.dataDir, { recursive: true });
+    file = join(options.dataDir, `fenwa-${options.scale.name}.sqlite`);
+  }
+  const db = new BetterSqlite3(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(schemaSql);
+  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'scale'").pluck().get();
+  if (seeded !== undefined) return { db };
+
+  const started = performance.now();
+  db.pragma('synchronous = OFF');
+  seedDatabase(db, options.scale, options.demoPassword);
+  db.pragma('synchronous = NORMAL');
+  return { db, seededInMs: Math.round(performance.now() - started) };
+}

@@ -1,0 +1,24 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+
+import type { RequireUser } from './auth/require_user';
+import type { StoreScope } from './auth/store_scope';
+import type { AuthUser } from './auth/users';
+import type { CaptchaStore } from './captcha/store';
+import type { OfferedVersion, ServerSettings } from './settings';
+
+/** What every route module is given. */
+export interface AppDeps {
+  db: Database;
+  settings: ServerSettings;
+  testMode: boolean;
+  /** Milliseconds since the epoch; tests may fix it. */
+  now: () => number;
+  requireUser: RequireUser;
+  resolveStoreScope: (user: AuthUser, organId: unknown) => StoreScope;
+  /** An absolute http address on this server for a path below /api/ (the app loads images by full address). */
+  apiUrl: (request: FastifyRequest, path: string) => string;
+  captchas: CaptchaStore;
+  /** The version offered to clients; the test hook replaces it. */
+  offeredVersion: { current: OfferedVersion };
+}

@@ -1,0 +1,62 @@
+import { parseArgs } from 'node:util';
+import { resolve } from 'node:path';
+
+import { buildServerWithDeps } from './app';
+import { isScaleName, type ScaleName } from './db/scales';
+import { demoUsers } from './db/seed';
+
+const usage = `Usage: tsx server/src/main.ts [--port 8090] [--host 127.0.0.1] [--data-dir server/data]
+       [--static-dir dist/web-demo] [--scale small|large] [--test-mode]`;
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', default: process.env.FENWA_PORT ?? '8090' },
+      host: { type: 'string', default: process.env.FENWA_HOST ?? '127.0.0.1' },
+      'data-dir': { type: 'string', default: resolve(__dirname, '../data') },
+      'static-dir': { type: 'string' },
+      scale: { type: 'string', default: process.env.FENWA_SCALE ?? 'small' },
+      'test-mode': { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+  });
+  if (values.help) {
+    console.log(usage);
+    return;
+  }
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`invalid --port ${values.port}`);
+  if (!isScaleName(values.scale))
+    throw new Error(`--scale must be small or large, not ${values.scale}`);
+  const scale: ScaleName = values.scale;
+
+  const started = performance.now();
+  const { app, seededInMs } = await buildServerWithDeps({
+    dataDir: values['data-dir'],
+    scale,
+    staticDir: values['static-dir'],
+    testMode: values['test-mode'],
+    logger: true,
+  });
+  if (seededInMs !== undefined)
+    console.log(`Seeded the ${scale} chain in ${(seededInMs / 1000).toFixed(1)} s`);
+  const address = await app.listen({ port, host: values.host });
+  const shownAddress = address.replace('127.0.0.1', 'localhost');
+  console.log(`
+Fenwa demo is running (${scale} chain, ready in ${((performance.now() - started) / 1000).toFixed(1)} s)
+  Open:       ${shownAddress}/
+  API:        ${shownAddress}/api/
+  Web pages:  ${shownAddress}/h5/#/
+  Sign in with mobile ${demoUsers.map((user) => user.mobile).join(' / ')} and the demo password
+  (FENWA_DEMO_PASSWORD, see server/README.md); the captcha is read from the picture.${values['test-mode'] ? '\n  TEST MODE: test hooks under /api/__test__/ are on.' : ''}
+`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void app.close().then(() => process.exit(0)));
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,818 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { AuthUser } from '../auth/users';
+import { Prng } from '../db/prng';
+import type { AppDeps } from '../deps';
+import { ok, refused, sendFailure } from '../envelope';
+
+/*
+ * JSON endpoints of the detail web pages, under /api/h5/. Every figure is computed from the
+ * chain's tables; the page's own records (stock counts, prescriptions under review) live in the
+ * tables created below. Day columns count from today (0), as everywhere in the database.
+ */
+
+const h5Schema = `
+CREATE TABLE IF NOT EXISTS stock_counts (
+  id INTEGER PRIMARY KEY,
+  store_code TEXT NOT NULL REFERENCES stores(code),
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  counted INTEGER NOT NULL,
+  book_quantity INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS stock_counts_by_store ON stock_counts (store_code, created_at);
+CREATE TABLE IF NOT EXISTS prescriptions (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  store_code TEXT NOT NULL REFERENCES stores(code),
+  patient_name TEXT NOT NULL,
+  patient_gender TEXT NOT NULL,
+  patient_age INTEGER NOT NULL,
+  diagnosis TEXT NOT NULL,
+  doctor TEXT NOT NULL,
+  hospital TEXT NOT NULL,
+  day INTEGER NOT NULL,
+  minute INTEGER NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'voided')),
+  reviewer_id INTEGER REFERENCES users(id),
+  reviewed_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS prescriptions_by_store ON prescriptions (store_code, status, day);
+CREATE TABLE IF NOT EXISTS prescription_items (
+  prescription_id INTEGER NOT NULL REFERENCES prescriptions(id),
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  quantity INTEGER NOT NULL,
+  usage TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS prescription_items_by_prescription ON prescription_items (prescription_id);
+`;
+
+// Categories whose products a doctor prescribes: anti-infectives, digestive, cardiovascular, respiratory.
+const PRESCRIBED_CATEGORY_IDS = [3, 4, 5, 6];
+const DIAGNOSES = [
+  '急性上呼吸道感染',
+  '慢性胃炎',
+  '原发性高血压',
+  '支气管炎',
+  '高脂血症',
+  '急性咽炎',
+  '胃食管反流病',
+  '社区获得性肺炎',
+];
+const HOSPITALS = ['市第一人民医院', '市中医院', '区人民医院', '社区卫生服务中心', '互联网医院'];
+const DOCTORS = ['王建国', '李敏', '张伟', '刘洋', '陈静', '杨帆', '赵磊', '黄丽'];
+const PATIENTS = ['周', '吴', '郑', '孙', '钱', '冯', '何', '高'];
+const USAGES = [
+  '口服，一次1片，一日1次',
+  '口服，一次1粒，一日2次',
+  '口服，一次2片，一日3次',
+  '饭后口服，一次1袋，一日2次',
+];
+
+/** Creates the pages' tables and, on a chain without prescriptions, writes some for every store. */
+export function prepareH5Tables(db: Database): void {
+  db.exec(h5Schema);
+  if (db.prepare('SELECT 1 FROM prescriptions LIMIT 1').get() !== undefined) return;
+  const stores = db
+    .prepare('SELECT code FROM stores ORDER BY sort_order')
+    .pluck()
+    .all() as string[];
+  const carriedOf = db.prepare(
+    `SELECT s.product_id FROM stock s JOIN products p ON p.id = s.product_id
+     WHERE s.store_code = ? AND p.category_id IN (${PRESCRIBED_CATEGORY_IDS.map(() => '?').join(',')})
+     ORDER BY s.product_id`,
+  );
+  const insert = db.prepare(
+    `INSERT INTO prescriptions (id, code, store_code, patient_name, patient_gender, patient_age, diagnosis,
+       doctor, hospital, day, minute, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertItem = db.prepare(
+    'INSERT INTO prescription_items (prescription_id, product_id, quantity, usage) VALUES (?, ?, ?, ?)',
+  );
+  const rng = new Prng(7_351);
+  let id = 0;
+  db.transaction(() => {
+    for (const store of stores) {
+      const carried = carriedOf.pluck().all(store, ...PRESCRIBED_CATEGORY_IDS) as number[];
+      if (carried.length === 0) continue;
+      // A few waiting today and yesterday, and a short reviewed history.
+      const plan = [
+        'pending',
+        'pending',
+        'pending',
+        'pending',
+        'approved',
+        'approved',
+        'approved',
+        'voided',
+      ];
+      plan.forEach((status, index) => {
+        id += 1;
+        const day = status === 'pending' ? -(index % 2) : -rng.int(1, 14);
+        insert.run(
+          id,
+          `RX${String(id).padStart(8, '0')}`,
+          store,
+          `${rng.pick(PATIENTS)}${rng.pick(['先生', '女士'])}`,
+          rng.pick(['男', '女']),
+          rng.int(18, 82),
+          rng.pick(DIAGNOSES),
+          rng.pick(DOCTORS),
+          rng.pick(HOSPITALS),
+          day,
+          8 * 60 + rng.int(0, 10 * 60),
+          status,
+        );
+        for (const productIndex of rng.sample(carried.length, rng.int(1, 3))) {
+          insertItem.run(id, carried[productIndex], rng.int(1, 3), rng.pick(USAGES));
+        }
+      });
+    }
+  })();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Input
+
+class BadInput extends Error {
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
+
+type Query = Record<string, unknown>;
+
+function optionalText(query: Query, key: string): string | undefined {
+  const value = query[key];
+  if (value === undefined || value === '') return undefined;
+  if (typeof value !== 'string') throw new BadInput(`参数${key}无效`);
+  return value;
+}
+
+function choice<T extends string>(
+  query: Query,
+  key: string,
+  allowed: readonly T[],
+  fallback?: T,
+): T {
+  const value = optionalText(query, key) ?? fallback;
+  if (value === undefined || !(allowed as readonly string[]).includes(value))
+    throw new BadInput(`参数${key}无效`);
+  return value as T;
+}
+
+const BARCODE = /^[0-9A-Za-z-]{4,32}$/;
+
+/** Which stores a request covers: one of the user's stores, or all of them. */
+type Scope = { kind: 'store'; code: string } | { kind: 'all'; userId: number };
+
+function scopeOf(user: AuthUser, query: Query, { required = false } = {}): Scope {
+  const organId = optionalText(query, 'organId');
+  if (organId === undefined || organId === '0') {
+    if (required) throw new BadInput('请选择门店');
+    return { kind: 'all', userId: user.id };
+  }
+  // Unknown and foreign stores get the same answer: the page cannot probe store codes.
+  if (!user.storeCodes.includes(organId)) throw new BadInput('无权查看该门店', 200);
+  return { kind: 'store', code: organId };
+}
+
+function storeOf(user: AuthUser, query: Query): string {
+  const scope = scopeOf(user, query, { required: true });
+  if (scope.kind !== 'store') throw new BadInput('请选择门店');
+  return store;
+}
+
+/** The SQL condition limiting `column` to the scope, with its parameter. */
+function inScope(scope: Scope, column: string): [string, string | number] {
+  return scope.kind === 'store'
+    ? [`${column} = ?`, store]
+    : [`${column} IN (SELECT store_code FROM user_stores WHERE user_id = ?)`, scope.userId];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Output helpers
+
+const round2 = (value: number | null | undefined): number => Math.round((value ?? 0) * 100) / 100;
+const pad = (value: number): string => String(value).padStart(2, '0');
+
+function localDate(ms: number): string {
+  const date = new Date(ms);
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+function startOfDay(ms: number): number {
+  const date = new Date(ms);
+  date.setHours(0, 0, 0, 0);
+  return date.getTime();
+}
+
+function dayDate(nowMs: number, day: number): string {
+  const date = new Date(startOfDay(nowMs));
+  date.setDate(date.getDate() + day);
+  return localDate(date.getTime());
+}
+
+const clock = (minute: number): string => `${pad(Math.floor(minute / 60))}:${pad(minute % 60)}`;
+
+function timeOfDay(ms: number): string {
+  const date = new Date(ms);
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Routes
+
+const PAGE_ITEMS = 200;
+const NOT_ALLOWED = '你没有相关权限';
+const NO_CHECK_RIGHT = '请联系售后开通盘点功能权限';
+const SALES_WINDOW_DAYS = 30;
+
+type Handler = (user: AuthUser, query: Query, request: FastifyRequest) => unknown;
+
+export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
+  const { db } = deps;
+  prepareH5Tables(db);
+
+  /** Wraps a handler: session check, right checks, input errors as envelope answers. */
+  const route =
+    (handler: Handler, { needsCheckRight = false } = {}) =>
+    (request: FastifyRequest, reply: FastifyReply) => {
+      const user = deps.requireUser(request, reply);
+      if (user === undefined) return reply;
+      if (needsCheckRight ? !user.canCheckStock : user.dashboardsRefused) {
+        return sendFailure(reply, 403, needsCheckRight ? NO_CHECK_RIGHT : NOT_ALLOWED);
+      }
+      try {
+        return ok(handler(user, (request.query ?? {}) as Query, request));
+      } catch (error) {
+        if (!(error instanceof BadInput)) throw error;
+        return error.status === 200
+          ? refused(error.message)
+          : sendFailure(reply, error.status, error.message);
+      }
+    };
+
+  const get = (path: string, handler: Handler, options?: { needsCheckRight?: boolean }) =>
+    app.get(`/api/h5/${path}`, route(handler, options));
+  const post = (path: string, handler: Handler, options?: { needsCheckRight?: boolean }) =>
+    app.post(`/api/h5/${path}`, { bodyLimit: 4096 }, route(handler, options));
+
+  get('stores', (user) =>
+    db
+      .prepare(
+        `SELECT s.code AS organCode, s.name AS organName, s.short_name AS organShort, s.phone AS organTel
+         FROM user_stores us JOIN stores s ON s.code = us.store_code
+         WHERE us.user_id = ? ORDER BY s.sort_order`,
+      )
+      .all(user.id),
+  );
+
+  // --- stocktaking ---------------------------------------------------------------------------
+
+  const productByBarcode = db.prepare(
+    `SELECT p.id, p.barcode, p.name AS goodsName, p.spec, p.manufacturer, c.name AS categoryName, p.price
+     FROM products p JOIN categories c ON c.id = p.category_id WHERE p.barcode = ?`,
+  );
+  const stockOf = db.prepare(
+    'SELECT quantity, expiry_day AS expiryDay FROM stock WHERE store_code = ? AND product_id = ?',
+  );
+
+  function findProduct(
+    query: Query,
+    body?: Query,
+  ): { id: number; barcode: string } & Record<string, unknown> {
+    const barcode = optionalText(body ?? query, 'barcode')?.trim();
+    if (barcode === undefined || !BARCODE.test(barcode)) throw new BadInput('条码格式不正确');
+    const product = productByBarcode.get(barcode) as
+      ({ id: number; barcode: string } & Record<string, unknown>) | undefined;
+    if (product === undefined) throw new BadInput(`未找到条码为${barcode}的商品`, 200);
+    return product;
+  }
+
+  get(
+    'stock-check',
+    (user, query) => {
+      const store = storeOf(user, query);
+      const product = findProduct(query);
+      const stock = stockOf.get(store, product.id) as
+        { quantity: number; expiryDay: number } | undefined;
+      const last = db
+        .prepare(
+          `SELECT sc.counted, sc.book_quantity AS bookQuantity, sc.created_at AS createdAt, u.username AS userName
+           FROM stock_counts sc JOIN users u ON u.id = sc.user_id
+           WHERE sc.store_code = ? AND sc.product_id = ? ORDER BY sc.created_at DESC, sc.id DESC LIMIT 1`,
+        )
+        .get(store, product.id) as
+        { counted: number; bookQuantity: number; createdAt: number; userName: string } | undefined;
+      return {
+        product,
+        carried: stock !== undefined,
+        bookQuantity: stock?.quantity ?? 0,
+        expiryDate: stock === undefined ? null : dayDate(deps.now(), stock.expiryDay),
+        lastCount:
+          last === undefined
+            ? null
+            : {
+                counted: last.counted,
+                bookQuantity: last.bookQuantity,
+                date: localDate(last.createdAt),
+                userName: last.userName,
+              },
+      };
+    },
+    { needsCheckRight: true },
+  );
+
+  post(
+    'stock-counts',
+    (user, _query, request) => {
+      const body = request.body;
+      if (body === null || typeof body !== 'object' || Array.isArray(body))
+        throw new BadInput('请求内容无效');
+      const input = body as Query;
+      const store = storeOf(user, input);
+      const product = findProduct(input, input);
+      const counted = input.counted;
+      if (
+        typeof counted !== 'number' ||
+        !Number.isInteger(counted) ||
+        counted < 0 ||
+        counted > 1_000_000
+      ) {
+        throw new BadInput('盘点数量应为0到1000000之间的整数');
+      }
+      const stock = stockOf.get(store, product.id) as { quantity: number } | undefined;
+      const bookQuantity = stock?.quantity ?? 0;
+      const { lastInsertRowid } = db
+        .prepare(
+          'INSERT INTO stock_counts (store_code, product_id, user_id, counted, book_quantity, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(store, product.id, user.id, counted, bookQuantity, deps.now());
+      return {
+        id: Number(lastInsertRowid),
+        counted,
+        bookQuantity,
+        difference: counted - bookQuantity,
+      };
+    },
+    { needsCheckRight: true },
+  );
+
+  get(
+    'stock-counts',
+    (user, query) => {
+      const store = storeOf(user, query);
+      const rows = db
+        .prepare(
+          `SELECT sc.id, p.name AS goodsName, p.barcode, sc.counted, sc.book_quantity AS bookQuantity,
+                  sc.created_at AS createdAt, u.username AS userName
+           FROM stock_counts sc JOIN products p ON p.id = sc.product_id JOIN users u ON u.id = sc.user_id
+           WHERE sc.store_code = ? AND sc.created_at >= ? ORDER BY sc.created_at DESC, sc.id DESC LIMIT ?`,
+        )
+        .all(store, startOfDay(deps.now()), PAGE_ITEMS) as {
+        id: number;
+        goodsName: string;
+        barcode: string;
+        counted: number;
+        bookQuantity: number;
+        createdAt: number;
+        userName: string;
+      }[];
+      return {
+        items: rows.map(({ createdAt, ...row }) => ({
+          ...row,
+          difference: row.counted - row.bookQuantity,
+          time: timeOfDay(createdAt),
+        })),
+      };
+    },
+    { needsCheckRight: true },
+  );
+
+  // --- stock figures -------------------------------------------------------------------------
+
+  get('stock', (user, query) => {
+    const store = storeOf(user, query);
+    const keyword = optionalText(query, 'keyword')?.trim();
+    if (keyword === undefined || keyword.length > 40)
+      throw new BadInput('请输入1到40个字的商品名称或条码');
+    const pattern = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const rows = db
+      .prepare(
+        `SELECT p.name AS goodsName, p.spec, p.manufacturer, p.barcode, s.quantity, p.price, s.expiry_day AS expiryDay
+         FROM stock s JOIN products p ON p.id = s.product_id
+         WHERE s.store_code = ? AND (p.barcode = ? OR p.name LIKE ? ESCAPE '\\')
+         ORDER BY (p.barcode = ?) DESC, p.name, p.id LIMIT ?`,
+      )
+      .all(store, keyword, pattern, keyword, PAGE_ITEMS) as ({ expiryDay: number } & Record<
+      string,
+      unknown
+    >)[];
+    const now = deps.now();
+    return {
+      items: rows.map(({ expiryDay, ...row }) => ({ ...row, expiryDate: dayDate(now, expiryDay) })),
+    };
+  });
+
+  const EXPIRY_RANGES = { '1': [1, 30], '3': [31, 90], '6': [91, 180] } as const;
+
+  get('expiry', (user, query) => {
+    const scope = scopeOf(user, query);
+    const [low, high] = EXPIRY_RANGES[choice(query, 'months', ['1', '3', '6'] as const)];
+    const [where, param] = inScope(scope, 's.store_code');
+    const filter = `FROM stock s JOIN products p ON p.id = s.product_id JOIN stores st ON st.code = s.store_code
+      WHERE ${where} AND s.quantity > 0 AND s.expiry_day BETWEEN ? AND ?`;
+    const totals = db
+      .prepare(
+        `SELECT COUNT(*) AS total, SUM(s.quantity) AS quantity, SUM(s.quantity * p.cost) AS costAmount ${filter}`,
+      )
+      .get(param, low, high) as {
+      total: number;
+      quantity: number | null;
+      costAmount: number | null;
+    };
+    const rows = db
+      .prepare(
+        `SELECT p.name AS goodsName, p.spec, p.barcode, st.short_name AS organShort, s.quantity,
+                s.expiry_day AS daysLeft, s.quantity * p.cost AS costAmount
+         ${filter} ORDER BY s.expiry_day, st.sort_order, p.id LIMIT ?`,
+      )
+      .all(param, low, high, PAGE_ITEMS) as { daysLeft: number; costAmount: number }[];
+    const now = deps.now();
+    return {
+      total: totals.total,
+      quantity: totals.quantity ?? 0,
+      costAmount: round2(totals.costAmount),
+      items: rows.map((row) => ({
+        ...row,
+        costAmount: round2(row.costAmount),
+        expiryDate: dayDate(now, row.daysLeft),
+      })),
+    };
+  });
+
+  /** In-stock items with the days since their last sale at that store (the whole history if never). */
+  function unsoldItems(scope: Scope): [string, (string | number)[]] {
+    const [where, param] = inScope(scope, 's.store_code');
+    const first = db.prepare('SELECT MIN(day) FROM orders').pluck().get() as number | null;
+    return [
+      `SELECT store_code, product_id, quantity, lastDay, COALESCE(-lastDay, ?) AS unsoldDays FROM (
+         SELECT s.store_code, s.product_id, s.quantity,
+                (SELECT MAX(l.day) FROM order_lines l WHERE l.store_code = s.store_code AND l.product_id = s.product_id) AS lastDay
+         FROM stock s WHERE ${where} AND s.quantity > 0)`,
+      [first === null ? 0 : 1 - first, param],
+    ];
+  }
+
+  const UNSOLD_RANGES = { '1': [61, 90], '2': [91, 1_000_000], rank: [31, 1_000_000] } as const;
+
+  get('unsold', (user, query) => {
+    const scope = scopeOf(user, query);
+    const type = choice(query, 'type', ['1', '2', 'rank'] as const, 'rank');
+    const [low, high] = UNSOLD_RANGES[type];
+    const [items, params] = unsoldItems(scope);
+    const base = `WITH u AS (${items}) `;
+    const filter = `FROM u JOIN products p ON p.id = u.product_id JOIN stores st ON st.code = u.store_code
+      WHERE u.unsoldDays BETWEEN ? AND ?`;
+    const totals = db
+      .prepare(
+        `${base}SELECT COUNT(*) AS total, SUM(u.quantity) AS quantity, SUM(u.quantity * p.cost) AS costAmount ${filter}`,
+      )
+      .get(param, low, high) as {
+      total: number;
+      quantity: number | null;
+      costAmount: number | null;
+    };
+    const rows = db
+      .prepare(
+        `${base}SELECT p.name AS goodsName, p.spec, st.short_name AS organShort, u.quantity, u.unsoldDays, u.lastDay,
+                u.quantity * p.cost AS costAmount
+         ${filter} ORDER BY u.unsoldDays DESC, costAmount DESC, st.sort_order, p.id LIMIT ?`,
+      )
+      .all(...params, low, high, PAGE_ITEMS) as { lastDay: number | null; costAmount: number }[];
+    const now = deps.now();
+    return {
+      total: totals.total,
+      quantity: totals.quantity ?? 0,
+      costAmount: round2(totals.costAmount),
+      items: rows.map(({ lastDay, ...row }) => ({
+        ...row,
+        costAmount: round2(row.costAmount),
+        lastSaleDate: lastDay === null ? null : dayDate(now, lastDay),
+      })),
+    };
+  });
+
+  /** Sales of the last 30 days per product within the scope, as a subquery joinable on product_id. */
+  function recentSales(scope: Scope): [string, string | number] {
+    const [where, param] = inScope(scope, 'l.store_code');
+    return [
+      `SELECT l.product_id, SUM(l.quantity) AS quantity, SUM(l.amount) AS amount, MAX(l.day) AS lastDay
+       FROM order_lines l WHERE ${where} AND l.day > ${-SALES_WINDOW_DAYS} GROUP BY l.product_id`,
+      param,
+    ];
+  }
+
+  get('new-products', (user, query) => {
+    const scope = scopeOf(user, query);
+    const [where, param] = inScope(scope, 's.store_code');
+    const [sales, salesParam] = recentSales(scope);
+    const rows = db
+      .prepare(
+        `SELECT p.name AS goodsName, p.spec, c.name AS categoryName, p.launch_day AS launchDay,
+                SUM(s.quantity) AS inventory, COALESCE(r.quantity, 0) AS salesQuantity, COALESCE(r.amount, 0) AS salesAmount
+         FROM stock s JOIN products p ON p.id = s.product_id JOIN categories c ON c.id = p.category_id
+         LEFT JOIN (${sales}) r ON r.product_id = p.id
+         WHERE ${where} AND p.launch_day > ?
+         GROUP BY p.id ORDER BY p.launch_day DESC, p.id`,
+      )
+      .all(salesParam, param, -SALES_WINDOW_DAYS) as { launchDay: number; salesAmount: number }[];
+    const now = deps.now();
+    return {
+      total: rows.length,
+      salesAmount: round2(rows.reduce((sum, row) => sum + row.salesAmount, 0)),
+      items: rows.slice(0, PAGE_ITEMS).map(({ launchDay, ...row }) => ({
+        ...row,
+        salesAmount: round2(row.salesAmount),
+        launchDate: dayDate(now, launchDay),
+      })),
+    };
+  });
+
+  get('out-of-stock', (user, query) => {
+    const scope = scopeOf(user, query);
+    const [where, param] = inScope(scope, 's.store_code');
+    const total = db.prepare(`SELECT COUNT(*) FROM stock s WHERE ${where} AND s.quantity = 0`).pluck().get(param) as number;
+    const allBreeds = db.prepare(`SELECT COUNT(DISTINCT s.product_id) FROM stock s WHERE ${where}`).pluck().get(param) as number;
+    // Per store: what that store sold of the item in the last 30 days, and when it last sold any.
+    const rows = db
+      .prepare(
+        `SELECT p.name AS goodsName, p.spec, st.short_name AS organShort,
+                COALESCE(SUM(l.quantity), 0) AS salesQuantity, COALESCE(SUM(l.amount), 0) AS salesAmount,
+                (SELECT MAX(x.day) FROM order_lines x WHERE x.store_code = s.store_code AND x.product_id = s.product_id) AS lastDay
+         FROM stock s JOIN products p ON p.id = s.product_id JOIN stores st ON st.code = s.store_code
+         LEFT JOIN order_lines l ON l.store_code = s.store_code AND l.product_id = s.product_id AND l.day > ?
+         WHERE ${where} AND s.quantity = 0
+         GROUP BY s.store_code, s.product_id ORDER BY salesQuantity DESC, st.sort_order, p.id LIMIT ?`,
+      )
+      .all(-SALES_WINDOW_DAYS, param, PAGE_ITEMS) as { salesAmount: number; lastDay: number | null }[];
+    const now = deps.now();
+    return {
+      total,
+      allBreeds,
+      items: rows.map(({ lastDay, ...row }) => ({
+        ...row,
+        salesAmount: round2(row.salesAmount),
+        lastSaleDate: lastDay === null ? null : dayDate(now, lastDay),
+      })),
+    };
+  });
+
+  get('out-of-stock-rank', (user, query) => {
+    const scope = scopeOf(user, query);
+    const [where, param] = inScope(scope, 's.store_code');
+    const [sales, salesParam] = recentSales(scope);
+    const rows = db
+      .prepare(
+        `SELECT p.name AS goodsName, p.spec, COUNT(*) AS storeCount,
+                COALESCE(r.quantity, 0) AS salesQuantity, COALESCE(r.amount, 0) AS salesAmount
+         FROM stock s JOIN products p ON p.id = s.product_id LEFT JOIN (${sales}) r ON r.product_id = p.id
+         WHERE ${where} AND s.quantity = 0
+         GROUP BY p.id ORDER BY storeCount DESC, salesQuantity DESC, p.id LIMIT ?`,
+      )
+      .all(salesParam, param, PAGE_ITEMS) as { salesAmount: number }[];
+    return { items: rows.map((row) => ({ ...row, salesAmount: round2(row.salesAmount) })) };
+  });
+
+  get('stock-value', (user, query) => {
+    const scope = scopeOf(user, query);
+    const [where, param] = inScope(scope, 's.store_code');
+    const from = 'FROM stock s JOIN products p ON p.id = s.product_id';
+    const inStock = `WHERE ${where} AND s.quantity > 0`;
+    const totals = db
+      .prepare(
+        `SELECT SUM(s.quantity * p.cost) AS costAmount, SUM(s.quantity) AS quantity, COUNT(DISTINCT s.product_id) AS breeds ${from} ${inStock}`,
+      )
+      .get(param) as { costAmount: number | null; quantity: number | null; breeds: number };
+    const categories = db
+      .prepare(
+        `SELECT c.name AS categoryName, SUM(s.quantity * p.cost) AS costAmount, SUM(s.quantity) AS quantity
+         ${from} JOIN categories c ON c.id = p.category_id ${inStock}
+         GROUP BY c.id ORDER BY costAmount DESC, c.id`,
+      )
+      .all(param) as { costAmount: number }[];
+    const stores = db
+      .prepare(
+        `SELECT st.code AS organCode, st.short_name AS organShort, SUM(s.quantity * p.cost) AS costAmount
+         ${from} JOIN stores st ON st.code = s.store_code ${inStock}
+         GROUP BY st.code ORDER BY costAmount DESC, st.sort_order`,
+      )
+      .all(param) as { costAmount: number }[];
+    return {
+      costAmount: round2(totals.costAmount),
+      quantity: totals.quantity ?? 0,
+      breeds: totals.breeds,
+      categories: categories.map((row) => ({ ...row, costAmount: round2(row.costAmount) })),
+      stores: stores.map((row) => ({ ...row, costAmount: round2(row.costAmount) })),
+    };
+  });
+
+  // --- sales figures -------------------------------------------------------------------------
+
+  const periodOf = (query: Query, allowed: readonly ('1' | '7' | '30')[]): number =>
+    Number(choice(query, 'days', allowed, allowed[0]));
+
+  get('product-sales', (user, query) => {
+    const scope = scopeOf(user, query);
+    const days = periodOf(query, ['1', '7', '30']);
+    const [where, param] = inScope(scope, 'l.store_code');
+    const rows = db
+      .prepare(
+        `SELECT p.name AS goodsName, p.spec, SUM(l.amount) AS sales, SUM(l.quantity) AS quantity,
+                SUM(l.amount - l.cost) AS grossProfit
+         FROM order_lines l JOIN products p ON p.id = l.product_id
+         WHERE ${where} AND l.day > ? GROUP BY l.product_id ORDER BY sales DESC, p.id`,
+      )
+      .all(param, -days) as { sales: number; grossProfit: number }[];
+    const salesTotal = rows.reduce((sum, row) => sum + row.sales, 0);
+    return {
+      salesTotal: round2(salesTotal),
+      breeds: rows.length,
+      items: rows.slice(0, PAGE_ITEMS).map((row) => ({
+        ...row,
+        sales: round2(row.sales),
+        grossProfit: round2(row.grossProfit),
+        share: salesTotal > 0 ? row.sales / salesTotal : 0,
+      })),
+    };
+  });
+
+  interface SalesRow {
+    sales: number | null;
+    cost: number | null;
+    orderQuantity: number;
+  }
+  const salesFigures = (row: SalesRow) => ({
+    sales: round2(row.sales),
+    grossProfit: round2((row.sales ?? 0) - (row.cost ?? 0)),
+    orderQuantity: row.orderQuantity,
+    guestUnitPrice: row.orderQuantity > 0 ? round2((row.sales ?? 0) / row.orderQuantity) : 0,
+  });
+
+  get('store-rank', (user, query) => {
+    const days = periodOf(query, ['1', '7', '30']);
+    const rows = db
+      .prepare(
+        `SELECT st.code AS organCode, st.name AS organName, st.short_name AS organShort,
+                SUM(o.amount) AS sales, SUM(o.cost) AS cost, COUNT(o.id) AS orderQuantity
+         FROM user_stores us JOIN stores st ON st.code = us.store_code
+         LEFT JOIN orders o ON o.store_code = st.code AND o.day > ?
+         WHERE us.user_id = ? GROUP BY st.code ORDER BY sales DESC, st.sort_order`,
+      )
+      .all(-days, user.id) as ({
+      organCode: string;
+      organName: string;
+      organShort: string;
+    } & SalesRow)[];
+    return {
+      items: rows.map((row) => ({
+        organCode: row.organCode,
+        organName: row.organName,
+        organShort: row.organShort,
+        ...salesFigures(row),
+      })),
+    };
+  });
+
+  get('store-sales', (user, query) => {
+    const scope = scopeOf(user, query);
+    const days = periodOf(query, ['7', '30']);
+    const [where, param] = inScope(scope, 'o.store_code');
+    const rows = db
+      .prepare(
+        `SELECT o.day, SUM(o.amount) AS sales, SUM(o.cost) AS cost, COUNT(*) AS orderQuantity
+         FROM orders o WHERE ${where} AND o.day > ? GROUP BY o.day ORDER BY o.day DESC`,
+      )
+      .all(param, -days) as ({ day: number } & SalesRow)[];
+    const total = rows.reduce<SalesRow>(
+      (sum, row) => ({
+        sales: (sum.sales ?? 0) + (row.sales ?? 0),
+        cost: (sum.cost ?? 0) + (row.cost ?? 0),
+        orderQuantity: sum.orderQuantity + row.orderQuantity,
+      }),
+      { sales: 0, cost: 0, orderQuantity: 0 },
+    );
+    const now = deps.now();
+    return {
+      ...salesFigures(total),
+      days: rows.map((row) => ({ date: dayDate(now, row.day), ...salesFigures(row) })),
+    };
+  });
+
+  // --- prescription review -------------------------------------------------------------------
+
+  const STATUSES = ['pending', 'approved', 'voided'] as const;
+  const prescriptionColumns = `p.id, p.code, p.store_code AS organCode, st.short_name AS organShort, p.patient_name AS patientName,
+    p.patient_gender AS patientGender, p.patient_age AS patientAge, p.diagnosis, p.doctor, p.hospital, p.day, p.minute, p.status`;
+
+  interface PrescriptionRow {
+    id: number;
+    day: number;
+    minute: number;
+    [key: string]: unknown;
+  }
+  const issued = ({ day, minute, ...row }: PrescriptionRow) => ({
+    ...row,
+    issuedAt: `${dayDate(deps.now(), day)} ${clock(minute)}`,
+  });
+
+  get(
+    'prescriptions',
+    (user, query) => {
+      const scope = scopeOf(user, query);
+      const status = choice(query, 'status', STATUSES, 'pending');
+      const [where, param] = inScope(scope, 'p.store_code');
+      const rows = db
+        .prepare(
+          `SELECT ${prescriptionColumns},
+                  (SELECT COUNT(*) FROM prescription_items i WHERE i.prescription_id = p.id) AS itemCount
+           FROM prescriptions p JOIN stores st ON st.code = p.store_code
+           WHERE ${where} AND p.status = ? ORDER BY p.day DESC, p.minute DESC, p.id DESC LIMIT ?`,
+        )
+        .all(param, status, PAGE_ITEMS) as PrescriptionRow[];
+      return { items: rows.map(issued) };
+    },
+    { needsCheckRight: true },
+  );
+
+  function prescriptionFor(
+    user: AuthUser,
+    rawId: unknown,
+  ): PrescriptionRow & { organCode: string; status: string } {
+    if (typeof rawId !== 'string' || !/^\d{1,12}$/.test(rawId)) throw new BadInput('处方编号无效');
+    const row = db
+      .prepare(
+        `SELECT ${prescriptionColumns}, u.username AS reviewerName, p.reviewed_at AS reviewedAt
+         FROM prescriptions p JOIN stores st ON st.code = p.store_code LEFT JOIN users u ON u.id = p.reviewer_id
+         WHERE p.id = ?`,
+      )
+      .get(Number(rawId)) as (PrescriptionRow & { organCode: string; status: string }) | undefined;
+    // A prescription of another chain's store is answered like a missing one.
+    if (row === undefined || !user.storeCodes.includes(row.organCode))
+      throw new BadInput('处方不存在', 404);
+    return row;
+  }
+
+  function prescriptionDetail(row: PrescriptionRow & { reviewedAt?: unknown }) {
+    const items = db
+      .prepare(
+        `SELECT pr.name AS goodsName, pr.spec, i.quantity, i.usage
+         FROM prescription_items i JOIN products pr ON pr.id = i.product_id WHERE i.prescription_id = ? ORDER BY pr.id`,
+      )
+      .all(row.id);
+    const reviewedAt =
+      typeof row.reviewedAt === 'number'
+        ? `${localDate(row.reviewedAt)} ${timeOfDay(row.reviewedAt)}`
+        : null;
+    return { ...issued(row), reviewedAt, items };
+  }
+
+  app.get<{ Params: { id: string } }>(
+    '/api/h5/prescriptions/:id',
+    route(
+      (user, _query, request) =>
+        prescriptionDetail(prescriptionFor(user, (request.params as { id: string }).id)),
+      {
+        needsCheckRight: true,
+      },
+    ),
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/api/h5/prescriptions/:id/review',
+    { bodyLimit: 4096 },
+    route(
+      (user, _query, request) => {
+        const row = prescriptionFor(user, (request.params as { id: string }).id);
+        const body = request.body as Query | null;
+        const action = body !== null && typeof body === 'object' ? body.action : undefined;
+        if (action !== 'approve' && action !== 'void') throw new BadInput('审核操作无效');
+        // Only a pending prescription changes: two reviewers cannot both decide it.
+        const changed = db
+          .prepare(
+            "UPDATE prescriptions SET status = ?, reviewer_id = ?, reviewed_at = ? WHERE id = ? AND status = 'pending'",
+          )
+          .run(action === 'approve' ? 'approved' : 'voided', user.id, deps.now(), row.id).changes;
+        if (changed === 0) throw new BadInput('该处方已审核，不能重复操作', 200);
+        return prescriptionDetail(prescriptionFor(user, String(row.id)));
+      },
+      { needsCheckRight: true },
+    ),
+  );
+}

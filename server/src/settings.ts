@@ -1,0 +1,61 @@
+/**
+ * Every value the demo server takes from its environment, read in one place.
+ * The AES key and client credential must match what the app was built with,
+ * so their defaults are the app's own defaults.
+ */
+export interface ServerSettings {
+  aesKey: string;
+  clientCredential: string;
+  tokenLifetimeMs: number;
+  captchaLifetimeMs: number;
+  demoPassword: string;
+  offeredVersion: OfferedVersion;
+}
+
+export interface OfferedVersion {
+  versionCode: string;
+  description: string;
+  downloadUrl: string;
+  forceUpdate: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function positiveNumber(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) {
+    throw new Error(`${name} must be a positive number`);
+  }
+  return value;
+}
+
+export function readServerSettings(env: Env = process.env): ServerSettings {
+  const aesKey = text(env, 'FENWA_AES_KEY', '#Lp3vNq8&Wd5Ks2#');
+  if (Buffer.byteLength(aesKey, 'utf8') !== 16) {
+    throw new Error('FENWA_AES_KEY must be 16 bytes of UTF-8 text');
+  }
+  return {
+    aesKey,
+    clientCredential: text(env, 'FENWA_CLIENT_CREDENTIAL', 'T3kQmX8vRa0='),
+    tokenLifetimeMs: positiveNumber(env, 'FENWA_TOKEN_LIFETIME_HOURS', 24 * 7) * 3_600_000,
+    captchaLifetimeMs: positiveNumber(env, 'FENWA_CAPTCHA_LIFETIME_SECONDS', 300) * 1000,
+    demoPassword: text(env, 'FENWA_DEMO_PASSWORD', 'Fenwa@2026'),
+    offeredVersion: {
+      versionCode: text(env, 'FENWA_OFFERED_VERSION', '3.0.7'),
+      description: text(
+        env,
+        'FENWA_OFFERED_VERSION_NOTES',
+        '1. 新增会员趋势图\n2. 优化门店切换速度\n3. 修复已知问题',
+      ),
+      downloadUrl: text(env, 'FENWA_OFFERED_VERSION_URL', 'https://example.com/fenwa/download'),
+      forceUpdate: env.FENWA_OFFERED_VERSION_FORCE === '1' ? 1 : 0,
+    },
+  };
+}
