@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { NavigatorUtils } from '../common/utils/navigator_utils';
 import { showConfirmDialog } from './confirm_dialog';
@@ -15,7 +14,7 @@ function openDialog() {
   });
   void showConfirmDialog({ routeKey: 'mine' }, '确认退出吗?', () => calls.push('confirm'));
   const dialog = { context: { routeKey: 'dialog' }, close: () => calls.push('close') };
-  render(builder?.(dialog) as ReactNode);
+  render(<>{builder?.(dialog)}</>);
   return calls;
 }
 
