@@ -15,6 +15,8 @@ module.exports = defineConfig([
     ],
   },
   {
+    // The TypeScript plugin is configured for TypeScript files only.
+    files: ['**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
