@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { resolveStoreScope } from '../auth/store_scope';
 import type { AuthUser } from '../auth/users';
 import { Prng } from '../db/prng';
 import type { AppDeps } from '../deps';
@@ -172,26 +173,26 @@ const BARCODE = /^[0-9A-Za-z-]{4,32}$/;
 type Scope = { kind: 'store'; code: string } | { kind: 'all'; userId: number };
 
 function scopeOf(user: AuthUser, query: Query, { required = false } = {}): Scope {
-  const organId = optionalText(query, 'organId');
-  if (organId === undefined || organId === '0') {
+  const scope = resolveStoreScope(user, query.organId);
+  // Unknown and foreign stores get the same refusal: a page cannot probe store codes.
+  if (scope.kind === 'refused') throw new BadInput(scope.msg, 200);
+  if (scope.kind === 'all') {
     if (required) throw new BadInput('请选择门店');
     return { kind: 'all', userId: user.id };
   }
-  // Unknown and foreign stores get the same answer: the page cannot probe store codes.
-  if (!user.storeCodes.includes(organId)) throw new BadInput('无权查看该门店', 200);
-  return { kind: 'store', code: organId };
+  return { kind: 'store', code: scope.code };
 }
 
 function storeOf(user: AuthUser, query: Query): string {
   const scope = scopeOf(user, query, { required: true });
   if (scope.kind !== 'store') throw new BadInput('请选择门店');
-  return store;
+  return scope.code;
 }
 
 /** The SQL condition limiting `column` to the scope, with its parameter. */
 function inScope(scope: Scope, column: string): [string, string | number] {
   return scope.kind === 'store'
-    ? [`${column} = ?`, store]
+    ? [`${column} = ?`, scope.code]
     : [`${column} IN (SELECT store_code FROM user_stores WHERE user_id = ?)`, scope.userId];
 }
 
@@ -484,7 +485,7 @@ export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
       .prepare(
         `${base}SELECT COUNT(*) AS total, SUM(u.quantity) AS quantity, SUM(u.quantity * p.cost) AS costAmount ${filter}`,
       )
-      .get(param, low, high) as {
+      .get(...params, low, high) as {
       total: number;
       quantity: number | null;
       costAmount: number | null;
@@ -548,8 +549,14 @@ export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
   get('out-of-stock', (user, query) => {
     const scope = scopeOf(user, query);
     const [where, param] = inScope(scope, 's.store_code');
-    const total = db.prepare(`SELECT COUNT(*) FROM stock s WHERE ${where} AND s.quantity = 0`).pluck().get(param) as number;
-    const allBreeds = db.prepare(`SELECT COUNT(DISTINCT s.product_id) FROM stock s WHERE ${where}`).pluck().get(param) as number;
+    const total = db
+      .prepare(`SELECT COUNT(*) FROM stock s WHERE ${where} AND s.quantity = 0`)
+      .pluck()
+      .get(param) as number;
+    const allBreeds = db
+      .prepare(`SELECT COUNT(DISTINCT s.product_id) FROM stock s WHERE ${where}`)
+      .pluck()
+      .get(param) as number;
     // Per store: what that store sold of the item in the last 30 days, and when it last sold any.
     const rows = db
       .prepare(
@@ -561,7 +568,10 @@ export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
          WHERE ${where} AND s.quantity = 0
          GROUP BY s.store_code, s.product_id ORDER BY salesQuantity DESC, st.sort_order, p.id LIMIT ?`,
       )
-      .all(-SALES_WINDOW_DAYS, param, PAGE_ITEMS) as { salesAmount: number; lastDay: number | null }[];
+      .all(-SALES_WINDOW_DAYS, param, PAGE_ITEMS) as {
+      salesAmount: number;
+      lastDay: number | null;
+    }[];
     const now = deps.now();
     return {
       total,
