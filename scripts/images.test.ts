@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { image, imagePaths } from '../src/common/utils/images';
+import { image, imagePaths, imageSize } from '../src/common/utils/images';
 
 const root = join(__dirname, '..');
 const registryFile = join(root, 'src/common/utils/images.ts');
@@ -31,14 +31,18 @@ describe('image registry', () => {
   it.each([...pathsInSources, ...rankBadges])('knows %s', (path) => {
     expect(imagePaths).toContain(path);
     expect(image(path)).toBeDefined();
+    expect(imageSize(path)).toEqual({ width: expect.any(Number), height: expect.any(Number) });
   });
 
   it('has a bundled PNG behind every entry', () => {
     expect(imagePaths.filter((path) => !existsSync(join(root, path)))).toEqual([]);
   });
 
-  it('names the path it does not know', () => {
-    expect(() => image('assets/images/ic_missing.png')).toThrow(
+  it.each([
+    ['image', image],
+    ['imageSize', imageSize],
+  ])('%s names the path it does not know', (_, lookUp) => {
+    expect(() => lookUp('assets/images/ic_missing.png')).toThrow(
       /"assets\/images\/ic_missing\.png"/,
     );
   });
