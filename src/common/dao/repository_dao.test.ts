@@ -24,9 +24,6 @@ import { RepositoryDao, storeParams } from './repository_dao';
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../local/testing/secure_store_fake').secureStoreFake(),
 );
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 // The base URLs point at the local server once it listens.
 jest.mock('../config/settings', () => ({
   settings: { apiBaseUrl: '', webBaseUrl: '', appVersionCode: '3.0.7' },

@@ -5,9 +5,6 @@ import { Address } from './address';
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../local/testing/secure_store_fake').secureStoreFake(),
 );
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../config/settings', () => ({
   settings: {
     apiBaseUrl: 'https://api.example/api/',
