@@ -6,6 +6,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * app at the bundled demo servers on this machine.
  */
 function setting(name: string, fallback: string): string {
+  // Read at build time in Node, not inlined into the bundle, so a computed name is fine here.
+  // eslint-disable-next-line expo/no-dynamic-env-var
   const value = process.env[name];
   return value !== undefined && value !== '' ? value : fallback;
 }
@@ -22,9 +24,18 @@ export const fenwaSettings = {
   afterSalesQQ: setting('FENWA_AFTER_SALES_QQ', '2851736490'),
   servicePhone: setting('FENWA_SERVICE_PHONE', '400-820-6688'),
   sdkPolicyUrls: {
-    aliyunPush: setting('FENWA_SDK_POLICY_ALIYUN', 'https://terms.aliyun.com/legal-agreement/terms/suit_bu1_ali_cloud/suit_bu1_ali_cloud201902141711_54837.html'),
-    xiaomiPush: setting('FENWA_SDK_POLICY_XIAOMI', 'https://dev.mi.com/console/doc/detail?pId=1822'),
-    huaweiPush: setting('FENWA_SDK_POLICY_HUAWEI', 'https://developer.huawei.com/consumer/cn/doc/development/HMSCore-Guides/sdk-data-security-0000001050042177'),
+    aliyunPush: setting(
+      'FENWA_SDK_POLICY_ALIYUN',
+      'https://terms.aliyun.com/legal-agreement/terms/suit_bu1_ali_cloud/suit_bu1_ali_cloud201902141711_54837.html',
+    ),
+    xiaomiPush: setting(
+      'FENWA_SDK_POLICY_XIAOMI',
+      'https://dev.mi.com/console/doc/detail?pId=1822',
+    ),
+    huaweiPush: setting(
+      'FENWA_SDK_POLICY_HUAWEI',
+      'https://developer.huawei.com/consumer/cn/doc/development/HMSCore-Guides/sdk-data-security-0000001050042177',
+    ),
     oppoPush: setting('FENWA_SDK_POLICY_OPPO', 'https://open.oppomobile.com/wiki/doc#id=10288'),
     vivoPush: setting('FENWA_SDK_POLICY_VIVO', 'https://dev.vivo.com.cn/documentCenter/doc/366'),
   },

@@ -8,7 +8,9 @@ import { eventBus, type EventType } from './index';
  */
 export function useEvent<T extends object>(type: EventType<T>, listener: (event: T) => void): void {
   const latest = useRef(listener);
-  latest.current = listener;
+  useEffect(() => {
+    latest.current = listener;
+  });
   useEffect(() => {
     const subscription = eventBus.on(type, (event) => latest.current(event));
     return () => subscription.cancel();
