@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { Raw } from '../../model/decode';
-import { JsonNumber } from '../../model/json';
+import { JsonNumber, parseJson } from '../../model/json';
 import {
   fetchCurrentDate,
   figureText,
@@ -155,6 +155,8 @@ describe('properties', () => {
     fc.boolean(),
     fc.constant(undefined),
     fc.double(),
+    // Any JSON value at all, nested ones included, as the lossless parser gives it.
+    fc.json().map((text): Raw => parseJson(text) ?? undefined),
   );
 
   it('no formatter throws for any figure and divisor', () => {
