@@ -1,4 +1,4 @@
-import { formatDisableUpdateDate, isSuppressedToday } from './version_check';
+import { formatDisableUpdateDate, isSuppressedToday } from './app_version_date';
 
 const now = new Date(2024, 2, 5, 9, 30, 0);
 

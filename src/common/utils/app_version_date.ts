@@ -1,6 +1,6 @@
 /**
- * The daily update check shared by the login and main pages: an optional
- * update that the user closed is not offered again on the same calendar day.
+ * The calendar-day rule of the update offer: an optional update that the user
+ * closed is not offered again on the same local calendar day.
  */
 
 /** Stands in for the stored date while the user has never closed an update. */

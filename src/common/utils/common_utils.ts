@@ -7,7 +7,9 @@ import {
   moneyFormat,
   oneHundredFormatPercent,
 } from './figures';
+import { showVersionUpdateDialog } from '../../widget/AppVersionDialog';
 import { showConfirmDialog } from '../../widget/confirm_dialog';
+import { showPrivacyPolicyDialog } from '../../widget/show_privacy_policy_dialog';
 import { getThemeData } from './theme';
 
 /** App-wide helpers, assembled from small modules. */
@@ -21,4 +23,6 @@ export const CommonUtils = {
   oneHundredFormatPercent,
   fetchCurrentDate,
   showConfirmDialog,
+  showPrivacyPolicyDialog,
+  showVersionUpdateDialog,
 };

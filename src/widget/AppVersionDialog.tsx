@@ -1,0 +1,115 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import * as Linking from 'expo-linking';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { UserDao } from '../common/dao/user_dao';
+import { image } from '../common/utils/images';
+import { NavigatorUtils, type PageContext } from '../common/utils/navigator_utils';
+import { formatDisableUpdateDate } from '../common/utils/app_version_date';
+import { BUTTON_GRADIENT } from './confirm_btn';
+import type { DialogHandle } from './dialog_registry';
+import { Text } from './text';
+
+export interface AppVersionDialogProps {
+  content: string;
+  /** A forced update cannot be closed from the dialog. */
+  force: boolean;
+  downloadUrl: string;
+  dialog: DialogHandle;
+}
+
+/**
+ * Hands the download address to the system, which opens it outside the app.
+ * The dialog stays open either way, so a failure is only logged: the user can
+ * simply tap again.
+ */
+export async function launchDownload(downloadUrl: string): Promise<void> {
+  try {
+    await Linking.openURL(downloadUrl);
+  } catch (cause) {
+    console.warn(new Error(`Could not launch ${downloadUrl}`, { cause }));
+  }
+}
+
+export function AppVersionDialog({ content, force, downloadUrl, dialog }: AppVersionDialogProps) {
+  const closeForToday = () => {
+    void UserDao.setDisableUpdateDate(formatDisableUpdateDate(new Date()));
+    dialog.close();
+  };
+
+  return (
+    <View style={styles.box} testID="update.dialog">
+      <ScrollView bounces={false} contentContainerStyle={styles.content}>
+        <View style={styles.titleRow}>
+          {force ? null : <View style={styles.side} />}
+          <Text style={styles.title}>新版本更新</Text>
+          {force ? null : (
+            <Pressable
+              testID="update.close"
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              hitSlop={10}
+              style={styles.side}
+              onPress={closeForToday}
+            >
+              <Image source={image('assets/images/ic_close.png')} style={styles.closeIcon} />
+            </Pressable>
+          )}
+        </View>
+        <Text style={styles.body} testID="update.content">
+          {content}
+        </Text>
+        <Pressable
+          testID="update.download"
+          accessibilityRole="button"
+          style={styles.buttonRow}
+          onPress={() => void launchDownload(downloadUrl)}
+        >
+          <LinearGradient
+            colors={BUTTON_GRADIENT}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.button}
+          >
+            <Text style={styles.buttonLabel}>立即更新</Text>
+          </LinearGradient>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Shows the update offer modally; completes when the dialog has closed. */
+export function showVersionUpdateDialog(
+  context: PageContext,
+  content: string,
+  force: boolean,
+  downloadUrl: string,
+): Promise<void> {
+  return NavigatorUtils.showCommonDialog(context, (dialog) => (
+    <AppVersionDialog content={content} force={force} downloadUrl={downloadUrl} dialog={dialog} />
+  ));
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'center',
+    width: '80%',
+    maxWidth: 360,
+    maxHeight: '80%',
+    // A little above the middle of the screen.
+    marginBottom: 60,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  content: { paddingTop: 20, paddingHorizontal: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  side: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  closeIcon: { width: 18, height: 18 },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: '#222222' },
+  body: { fontSize: 14, lineHeight: 22, color: '#555555' },
+  buttonRow: { paddingTop: 22, paddingBottom: 20 },
+  button: { height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  buttonLabel: { fontSize: 16, color: '#FFFFFF' },
+});
