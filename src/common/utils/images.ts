@@ -117,7 +117,7 @@ const images: ReadonlyMap<string, Entry> = new Map<string, Entry>([
   ],
   [
     'assets/images/ic_logo_about_us.png',
-    { source: require('../../../assets/images/ic_logo_about_us.png'), width: 80, height: 80 },
+    { source: require('../../../assets/images/ic_logo_about_us.png'), width: 100, height: 112 },
   ],
   [
     'assets/images/ic_member_data.png',
