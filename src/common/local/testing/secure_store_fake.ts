@@ -7,12 +7,12 @@ export function secureStoreFake() {
   const entries = new Map<string, string>();
   return {
     entries,
-    getItemAsync: async (key: string) => entries.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => {
+    getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
       entries.set(key, value);
-    },
-    deleteItemAsync: async (key: string) => {
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
       entries.delete(key);
-    },
+    }),
   };
 }

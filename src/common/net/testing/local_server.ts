@@ -10,6 +10,8 @@ export interface RecordedRequest {
   /** Query entries in the order sent. */
   query: [string, string][];
   headers: http.IncomingHttpHeaders;
+  /** Name, value, name, value… as sent (`headers` merges or drops repeated names). */
+  rawHeaders: string[];
   body: string;
 }
 
@@ -37,6 +39,7 @@ export async function startLocalServer(handler: Handler): Promise<LocalServer> {
         path: url.pathname,
         query: [...url.searchParams.entries()],
         headers: incoming.headers,
+        rawHeaders: incoming.rawHeaders,
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
