@@ -6,12 +6,13 @@ import type { User } from '../model/User';
 /**
  * The actions of the state store. Each is a plain record with a `type` text
  * (the store accepts nothing else) made by the creator of the same name.
+ * Type aliases rather than interfaces, so they pass as Redux's `UnknownAction`.
  */
 interface Typed {
   readonly type: unknown;
 }
 
-export interface LoginAction {
+export type LoginAction = {
   readonly type: 'LoginAction';
   readonly context: PageContext;
   /** Base64 cipher text of the mobile number. */
@@ -22,23 +23,23 @@ export interface LoginAction {
   readonly code: string;
   /** The captcha key. */
   readonly randomStr: string;
-}
+};
 
-export interface LoginSuccessAction {
+export type LoginSuccessAction = {
   readonly type: 'LoginSuccessAction';
   readonly context: PageContext;
   readonly success: boolean;
-}
+};
 
-export interface UpdateUserAction {
+export type UpdateUserAction = {
   readonly type: 'UpdateUserAction';
   readonly userInfo: User;
-}
+};
 
-export interface UpdateStoreAction {
+export type UpdateStoreAction = {
   readonly type: 'UpdateStoreAction';
   readonly storeList: readonly StoreEntity[];
-}
+};
 
 export type AppAction = LoginAction | LoginSuccessAction | UpdateUserAction | UpdateStoreAction;
 

@@ -1,8 +1,8 @@
 import { legacy_createStore, applyMiddleware, type Store, type UnknownAction } from 'redux';
 
-import { CommonUtils } from '../common/utils/common_utils';
 import { NavigatorUtils } from '../common/utils/navigator_utils';
-import type { AppTheme } from '../common/utils/theme';
+// The theme module itself, not CommonUtils: that one gathers dialogs, which need the state.
+import { getThemeData, type AppTheme } from '../common/utils/theme';
 import type { StoreEntity } from '../model/StoreEntity';
 import { User } from '../model/User';
 import { isLoginSuccessAction, isUpdateStoreAction, isUpdateUserAction } from './actions';
@@ -48,7 +48,7 @@ export function appReducer(state: OrvoState, action: TypedAction): OrvoState {
 }
 
 export function initialState(): OrvoState {
-  return new OrvoState(new User(), [], CommonUtils.getThemeData(), false);
+  return new OrvoState(new User(), [], getThemeData(), false);
 }
 
 export type AppStore = Store<OrvoState, UnknownAction>;

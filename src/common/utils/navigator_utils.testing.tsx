@@ -1,0 +1,93 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PlaceholderPage } from '../../page/placeholder_page';
+import { navigatorKey, type RouteName } from './navigator_key';
+import { RouteStack, type PageClass, type RouteEntry } from './routes.stack';
+
+export const ROUTE_NAMES: readonly RouteName[] = [
+  '/',
+  'main',
+  'login',
+  'webview',
+  'forget_pwd',
+  'about_us',
+  'feedback',
+  'agreement',
+  'policy',
+  'guide',
+  'scan',
+  'logcatAccount',
+  'accountInfoPage',
+  'permissionDetailListPage',
+  'SdkDetailListPage',
+  'personalInfoListPage',
+  'identifyInfoPage',
+  'policy_simple',
+];
+
+/**
+ * The route table with every page showing just its name: page bodies (timers,
+ * requests, the state store) play no part in how pages are opened and closed.
+ */
+const standInTable: readonly RouteEntry[] = ROUTE_NAMES.map((name) => {
+  const page: PageClass = Object.assign(() => <PlaceholderPage routeName={name} />, {
+    sName: name,
+  });
+  return { page, contained: name !== '/' };
+});
+
+/** Renders the app's navigator over the stand-in pages and waits until it can be navigated. */
+export async function renderAppNavigator(
+  wrap: (navigator: ReactNode) => ReactNode = (navigator) => navigator,
+) {
+  const view = render(
+    <SafeAreaProvider>
+      {wrap(
+        <NavigationContainer ref={navigatorKey}>
+          <RouteStack table={standInTable} />
+        </NavigationContainer>,
+      )}
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+  return view;
+}
+
+export function currentRoutes() {
+  const state = navigatorKey.getRootState();
+  if (!state) throw new Error('navigator not rendered');
+  return state.routes;
+}
+
+export function stackNames(): string[] {
+  return currentRoutes().map((route) => route.name);
+}
+
+export function topRoute() {
+  const routes = currentRoutes();
+  return routes[routes.length - 1];
+}
+
+/** Puts the given pages on the stack, bottom first. */
+export function setStack(names: RouteName[]): void {
+  act(() => {
+    navigatorKey.reset({
+      index: names.length - 1,
+      routes: names.map((name) =>
+        name === 'webview'
+          ? { name, params: { url: 'http://x/' } }
+          : name === 'identifyInfoPage'
+            ? { name, params: { category: 1 } }
+            : { name },
+      ),
+    });
+  });
+}
+
+/** The context of the page on top, as that page would pass it. */
+export function topContext() {
+  return { routeKey: topRoute().key };
+}
