@@ -6,11 +6,15 @@
 //
 // Each SVG's width and height are the size the app shows it at, in logical pixels; the PNG is
 // rendered at 3x so it stays sharp on dense phone screens. Rendering uses no system fonts
-// (letters and digits are drawn as paths), so the bytes are the same on every machine.
+// (letters and digits are drawn as paths), so the result does not depend on the machine's
+// fonts. Another CPU may round a few edge pixels differently, so a PNG counts as current while
+// no channel of any pixel is more than `tolerance` away from a fresh render; unchanged artwork
+// thus keeps its committed bytes wherever the script runs.
 import { Resvg } from '@resvg/resvg-js';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PNG } from 'pngjs';
 import * as prettier from 'prettier';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,6 +22,7 @@ const svgDir = join(root, 'assets/svg');
 const pngDir = join(root, 'assets/images');
 const registryFile = join(root, 'src/common/utils/images.ts');
 const scale = 3;
+const tolerance = 2;
 
 // The launcher icon is not shown inside the app, so it is not in the registry.
 const appIcon = { svg: 'app_icon.svg', png: join(root, 'assets/icon.png'), width: 1024 };
@@ -126,6 +131,23 @@ async function outputs() {
   return { names, list };
 }
 
+function samePicture(a, b) {
+  if (a.equals(b)) return true;
+  let left;
+  let right;
+  try {
+    left = PNG.sync.read(a);
+    right = PNG.sync.read(b);
+  } catch {
+    return false; // not both PNGs (the registry text) or a damaged file: not the same
+  }
+  if (left.width !== right.width || left.height !== right.height) return false;
+  for (let i = 0; i < left.data.length; i += 1) {
+    if (Math.abs(left.data[i] - right.data[i]) > tolerance) return false;
+  }
+  return true;
+}
+
 async function main() {
   const check = process.argv.includes('--check');
   const { names, list } = await outputs();
@@ -133,7 +155,7 @@ async function main() {
   for (const output of list) {
     const bytes = output.bytes();
     const current = existsSync(output.file) ? readFileSync(output.file) : null;
-    if (current !== null && current.equals(bytes)) continue;
+    if (current !== null && samePicture(current, bytes)) continue;
     stale.push(output.file.slice(root.length + 1));
     if (!check) writeFileSync(output.file, bytes);
   }
