@@ -32,7 +32,7 @@ async function main(): Promise<void> {
   const scale: ScaleName = values.scale;
 
   const started = performance.now();
-  const { app, seededInMs } = await buildServerWithDeps({
+  const { app, deps, seededInMs } = await buildServerWithDeps({
     dataDir: values['data-dir'],
     scale,
     staticDir: values['static-dir'],
@@ -48,8 +48,8 @@ Fenwa demo is running (${scale} chain, ready in ${((performance.now() - started)
   Open:       ${shownAddress}/
   API:        ${shownAddress}/api/
   Web pages:  ${shownAddress}/h5/#/
-  Sign in with mobile ${demoUsers.map((user) => user.mobile).join(' / ')} and the demo password
-  (FENWA_DEMO_PASSWORD, see server/README.md); the captcha is read from the picture.${values['test-mode'] ? '\n  TEST MODE: test hooks under /api/__test__/ are on.' : ''}
+  Sign in:    mobile ${demoUsers.map((user) => user.mobile).join(' / ')}, password ${deps.settings.demoPassword}
+              (the captcha is read from the picture; the users are described in server/README.md)${values['test-mode'] ? '\n  TEST MODE: test hooks under /api/__test__/ are on.' : ''}
 `);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void app.close().then(() => process.exit(0)));

@@ -1,0 +1,71 @@
+// Builds the app's web bundle for the demo server, and only when it is missing or stale.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export const repoRoot = resolve(import.meta.dirname, '../..');
+export const webBundleDir = join(repoRoot, 'dist/web-demo');
+
+// Root-relative base URLs: the bundle resolves them against whatever origin serves it.
+export const bundleSettings = { FENWA_API_BASE_URL: '/api/', FENWA_WEB_BASE_URL: '/h5/#/' };
+
+const inputs = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'index.ts',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
+const STAMP = '.fenwa-bundle.json';
+
+function newestChange(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
+    newest = Math.max(newest, newestChange(join(path, entry)));
+  }
+  return newest;
+}
+
+/** Why the bundle must be (re)built, or undefined when it is current. */
+export function bundleStaleReason(dir = webBundleDir) {
+  const stampFile = join(dir, STAMP);
+  if (!existsSync(join(dir, 'index.html')) || !existsSync(stampFile)) return 'missing';
+  const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
+  if (JSON.stringify(stamp.settings) !== JSON.stringify(bundleSettings))
+    return 'built with other settings';
+  const newest = Math.max(...inputs.map((input) => newestChange(join(repoRoot, input))));
+  return newest > stamp.builtFrom ? 'sources changed' : undefined;
+}
+
+/** Runs `expo export` for the web when needed; resolves to whether it built. */
+export async function ensureWebBundle({ dir = webBundleDir, log = console.log } = {}) {
+  const reason = bundleStaleReason(dir);
+  if (reason === undefined) return false;
+  log(`Building the web bundle (${reason}) into ${dir} ...`);
+  const builtFrom = Date.now();
+  await new Promise((done, fail) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+      cwd: repoRoot,
+      env: { ...process.env, ...bundleSettings, CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0
+        ? done()
+        : fail(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`)),
+    );
+  });
+  writeFileSync(join(dir, STAMP), JSON.stringify({ settings: bundleSettings, builtFrom }));
+  return true;
+}
