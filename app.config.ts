@@ -49,7 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'fenwa',
   version: '3.0.7',
   orientation: 'default',
-  icon: './assets/images/ic_logo.png',
+  icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   scheme: 'fenwa',
   ios: { bundleIdentifier: 'com.fenwa.pharmacy', buildNumber: '307', supportsTablet: false },
