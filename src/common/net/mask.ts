@@ -1,6 +1,6 @@
 import { JsonNumber } from '../../model/json';
 
-/** Keys whose values are tokens, passwords or cipher texts of them, compared in lower case. */
+/** Keys whose values are tokens, passwords, cipher texts of them or personal data, compared in lower case. */
 const SECRET_KEYS = new Set([
   'authorization',
   'password',
@@ -11,6 +11,8 @@ const SECRET_KEYS = new Set([
   'token',
   'access_token',
   'refresh_token',
+  // The user name is the mobile number: personal data.
+  'username',
 ]);
 
 export const MASK = '***';
