@@ -10,3 +10,11 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Under jest the app config is not evaluated, so hand the build settings to
+// expo-constants the way a real bundle carries them.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- must run before any test module loads
+const { default: Constants } = require('expo-constants');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { fenwaSettings } = require('./app.config');
+Constants.expoConfig = { ...Constants.expoConfig, extra: { fenwa: fenwaSettings } };
