@@ -37,8 +37,8 @@ export interface BuildOptions {
   testMode?: boolean;
   settings?: ServerSettings;
   now?: () => number;
-  /** Request and error lines on stdout (paths only, never query strings). */
-  logger?: boolean;
+  /** Request and error lines on stdout, or on the given stream (paths only, never query strings). */
+  logger?: boolean | { write: (line: string) => void };
 }
 
 export const defaultH5Dir = resolve(__dirname, '../h5');
@@ -90,9 +90,10 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
   });
 
   const logger: FastifyServerOptions['logger'] =
-    options.logger === true
+    options.logger !== undefined && options.logger !== false
       ? {
           level: 'info',
+          ...(options.logger === true ? {} : { stream: options.logger }),
           // Query strings carry encrypted credentials and tokens: request lines show the path only.
           serializers: {
             req: (request) => ({ method: request.method, path: request.url.split('?')[0] }),
