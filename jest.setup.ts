@@ -17,4 +17,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 const { default: Constants } = require('expo-constants');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { fenwaSettings } = require('./app.config');
-Constants.expoConfig = { ...Constants.expoConfig, extra: { fenwa: fenwaSettings } };
+// expoConfig is a getter over the embedded manifest object, so extend that object.
+Object.assign(Constants.expoConfig ?? {}, { extra: { fenwa: fenwaSettings } });
