@@ -91,6 +91,7 @@ describe('SPUtil', () => {
   ])('"%s" is kept in the %s store and survives a restart', async (key, where) => {
     const first = startProcess();
     await first.SPUtil.getInstance();
+    await first.SPUtil.putString(StorageKeys.firstLogin, 'true');
     await first.SPUtil.putString(key, 'value-1');
     expect(first.secureStore.entries.get(key)).toBe(where === 'secure' ? 'value-1' : undefined);
     expect(first.asyncStorage.__INTERNAL_MOCK_STORAGE__[key]).toBe(
@@ -100,6 +101,15 @@ describe('SPUtil', () => {
     const next = startProcess(first);
     await next.SPUtil.getInstance();
     expect(next.SPUtil.getString(key)).toBe('value-1');
+  });
+
+  it('a session left in the Keychain by an earlier install is dropped on a fresh install', async () => {
+    const { SPUtil, secureStore } = startProcess();
+    secureStore.entries.set(StorageKeys.token, 'bearer old');
+    secureStore.entries.set(StorageKeys.userInfo, '{}');
+    await SPUtil.getInstance();
+    expect(SPUtil.getString(StorageKeys.token)).toBeUndefined();
+    expect([...secureStore.entries.keys()]).toEqual([]);
   });
 
   it('a flag survives a restart as a flag', async () => {

@@ -12,6 +12,13 @@ export const preferenceStore: PreferenceStore = {
   async loadAll() {
     const values = new Map<string, string>();
     const plainKeys = (await AsyncStorage.getAllKeys()).filter((key) => !SECRET_KEYS.has(key));
+    if (plainKeys.length === 0) {
+      // iOS keeps Keychain items when the app is deleted. No plain key at all
+      // means a fresh install (the consent flag is always stored before any
+      // session), so a session found in the Keychain belongs to an earlier one.
+      await Promise.all([...SECRET_KEYS].map((key) => SecureStore.deleteItemAsync(key)));
+      return values;
+    }
     for (const [key, value] of await AsyncStorage.multiGet(plainKeys)) {
       if (value !== null) values.set(key, value);
     }

@@ -11,8 +11,9 @@ const SECRET_KEYS = new Set([
   'token',
   'access_token',
   'refresh_token',
-  // The user name is the mobile number: personal data.
+  // Personal data: the user name is the mobile number, a device name often the owner's name.
   'username',
+  'deviceno',
 ]);
 
 export const MASK = '***';
