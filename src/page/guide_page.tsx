@@ -22,7 +22,7 @@ export function GuidePage(): React.JSX.Element {
       <Image
         source={image('assets/images/bg_welcome.png')}
         resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        style={styles.cover}
       />
       <Swiper
         testID="guide.swiper"
@@ -53,6 +53,8 @@ export function GuidePage(): React.JSX.Element {
 GuidePage.sName = 'guide' as const;
 
 const styles = StyleSheet.create({
+  // Explicit size: the bundled pictures would otherwise be drawn at their pixel size.
+  cover: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   start: {
     position: 'absolute',

@@ -109,7 +109,8 @@ export function LoginPage(): React.JSX.Element {
   const headerHeight = (CommonData.screenW * 660) / 1125;
   const bannerWidth = CommonData.screenW - 40;
   const bannerHeight = bannerWidth / 2.4;
-  const bannerTop = insets.top + 44 + 20;
+  // The banner straddles the lower edge of the header picture, below the title bar.
+  const bannerTop = Math.max(insets.top + 44 + 12, headerHeight - bannerHeight * 0.55);
 
   return (
     <View testID={`page.${LoginPage.sName}`} style={styles.page}>
@@ -123,7 +124,7 @@ export function LoginPage(): React.JSX.Element {
             <Image
               source={image('assets/images/bg_login_top.png')}
               resizeMode="cover"
-              style={StyleSheet.absoluteFill}
+              style={styles.cover}
             />
             <View style={[styles.titleBar, { marginTop: insets.top }]}>
               <Text style={styles.title}>登录</Text>
@@ -292,6 +293,8 @@ export function LoginPage(): React.JSX.Element {
 LoginPage.sName = 'login' as const;
 
 const styles = StyleSheet.create({
+  // Explicit size: the bundled pictures would otherwise be drawn at their pixel size.
+  cover: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: '#F5F6FA' },
   scrollContent: { flexGrow: 1, paddingBottom: 40 },
   fill: { flexGrow: 1 },
@@ -311,8 +314,15 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  label: { width: 76, fontSize: 15, color: '#333333' },
-  input: { flex: 1, alignSelf: 'stretch', fontSize: 15, color: '#333333', paddingVertical: 0 },
+  label: { width: 76, flexShrink: 0, fontSize: 15, color: '#333333' },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    fontSize: 15,
+    color: '#333333',
+    paddingVertical: 0,
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E6E6E6' },
   icon: { width: 18, height: 18, marginLeft: 8 },
   captcha: { width: 66, height: 38, marginLeft: 8, borderRadius: 4, backgroundColor: '#F0F2F7' },

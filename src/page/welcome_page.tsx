@@ -68,7 +68,7 @@ export function WelcomePage(): React.JSX.Element {
       <Image
         source={image('assets/images/bg_welcome.png')}
         resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        style={styles.cover}
       />
       <View style={styles.centre}>
         <Image source={image('assets/images/ic_logo.png')} style={styles.logo} />
@@ -84,6 +84,8 @@ export function WelcomePage(): React.JSX.Element {
 WelcomePage.sName = '/' as const;
 
 const styles = StyleSheet.create({
+  // Explicit size: the bundled pictures would otherwise be drawn at their pixel size.
+  cover: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 100, height: 100 },

@@ -1,0 +1,143 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SPUtil } from '../common/local/local_storage';
+import { navigatorKey } from '../common/utils/navigator_key';
+import { ROUTE_NAMES, stackNames } from '../common/utils/navigator_utils.testing';
+import { RouteStack, type PageClass } from '../common/utils/routes.stack';
+import { createAppStore } from '../state';
+import { PlaceholderPage } from './placeholder_page';
+import { WelcomePage } from './welcome_page';
+
+jest.mock('expo-secure-store', () =>
+  jest.requireActual('../common/local/testing/secure_store_fake').secureStoreFake(),
+);
+jest.mock('../common/config/settings', () => ({
+  settings: { apiBaseUrl: 'http://127.0.0.1:9/api/', webBaseUrl: 'http://127.0.0.1:9/h5/#/' },
+}));
+jest.mock('../common/utils/app_version', () => ({ getVersionName: async () => '3.0.7' }));
+
+const table = ROUTE_NAMES.map((name) => ({
+  page:
+    name === '/'
+      ? WelcomePage
+      : (Object.assign(() => <PlaceholderPage routeName={name} />, { sName: name }) as PageClass),
+  contained: name !== '/',
+}));
+
+async function start() {
+  const store = createAppStore();
+  render(
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigatorKey}>
+          <RouteStack table={table} />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+  return store;
+}
+
+const sessionUser = JSON.stringify({
+  userInfo: { id: 7, avatar: null, username: '13800000001' },
+  tokenInfo: { access_token: 'a-token', token_type: 'bearer', refresh_token: 'r' },
+});
+
+type Stored = Partial<Record<'first_login' | 'is_not_first_init' | 'token' | 'user-info', string>>;
+
+beforeAll(() => SPUtil.getInstance());
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  for (const key of ['first_login', 'is_not_first_init', 'token', 'user-info']) SPUtil.remove(key);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function store(values: Stored) {
+  for (const [key, value] of Object.entries(values)) SPUtil.putString(key, value);
+}
+
+describe('WelcomePage decision', () => {
+  const session = { token: 'bearer a-token', 'user-info': sessionUser };
+  it.each<[string, Stored, string[]]>([
+    ['a fresh install asks for consent', {}, ['/', '__dialog']],
+    ['a "first_login" other than "true" asks again', { first_login: 'yes' }, ['/', '__dialog']],
+    ['the start after consent shows the guide', { first_login: 'true' }, ['guide']],
+    [
+      'a guide flag stored false shows the guide',
+      { first_login: 'true', is_not_first_init: 'false' },
+      ['guide'],
+    ],
+    [
+      'a stored session goes to the main page',
+      { first_login: 'true', is_not_first_init: 'true', ...session },
+      ['main'],
+    ],
+    [
+      'no stored session goes to the login page',
+      { first_login: 'true', is_not_first_init: 'true' },
+      ['login'],
+    ],
+    [
+      'a user without a token goes to the login page',
+      { first_login: 'true', is_not_first_init: 'true', 'user-info': sessionUser },
+      ['login'],
+    ],
+  ])('%s', async (_name, stored, stack) => {
+    store(stored);
+    await start();
+    await act(() => jest.advanceTimersByTimeAsync(1999));
+    expect(stackNames()).toEqual(['/']);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await waitFor(() => expect(stackNames()).toEqual(stack));
+  });
+
+  it('marks the guide as seen when it opens it, so it shows only once', async () => {
+    store({ first_login: 'true' });
+    await start();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(SPUtil.getBool('is_not_first_init')).toBe(true);
+  });
+
+  it('restores the stored user into the state store', async () => {
+    store({ first_login: 'true', is_not_first_init: 'true', token: 'bearer a-token' });
+    store({ 'user-info': sessionUser });
+    const appStore = await start();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    await waitFor(() => expect(stackNames()).toEqual(['main']));
+    expect(appStore.getState().userInfo.userInfo?.username).toBe('13800000001');
+  });
+
+  it('decides once: the consent dialog is opened a single time', async () => {
+    await start();
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(stackNames()).toEqual(['/', '__dialog']);
+  });
+
+  it('leads from "同意" to the login page as the only page', async () => {
+    await start();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    fireEvent.press(screen.getByTestId('consent.agree'));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    await waitFor(() => expect(stackNames()).toEqual(['login']));
+    expect(SPUtil.getString('first_login')).toBe('true');
+  });
+});
+
+describe('WelcomePage version text', () => {
+  it('shows "版本号: V" and the version name once known', async () => {
+    await start();
+    await waitFor(() =>
+      expect(screen.getByTestId('welcome.version')).toHaveTextContent('版本号: V3.0.7'),
+    );
+  });
+});
