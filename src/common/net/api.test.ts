@@ -1,3 +1,4 @@
+import { CommonDataEvent } from '../../model/CommonDataEvent';
 import { JsonNumber, isJsonObject, type JsonValue } from '../../model/json';
 import { Config } from '../config/config';
 import { eventBus } from '../event';
@@ -186,6 +187,25 @@ describe('failures become results, events and toasts', () => {
     expect(events).toEqual([new HttpErrorEvent(-4, 'Connection refused')]);
     expect(toast.mock.calls).toEqual([['其他异常 Connection refused']]);
   });
+
+  it.each([
+    [424, 'token已过期', [['/']], []],
+    [426, '用户名不存在或者密码错误，请重试', [], ['用户名不存在或者密码错误，请重试']],
+    [428, '验证码不合法', [], ['验证码不合法']],
+  ])(
+    'a %d answer shows "%s", then opens login above %j or renews the captcha',
+    async (status, text, navigations, renewals) => {
+      const captcha: string[] = [];
+      const subscription = eventBus.on(CommonDataEvent, (event) => captcha.push(event.content));
+      await manager().netFetch(`${server.base}status/${status}`);
+      await settle();
+      await settle();
+      subscription.cancel();
+      expect(toast.mock.calls).toEqual([[text]]);
+      expect(openLogin.mock.calls).toEqual(navigations);
+      expect(captcha).toEqual(renewals);
+    },
+  );
 
   it('two failures give two toasts in order', async () => {
     const http = manager();
