@@ -207,6 +207,14 @@ describe('failures become results, events and toasts', () => {
     },
   );
 
+  it('a failure message never quotes the cipher texts of the query', async () => {
+    const result = await manager().netFetch('http://127.0.0.1:99999/x', { password: 'U2VjcmV0' });
+    await settle();
+    expect(result).toMatchObject({ result: false, code: 666 });
+    expect(result?.data).toContain('password=***');
+    expect(JSON.stringify([result, toast.mock.calls])).not.toContain('U2VjcmV0');
+  });
+
   it('two failures give two toasts in order', async () => {
     const http = manager();
     await http.netFetch(`${server.base}status/404`);

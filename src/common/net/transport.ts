@@ -1,3 +1,5 @@
+import { maskUrl } from './mask';
+
 /**
  * The one place that touches the platform's HTTP stack. Everything above it
  * (the interceptor chain, `HttpManager`) deals in these plain records, so the
@@ -154,7 +156,11 @@ export function createFetchTransport(api: () => FetchApi = globalFetchApi): Tran
       const fail = (error: unknown): never => {
         if (timedOut !== undefined) throw timedOut;
         if (error instanceof TransportError) throw error;
-        throw new TransportError('connectionError', connectionFailureMessage(error));
+        // Some platforms quote the URL in the message; its query may carry cipher texts.
+        const message = connectionFailureMessage(error)
+          .split(request.url)
+          .join(maskUrl(request.url));
+        throw new TransportError('connectionError', message);
       };
 
       const connect = deadline('connectTimeout', request.connectTimeout, abort);

@@ -1,4 +1,5 @@
 import { Code } from '../code';
+import { maskUrl } from '../mask';
 import type { HttpResponse, Interceptor } from '../http_types';
 import { ResultData } from '../result_data';
 
@@ -15,7 +16,7 @@ export class ResponseInterceptors implements Interceptor {
         value = new ResultData(payload, true, Code.SUCCESS);
       }
     } catch (error) {
-      console.log(`${String(error)} ${response.requestOptions.path}`);
+      console.log(`${String(error)} ${maskUrl(response.requestOptions.path)}`);
       value = new ResultData(payload, false, response.status);
     }
     return { ...response, data: value };
