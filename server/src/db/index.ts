@@ -35,6 +35,7 @@ export function openDatabase(options: OpenOptions): OpenedDatabase {
   const db = new BetterSqlite3(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  db.pragma('cache_size = -65536'); // 64 MB: the all-stores figures of the large chain read a lot of pages
   db.exec(schemaSql);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'scale'").pluck().get();
   if (seeded !== undefined) return { db };

@@ -64,20 +64,24 @@ export function storeMovement(
   scope: FigureScope,
   untilMinute: number,
 ): StoreMovement[] {
+  // Only the last 90 days matter: an item without a sale in them is unsold for more than 90 days.
   const rows = db
     .prepare(
-      `SELECT code, TOTAL(last_day >= -29) AS soldMonth, TOTAL(last_day >= -89) AS soldSeason,
-              TOTAL(launch_day <= -60 AND last_day BETWEEN -89 AND -60) AS unsoldSixty,
-              TOTAL(launch_day <= -90 AND (last_day IS NULL OR last_day < -89)) AS unsoldNinety
-       FROM (SELECT s.store_code AS code, p.launch_day AS launch_day,
-                    (SELECT MAX(l.day) FROM order_lines l
-                     WHERE l.store_code = s.store_code AND l.product_id = s.product_id
-                       AND (l.day < 0 OR l.minute <= ?)) AS last_day
-             FROM stock s JOIN products p ON p.id = s.product_id
-             WHERE s.store_code ${IN_SCOPE})
-       GROUP BY code`,
+      `SELECT s.store_code AS code,
+              TOTAL(r.last_day >= -29) AS soldMonth,
+              TOTAL(r.last_day IS NOT NULL) AS soldSeason,
+              TOTAL(p.launch_day <= -60 AND r.last_day <= -60) AS unsoldSixty,
+              TOTAL(p.launch_day <= -90 AND r.last_day IS NULL) AS unsoldNinety
+       FROM stock s
+       JOIN products p ON p.id = s.product_id
+       LEFT JOIN (SELECT store_code, product_id, MAX(day) AS last_day FROM order_lines
+                  WHERE store_code ${IN_SCOPE} AND day >= -89 AND (day < 0 OR minute <= ?)
+                  GROUP BY store_code, product_id) r
+         ON r.store_code = s.store_code AND r.product_id = s.product_id
+       WHERE s.store_code ${IN_SCOPE}
+       GROUP BY s.store_code`,
     )
-    .all(untilMinute, scopeParam(scope)) as StoreMovement[];
+    .all(scopeParam(scope), untilMinute, scopeParam(scope)) as StoreMovement[];
   const byCode = new Map(rows.map((row) => [row.code, row]));
   return scope.codes.map(
     (code) =>
