@@ -102,6 +102,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   };
 }
 
+/** A fresh phone-sized page on the stack's origin (closed with the stack). */
+export const newPage = (stack: Stack): Promise<Page> => stack.newPage();
+
 /** What the app sends for mobile number and password: Base64 of AES-128-ECB/PKCS7. */
 export function encryptField(text: string, keyText = '#Lp3vNq8&Wd5Ks2#'): string {
   const cipher = createCipheriv('aes-128-ecb', Buffer.from(keyText, 'utf8'), null);
