@@ -149,9 +149,9 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
     await app.register(fastifyStatic, {
       root: h5Dir,
       prefix: '/h5/',
-      redirect: true,
       index: 'index.html',
     });
+    app.get('/h5', (request, reply) => reply.redirect('/h5/'));
   }
   if (options.staticDir !== undefined) {
     await app.register(fastifyStatic, {
