@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
-import { schemaSql } from './schema';
+import { indexSql, schemaSql } from './schema';
 import type { ScaleSpec } from './scales';
 import { seedDatabase } from './seed';
 
@@ -38,7 +38,10 @@ export function openDatabase(options: OpenOptions): OpenedDatabase {
   db.pragma('cache_size = -65536'); // 64 MB: the all-stores figures of the large chain read a lot of pages
   db.exec(schemaSql);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'scale'").pluck().get();
-  if (seeded !== undefined) return { db };
+  if (seeded !== undefined) {
+    db.exec(indexSql); // a start interrupted right after seeding may have left them out
+    return { db };
+  }
 
   const started = performance.now();
   db.pragma('synchronous = OFF');
