@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { openDatabase } from '../src/db/index';
@@ -45,6 +48,24 @@ describe('seeding', () => {
     const first = dump(tiny);
     assert.deepEqual(dump(tiny), first);
     assert.notDeepEqual(dump({ ...tiny, seed: 8 }).orders, first.orders);
+  });
+
+  it('seeds a data folder on first start only', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'fenwa-seed-'));
+    try {
+      const first = openDatabase({ dataDir, scale: tiny, demoPassword: 'pw-123456' });
+      assert.notEqual(first.seededInMs, undefined);
+      first.db
+        .prepare("INSERT INTO opinions (user_id, content, created_at) VALUES (1, 'kept', 0)")
+        .run();
+      first.db.close();
+      const second = openDatabase({ dataDir, scale: tiny, demoPassword: 'pw-123456' });
+      assert.equal(second.seededInMs, undefined);
+      assert.equal(second.db.prepare('SELECT content FROM opinions').pluck().get(), 'kept');
+      second.db.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('covers every window the dashboards look at', () => {
