@@ -16,6 +16,17 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Build scripts, the demo server, benchmarks and browser tests run in Node.
+    files: [
+      'scripts/**/*.{js,mjs,ts}',
+      'server/**/*.{js,mjs,ts}',
+      'bench/**/*.{js,mjs,ts}',
+      'e2e/**/*.ts',
+    ],
+    languageOptions: { globals: require('globals').node },
+    rules: { 'import/namespace': 'off' },
+  },
+  {
     // The TypeScript plugin is configured for TypeScript files only.
     files: ['**/*.{ts,tsx}'],
     rules: {
