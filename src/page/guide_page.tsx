@@ -54,7 +54,7 @@ GuidePage.sName = 'guide' as const;
 
 const styles = StyleSheet.create({
   // Explicit size: the bundled pictures would otherwise be drawn at their pixel size.
-  cover: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   start: {
     position: 'absolute',

@@ -142,7 +142,7 @@ describe('login tap', () => {
       password: encryptLoginField('Fenwa@2026', '#Lp3vNq8&Wd5Ks2#'),
       code: '1234',
       randomStr: new URL(captchaUri()).searchParams.get('randomStr'),
-      context: { routeKey: navigatorKey.getRootState().routes[0].key },
+      context: { routeKey: navigatorKey.getRootState()?.routes[0]?.key },
     });
   });
 

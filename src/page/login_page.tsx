@@ -294,7 +294,7 @@ LoginPage.sName = 'login' as const;
 
 const styles = StyleSheet.create({
   // Explicit size: the bundled pictures would otherwise be drawn at their pixel size.
-  cover: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: '#F5F6FA' },
   scrollContent: { flexGrow: 1, paddingBottom: 40 },
   fill: { flexGrow: 1 },

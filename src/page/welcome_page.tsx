@@ -85,7 +85,7 @@ WelcomePage.sName = '/' as const;
 
 const styles = StyleSheet.create({
   // Explicit size: the bundled pictures would otherwise be drawn at their pixel size.
-  cover: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 100, height: 100 },

@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { callApi, demoMobiles, startStack, type Stack } from './harness';
+
+/** The welcome decision waits two seconds and the login step three: allow for both and the bundle. */
+const screenTimeout = { timeout: 15_000 };
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('page./').waitFor(screenTimeout);
+}
+
+/** The key of the captcha picture the login page shows right now. */
+async function captchaKey(page: Page): Promise<string> {
+  const src = await page.getByTestId('login.captcha_image').locator('img').getAttribute('src');
+  const key = new URL(src ?? '', 'http://x/').searchParams.get('randomStr');
+  assert.match(key ?? '', /^[0-8]{10}$/);
+  return key as string;
+}
+
+async function captchaDigits(stack: Stack, key: string): Promise<string> {
+  const answer = await callApi(stack, `__test__/captcha?randomStr=${key}`);
+  assert.equal(typeof answer.json.data, 'string', answer.text);
+  return answer.json.data as string;
+}
+
+async function consentToLogin(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByTestId('consent.agree').click(screenTimeout);
+  await page.getByTestId('page.login').waitFor(screenTimeout);
+}
+
+async function signIn(
+  page: Page,
+  stack: Stack,
+  { password = stack.deps.settings.demoPassword, captcha }: { password?: string; captcha?: string },
+): Promise<void> {
+  await page.getByTestId('login.mobile').fill(demoMobiles.stockChecker);
+  await page.getByTestId('login.password').fill(password);
+  await page
+    .getByTestId('login.captcha')
+    .fill(captcha ?? (await captchaDigits(stack, await captchaKey(page))));
+  if ((await page.getByTestId('login.agree').getAttribute('aria-checked')) !== 'true') {
+    await page.getByTestId('login.agree').click();
+  }
+  await page.getByTestId('login.submit').click();
+}
+
+describe('entry journeys in chromium', () => {
+  let stack: Stack;
+
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stack.close());
+
+  it('first start: welcome, consent, login with the captcha, main page', async () => {
+    const page = await stack.newPage();
+    const started = Date.now();
+    await openApp(page);
+    await page.getByTestId('consent.dialog').waitFor(screenTimeout);
+    assert.ok(Date.now() - started >= 2000, 'the consent waits for the welcome page');
+    assert.match((await page.getByTestId('welcome.version').textContent()) ?? '', /^版本号: V\d/);
+    await page.getByTestId('consent.agree').click();
+    await page.getByTestId('page.login').waitFor(screenTimeout);
+    await signIn(page, stack, {});
+    await page.getByText('登录中...').waitFor(screenTimeout);
+    await page.getByTestId('page.main').waitFor(screenTimeout);
+  });
+
+  it('a wrong password shows the server refusal and a new captcha picture', async () => {
+    const page = await stack.newPage();
+    await consentToLogin(page);
+    const before = await captchaKey(page);
+    await signIn(page, stack, { password: 'not-the-password' });
+    await page.getByText('用户名不存在或者密码错误，请重试').waitFor(screenTimeout);
+    await page.waitForFunction(
+      (old) =>
+        !document
+          .querySelector('[data-testid="login.captcha_image"] img')
+          ?.getAttribute('src')
+          ?.endsWith(old),
+      before,
+      screenTimeout,
+    );
+    assert.notEqual(await captchaKey(page), before);
+    assert.equal(await page.getByTestId('page.main').count(), 0);
+  });
+
+  it('a wrong captcha shows "验证码不合法"', async () => {
+    const page = await stack.newPage();
+    await consentToLogin(page);
+    const digits = await captchaDigits(stack, await captchaKey(page));
+    const wrong = digits.replace(/^./, (first) => String((Number(first) + 1) % 9));
+    await signIn(page, stack, { captcha: wrong });
+    await page.getByText('验证码不合法').waitFor(screenTimeout);
+    assert.equal(await page.getByTestId('page.main').count(), 0);
+  });
+
+  it('later starts: the guide once after consent, then straight to main with a session', async () => {
+    const page = await stack.newPage();
+    await consentToLogin(page);
+    await signIn(page, stack, {});
+    await page.getByTestId('page.main').waitFor(screenTimeout);
+
+    await openApp(page);
+    await page.getByTestId('page.guide').waitFor(screenTimeout);
+    await page.getByTestId('guide.start').click();
+    await page.getByTestId('page.login').waitFor(screenTimeout);
+
+    await openApp(page);
+    await page.getByTestId('page.main').waitFor(screenTimeout);
+    assert.equal(await page.getByTestId('page.guide').count(), 0);
+  });
+
+  it('an optional update is offered on the login page; closing it suppresses it for the day', async () => {
+    const offered = await callApi(stack, '__test__/version', {
+      method: 'POST',
+      body: {
+        versionCode: '9.9.9',
+        forceUpdate: 0,
+        description: '新增会员趋势图，修复已知问题。',
+        downloadUrl: 'https://example.com/fenwa-9.9.9.apk',
+      },
+    });
+    assert.equal(offered.status, 200, offered.text);
+    try {
+      const page = await stack.newPage();
+      await consentToLogin(page);
+      await page.getByTestId('update.dialog').waitFor(screenTimeout);
+      assert.equal(
+        await page.getByTestId('update.content').textContent(),
+        '新增会员趋势图，修复已知问题。',
+      );
+      await page.getByTestId('update.close').click();
+      await page.getByTestId('update.dialog').waitFor({ state: 'detached', ...screenTimeout });
+
+      // Same day, next start: past the guide to the login page, which does not even ask.
+      const versionChecks: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('pharmacy/version/info')) versionChecks.push(request.url());
+      });
+      await openApp(page);
+      await page.getByTestId('guide.start').click(screenTimeout);
+      await page.getByTestId('page.login').waitFor(screenTimeout);
+      await page.waitForRequest(/pharmacy\/version\/privacy/, screenTimeout);
+      await page.waitForTimeout(1000);
+      assert.deepEqual(versionChecks, []);
+      assert.equal(await page.getByTestId('update.dialog').count(), 0);
+    } finally {
+      await callApi(stack, '__test__/version', { method: 'POST', body: { versionCode: '3.0.7' } });
+    }
+  });
+});
