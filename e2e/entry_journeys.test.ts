@@ -71,6 +71,19 @@ describe('entry journeys in chromium', () => {
     await page.getByTestId('page.main').waitFor(screenTimeout);
   });
 
+  it('"不同意，退出" ends the app without storing anything; the next start asks again', async () => {
+    const page = await stack.newPage();
+    await openApp(page);
+    await page.getByTestId('consent.refuse').click(screenTimeout);
+    await page.getByText('应用已退出').waitFor(screenTimeout);
+    // Nothing underneath takes input any more.
+    await page.mouse.click(180, 400);
+    await page.keyboard.press('Escape');
+    assert.equal(await page.getByText('应用已退出').isVisible(), true);
+    await openApp(page);
+    await page.getByTestId('consent.dialog').waitFor(screenTimeout);
+  });
+
   it('a wrong password shows the server refusal and a new captcha picture', async () => {
     const page = await stack.newPage();
     await consentToLogin(page);
