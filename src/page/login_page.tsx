@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -114,12 +114,14 @@ export function LoginPage(): React.JSX.Element {
 
   return (
     <View testID={`page.${LoginPage.sName}`} style={styles.page}>
+      {/* A tap that no control handles closes the keyboard: the scroll view does that on the
+          phones, and a browser takes the focus away from an input by itself. */}
       <ScrollView
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
         contentContainerStyle={styles.scrollContent}
       >
-        <Pressable accessible={false} style={styles.fill} onPress={Keyboard.dismiss}>
+        <View style={styles.fill}>
           <View style={{ height: headerHeight }}>
             <Image
               source={image('assets/images/bg_login_top.png')}
@@ -284,7 +286,7 @@ export function LoginPage(): React.JSX.Element {
               <Text style={styles.submitLabel}>登录</Text>
             </LinearGradient>
           </Pressable>
-        </Pressable>
+        </View>
       </ScrollView>
     </View>
   );
