@@ -33,16 +33,24 @@ async function consentToLogin(page: Page): Promise<void> {
   await page.getByTestId('page.login').waitFor(screenTimeout);
 }
 
+/** Types into a field the way a user does: a click to focus it, then keystrokes. */
+async function type(page: Page, testId: string, text: string): Promise<void> {
+  await page.getByTestId(testId).click();
+  await page.keyboard.type(text);
+}
+
 async function signIn(
   page: Page,
   stack: Stack,
   { password = stack.deps.settings.demoPassword, captcha }: { password?: string; captcha?: string },
 ): Promise<void> {
-  await page.getByTestId('login.mobile').fill(demoMobiles.stockChecker);
-  await page.getByTestId('login.password').fill(password);
-  await page
-    .getByTestId('login.captcha')
-    .fill(captcha ?? (await captchaDigits(stack, await captchaKey(page))));
+  await type(page, 'login.mobile', demoMobiles.stockChecker);
+  await type(page, 'login.password', password);
+  await type(
+    page,
+    'login.captcha',
+    captcha ?? (await captchaDigits(stack, await captchaKey(page))),
+  );
   if ((await page.getByTestId('login.agree').getAttribute('aria-checked')) !== 'true') {
     await page.getByTestId('login.agree').click();
   }
