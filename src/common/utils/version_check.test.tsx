@@ -36,11 +36,16 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
+  // Keeps the toolkit's own deferred updates inside the test's act() calls.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   SPUtil.remove('disable_update_date');
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 function offer(record: Record<string, unknown>, code = 0) {
   answer = { status: 200, body: JSON.stringify({ code, msg: 'ok', data: record }) };
