@@ -338,7 +338,6 @@ export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
         throw new BadInput('请求内容无效');
       const input = body as Query;
       const store = storeOf(user, input);
-      const product = findProduct(input, input);
       const counted = input.counted;
       if (
         typeof counted !== 'number' ||
@@ -348,6 +347,7 @@ export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
       ) {
         throw new BadInput('盘点数量应为0到1000000之间的整数');
       }
+      const product = findProduct(input, input);
       const stock = stockOf.get(store, product.id) as { quantity: number } | undefined;
       const bookQuantity = stock?.quantity ?? 0;
       const { lastInsertRowid } = db
