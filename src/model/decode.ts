@@ -16,7 +16,12 @@ export class DecodeError extends Error {
 export type Raw = Exclude<JsonValue, null> | undefined;
 
 function fail(key: string, expected: string, value: JsonValue | undefined): never {
-  const shown = value === undefined ? 'nothing' : value instanceof JsonNumber ? value.text : JSON.stringify(value);
+  const shown =
+    value === undefined
+      ? 'nothing'
+      : value instanceof JsonNumber
+        ? value.text
+        : JSON.stringify(value);
   throw new DecodeError(`"${key}": expected ${expected}, got ${shown}`);
 }
 
@@ -122,7 +127,9 @@ export function asObject(value: unknown, what: string): JsonObject {
 /** Encoding helpers: absent becomes JSON null; reals are written as fractions. */
 export function encodeReal(value: number | undefined): JsonValue {
   if (value === undefined) return null;
-  return Number.isInteger(value) && Math.abs(value) < 1e21 ? new JsonNumber(`${value}.0`) : JsonNumber.of(value);
+  return Number.isInteger(value) && Math.abs(value) < 1e21
+    ? new JsonNumber(`${value}.0`)
+    : JsonNumber.of(value);
 }
 
 export function encodeInteger(value: number | undefined): JsonValue {

@@ -47,7 +47,8 @@ export class EventBus {
       for (let item = this.queue.shift(); item; item = this.queue.shift()) {
         for (const target of item.targets) {
           // A cancelled subscription must not act on events already queued for it.
-          if (!this.listeners.get(item.event.constructor as EventType<object>)?.has(target)) continue;
+          if (!this.listeners.get(item.event.constructor as EventType<object>)?.has(target))
+            continue;
           try {
             target(item.event);
           } catch (error) {
