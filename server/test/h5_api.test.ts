@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServerWithDeps } from '../src/app';
 import { expireToken, issueToken } from '../src/auth/tokens';
 import type { AppDeps } from '../src/deps';
+import { minuteOfDay } from '../src/figures/common';
 
 interface Envelope {
   code: number;
@@ -270,7 +271,7 @@ describe('figures from the database', () => {
 
   // [months, first and last day to expiry]
   const expiryRanges: [string, number, number][] = [
-    ['1', 1, 30],
+    ['1', 0, 30],
     ['3', 31, 90],
     ['6', 91, 180],
   ];
@@ -296,8 +297,8 @@ describe('figures from the database', () => {
 
   // [type, unsold days range]
   const unsoldRanges: [string, number, number][] = [
-    ['1', 61, 90],
-    ['2', 91, Infinity],
+    ['1', 60, 89],
+    ['2', 90, Infinity],
   ];
   for (const [type, low, high] of unsoldRanges) {
     it(`unsold type ${type}: every item's last sale lies ${low}–${high} days back`, async () => {
@@ -338,7 +339,13 @@ describe('figures from the database', () => {
 
   for (const days of [1, 7, 30]) {
     it(`sales over ${days} day(s): product ranking, store ranking and daily details agree with the order lines`, async () => {
-      const expected = one<number>('SELECT SUM(amount) FROM order_lines WHERE day > ?', -days);
+      const minute = minuteOfDay(deps.now());
+      const soFar = 'day > ? AND (day < 0 OR minute <= ?)';
+      const expected = one<number>(
+        `SELECT TOTAL(amount) FROM order_lines WHERE ${soFar}`,
+        -days,
+        minute,
+      );
       const products = await data<{
         salesTotal: number;
         items: { sales: number; share: number }[];
@@ -353,7 +360,7 @@ describe('figures from the database', () => {
       assert.equal(stores.items.length, 8);
       near(
         stores.items.reduce((sum, row) => sum + row.sales, 0),
-        one<number>('SELECT SUM(amount) FROM orders WHERE day > ?', -days),
+        one<number>(`SELECT TOTAL(amount) FROM orders WHERE ${soFar}`, -days, minute),
         'store ranking',
       );
       if (days > 1) {
@@ -367,20 +374,52 @@ describe('figures from the database', () => {
           detail.sales,
           'daily rows',
         );
-        assert.equal(detail.orderQuantity, one('SELECT COUNT(*) FROM orders WHERE day > ?', -days));
+        assert.equal(
+          detail.orderQuantity,
+          one(`SELECT COUNT(*) FROM orders WHERE ${soFar}`, -days, minute),
+        );
       }
     });
   }
 
-  it('new products are the ones launched within 30 days', async () => {
+  it('new products are the store rows of items launched within 30 days', async () => {
     const answer = await data<{ total: number }>('new-products');
     assert.equal(
       answer.total,
       one(
-        'SELECT COUNT(DISTINCT p.id) FROM products p JOIN stock s ON s.product_id = p.id WHERE p.launch_day > -30',
+        'SELECT COUNT(*) FROM products p JOIN stock s ON s.product_id = p.id WHERE p.launch_day >= -29',
       ),
     );
   });
+
+  // The figure the commodity page shows and the length of the list it opens must agree.
+  for (const organId of ['0', STORE]) {
+    it(`list totals equal the commodity page's figures for store "${organId}"`, async () => {
+      const goods = (await (
+        await fetch(`${base.replace('h5/', '')}pharmacy/goods?organId=${organId}`, {
+          headers: { authorization: tokens.get(1) ?? '' },
+        })
+      ).json()) as { data: Record<string, Record<string, number>> };
+      const total = async (path: string): Promise<number> =>
+        (
+          await data<{ total: number }>(
+            `${path}${path.includes('?') ? '&' : '?'}organId=${organId}`,
+          )
+        ).total;
+      const cases: [string, number][] = [
+        ['out-of-stock', goods.data.inventoryManage.outBreed],
+        ['new-products', goods.data.saleManage.newBreed],
+        ['unsold?type=1', goods.data.saleManage.sixtyNoSale],
+        ['unsold?type=2', goods.data.saleManage.ninetyNoSale],
+        ['expiry?months=1', goods.data.expiryManage.oneMonthExpiry],
+        ['expiry?months=3', goods.data.expiryManage.threeMonthExpiry],
+        ['expiry?months=6', goods.data.expiryManage.sixMonthExpiry],
+      ];
+      for (const [path, figure] of cases) assert.equal(await total(path), figure, path);
+      const value = await data<{ costAmount: number }>(`stock-value?organId=${organId}`);
+      near(value.costAmount, goods.data.inventoryManage.inventoryAmount, 'stock value');
+    });
+  }
 });
 
 describe('stocktaking and review are stored', () => {

@@ -14,7 +14,7 @@ export default listPage({
   row: (item) =>
     row({
       title: item.goodsName,
-      subtitle: `${item.spec}　${item.categoryName}`,
+      subtitle: `${item.spec}　${item.categoryName}　${item.organShort}`,
       figures: [
         ['上市日期', item.launchDate],
         ['销量', count(item.salesQuantity)],

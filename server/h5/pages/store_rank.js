@@ -18,7 +18,7 @@ export default listPage({
       figures: [
         ['销售额', money(item.sales)],
         ['毛利额', money(item.grossProfit)],
-        ['订单数', count(item.orderQuantity)],
+        ['客流量', count(item.guestFlow)],
         ['客单价', money(item.guestUnitPrice)],
       ],
     }),

@@ -10,7 +10,7 @@ export default listPage({
     summary([
       ['销售额(元)', money(data.sales)],
       ['毛利额(元)', money(data.grossProfit)],
-      ['订单数(单)', count(data.orderQuantity)],
+      ['客流量(个)', count(data.guestFlow)],
       ['客单价(元)', money(data.guestUnitPrice)],
     ]),
   rows: (data) => data.days,
@@ -21,7 +21,7 @@ export default listPage({
       figures: [
         ['销售额', money(item.sales)],
         ['毛利额', money(item.grossProfit)],
-        ['订单数', count(item.orderQuantity)],
+        ['客流量', count(item.guestFlow)],
         ['客单价', money(item.guestUnitPrice)],
       ],
     }),

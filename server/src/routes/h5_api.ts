@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { resolveStoreScope } from '../auth/store_scope';
+import { minuteOfDay } from '../figures/common';
+import { NEW_PRODUCT_SINCE_DAY } from '../figures/stock';
 import type { AuthUser } from '../auth/users';
 import { Prng } from '../db/prng';
 import type { AppDeps } from '../deps';
@@ -233,6 +235,8 @@ const PAGE_ITEMS = 200;
 const NOT_ALLOWED = '你没有相关权限';
 const NO_CHECK_RIGHT = '请联系售后开通盘点功能权限';
 const SALES_WINDOW_DAYS = 30;
+/** Today counts only up to the current minute, as on the dashboards; bound to minuteOfDay(now). */
+const SOLD_SO_FAR = '(l.day < 0 OR l.minute <= ?)';
 
 type Handler = (user: AuthUser, query: Query, request: FastifyRequest) => unknown;
 
@@ -421,7 +425,7 @@ export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
     };
   });
 
-  const EXPIRY_RANGES = { '1': [1, 30], '3': [31, 90], '6': [91, 180] } as const;
+  const EXPIRY_RANGES = { '1': [0, 30], '3': [31, 90], '6': [91, 180] } as const;
 
   get('expiry', (user, query) => {
     const scope = scopeOf(user, query);
@@ -458,49 +462,48 @@ export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
     };
   });
 
-  /** In-stock items with the days since their last sale at that store (the whole history if never). */
-  function unsoldItems(scope: Scope): [string, (string | number)[]] {
-    const [where, param] = inScope(scope, 's.store_code');
-    const first = db.prepare('SELECT MIN(day) FROM orders').pluck().get() as number | null;
-    return [
-      `SELECT store_code, product_id, quantity, lastDay, COALESCE(-lastDay, ?) AS unsoldDays FROM (
-         SELECT s.store_code, s.product_id, s.quantity,
-                (SELECT MAX(l.day) FROM order_lines l WHERE l.store_code = s.store_code AND l.product_id = s.product_id) AS lastDay
-         FROM stock s WHERE ${where} AND s.quantity > 0)`,
-      [first === null ? 0 : 1 - first, param],
-    ];
-  }
-
-  const UNSOLD_RANGES = { '1': [61, 90], '2': [91, 1_000_000], rank: [31, 1_000_000] } as const;
+  // The commodity page's definitions: an item carried long enough whose last sale lies 60–89 days
+  // back, or that has not sold in the last 90 days; the ranking lists everything unsold for 30 days.
+  const UNSOLD = {
+    '1': { launchedBy: -60, from: 60, to: 89 },
+    '2': { launchedBy: -90, from: 90, to: Number.MAX_SAFE_INTEGER },
+    rank: { launchedBy: -30, from: 30, to: Number.MAX_SAFE_INTEGER },
+  } as const;
 
   get('unsold', (user, query) => {
     const scope = scopeOf(user, query);
-    const type = choice(query, 'type', ['1', '2', 'rank'] as const, 'rank');
-    const [low, high] = UNSOLD_RANGES[type];
-    const [items, params] = unsoldItems(scope);
-    const base = `WITH u AS (${items}) `;
+    const { launchedBy, from, to } =
+      UNSOLD[choice(query, 'type', ['1', '2', 'rank'] as const, 'rank')];
+    const [where, param] = inScope(scope, 's.store_code');
+    const history = db.prepare('SELECT 1 - MIN(day) FROM orders').pluck().get() as number | null;
+    // Never sold: unsold since its launch, or at least for the whole recorded history.
+    const base = `WITH u AS (
+        SELECT store_code, product_id, quantity, lastDay, COALESCE(-lastDay, MIN(-launchDay, ?)) AS unsoldDays FROM (
+          SELECT s.store_code, s.product_id, s.quantity, p.launch_day AS launchDay,
+                 (SELECT MAX(l.day) FROM order_lines l
+                  WHERE l.store_code = s.store_code AND l.product_id = s.product_id AND ${SOLD_SO_FAR}) AS lastDay
+          FROM stock s JOIN products p ON p.id = s.product_id
+          WHERE ${where} AND p.launch_day <= ?))
+      `;
+    const params = [history ?? 0, minuteOfDay(deps.now()), param, launchedBy];
     const filter = `FROM u JOIN products p ON p.id = u.product_id JOIN stores st ON st.code = u.store_code
       WHERE u.unsoldDays BETWEEN ? AND ?`;
     const totals = db
       .prepare(
-        `${base}SELECT COUNT(*) AS total, SUM(u.quantity) AS quantity, SUM(u.quantity * p.cost) AS costAmount ${filter}`,
+        `${base}SELECT COUNT(*) AS total, TOTAL(u.quantity) AS quantity, TOTAL(u.quantity * p.cost) AS costAmount ${filter}`,
       )
-      .get(...params, low, high) as {
-      total: number;
-      quantity: number | null;
-      costAmount: number | null;
-    };
+      .get(...params, from, to) as { total: number; quantity: number; costAmount: number };
     const rows = db
       .prepare(
         `${base}SELECT p.name AS goodsName, p.spec, st.short_name AS organShort, u.quantity, u.unsoldDays, u.lastDay,
                 u.quantity * p.cost AS costAmount
          ${filter} ORDER BY u.unsoldDays DESC, costAmount DESC, st.sort_order, p.id LIMIT ?`,
       )
-      .all(...params, low, high, PAGE_ITEMS) as { lastDay: number | null; costAmount: number }[];
+      .all(...params, from, to, PAGE_ITEMS) as { lastDay: number | null; costAmount: number }[];
     const now = deps.now();
     return {
       total: totals.total,
-      quantity: totals.quantity ?? 0,
+      quantity: totals.quantity,
       costAmount: round2(totals.costAmount),
       items: rows.map(({ lastDay, ...row }) => ({
         ...row,
@@ -511,29 +514,34 @@ export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
   });
 
   /** Sales of the last 30 days per product within the scope, as a subquery joinable on product_id. */
-  function recentSales(scope: Scope): [string, string | number] {
+  function recentSales(scope: Scope): [string, (string | number)[]] {
     const [where, param] = inScope(scope, 'l.store_code');
     return [
-      `SELECT l.product_id, SUM(l.quantity) AS quantity, SUM(l.amount) AS amount, MAX(l.day) AS lastDay
-       FROM order_lines l WHERE ${where} AND l.day > ${-SALES_WINDOW_DAYS} GROUP BY l.product_id`,
-      param,
+      `SELECT l.product_id, SUM(l.quantity) AS quantity, SUM(l.amount) AS amount
+       FROM order_lines l WHERE ${where} AND l.day > ? AND ${SOLD_SO_FAR} GROUP BY l.product_id`,
+      [param, -SALES_WINDOW_DAYS, minuteOfDay(deps.now())],
     ];
   }
 
+  // Counted per store, as on the commodity page: an item new in two stores is two rows.
   get('new-products', (user, query) => {
     const scope = scopeOf(user, query);
     const [where, param] = inScope(scope, 's.store_code');
-    const [sales, salesParam] = recentSales(scope);
     const rows = db
       .prepare(
-        `SELECT p.name AS goodsName, p.spec, c.name AS categoryName, p.launch_day AS launchDay,
-                SUM(s.quantity) AS inventory, COALESCE(r.quantity, 0) AS salesQuantity, COALESCE(r.amount, 0) AS salesAmount
+        `SELECT p.name AS goodsName, p.spec, c.name AS categoryName, st.short_name AS organShort,
+                p.launch_day AS launchDay, s.quantity AS inventory,
+                TOTAL(l.quantity) AS salesQuantity, TOTAL(l.amount) AS salesAmount
          FROM stock s JOIN products p ON p.id = s.product_id JOIN categories c ON c.id = p.category_id
-         LEFT JOIN (${sales}) r ON r.product_id = p.id
-         WHERE ${where} AND p.launch_day > ?
-         GROUP BY p.id ORDER BY p.launch_day DESC, p.id`,
+         JOIN stores st ON st.code = s.store_code
+         LEFT JOIN order_lines l ON l.store_code = s.store_code AND l.product_id = s.product_id AND ${SOLD_SO_FAR}
+         WHERE ${where} AND p.launch_day >= ?
+         GROUP BY s.store_code, s.product_id ORDER BY p.launch_day DESC, st.sort_order, p.id`,
       )
-      .all(salesParam, param, -SALES_WINDOW_DAYS) as { launchDay: number; salesAmount: number }[];
+      .all(minuteOfDay(deps.now()), param, NEW_PRODUCT_SINCE_DAY) as {
+      launchDay: number;
+      salesAmount: number;
+    }[];
     const now = deps.now();
     return {
       total: rows.length,
@@ -557,18 +565,20 @@ export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
       .prepare(`SELECT COUNT(DISTINCT s.product_id) FROM stock s WHERE ${where}`)
       .pluck()
       .get(param) as number;
+    const minute = minuteOfDay(deps.now());
     // Per store: what that store sold of the item in the last 30 days, and when it last sold any.
     const rows = db
       .prepare(
         `SELECT p.name AS goodsName, p.spec, st.short_name AS organShort,
                 COALESCE(SUM(l.quantity), 0) AS salesQuantity, COALESCE(SUM(l.amount), 0) AS salesAmount,
-                (SELECT MAX(x.day) FROM order_lines x WHERE x.store_code = s.store_code AND x.product_id = s.product_id) AS lastDay
+                (SELECT MAX(x.day) FROM order_lines x
+                 WHERE x.store_code = s.store_code AND x.product_id = s.product_id AND (x.day < 0 OR x.minute <= ?)) AS lastDay
          FROM stock s JOIN products p ON p.id = s.product_id JOIN stores st ON st.code = s.store_code
-         LEFT JOIN order_lines l ON l.store_code = s.store_code AND l.product_id = s.product_id AND l.day > ?
+         LEFT JOIN order_lines l ON l.store_code = s.store_code AND l.product_id = s.product_id AND l.day > ? AND ${SOLD_SO_FAR}
          WHERE ${where} AND s.quantity = 0
          GROUP BY s.store_code, s.product_id ORDER BY salesQuantity DESC, st.sort_order, p.id LIMIT ?`,
       )
-      .all(-SALES_WINDOW_DAYS, param, PAGE_ITEMS) as {
+      .all(minute, -SALES_WINDOW_DAYS, minute, param, PAGE_ITEMS) as {
       salesAmount: number;
       lastDay: number | null;
     }[];
@@ -587,7 +597,7 @@ export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
   get('out-of-stock-rank', (user, query) => {
     const scope = scopeOf(user, query);
     const [where, param] = inScope(scope, 's.store_code');
-    const [sales, salesParam] = recentSales(scope);
+    const [sales, salesParams] = recentSales(scope);
     const rows = db
       .prepare(
         `SELECT p.name AS goodsName, p.spec, COUNT(*) AS storeCount,
@@ -596,7 +606,7 @@ export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
          WHERE ${where} AND s.quantity = 0
          GROUP BY p.id ORDER BY storeCount DESC, salesQuantity DESC, p.id LIMIT ?`,
       )
-      .all(salesParam, param, PAGE_ITEMS) as { salesAmount: number }[];
+      .all(...salesParams, param, PAGE_ITEMS) as { salesAmount: number }[];
     return { items: rows.map((row) => ({ ...row, salesAmount: round2(row.salesAmount) })) };
   });
 
@@ -647,9 +657,9 @@ export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
         `SELECT p.name AS goodsName, p.spec, SUM(l.amount) AS sales, SUM(l.quantity) AS quantity,
                 SUM(l.amount - l.cost) AS grossProfit
          FROM order_lines l JOIN products p ON p.id = l.product_id
-         WHERE ${where} AND l.day > ? GROUP BY l.product_id ORDER BY sales DESC, p.id`,
+         WHERE ${where} AND l.day > ? AND ${SOLD_SO_FAR} GROUP BY l.product_id ORDER BY sales DESC, p.id`,
       )
-      .all(param, -days) as { sales: number; grossProfit: number }[];
+      .all(param, -days, minuteOfDay(deps.now())) as { sales: number; grossProfit: number }[];
     const salesTotal = rows.reduce((sum, row) => sum + row.sales, 0);
     return {
       salesTotal: round2(salesTotal),
@@ -664,37 +674,53 @@ export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
   });
 
   interface SalesRow {
-    sales: number | null;
-    cost: number | null;
+    sales: number;
+    cost: number;
     orderQuantity: number;
+    guestFlow: number;
   }
   const salesFigures = (row: SalesRow) => ({
     sales: round2(row.sales),
-    grossProfit: round2((row.sales ?? 0) - (row.cost ?? 0)),
+    grossProfit: round2(row.sales - row.cost),
     orderQuantity: row.orderQuantity,
-    guestUnitPrice: row.orderQuantity > 0 ? round2((row.sales ?? 0) / row.orderQuantity) : 0,
+    guestFlow: row.guestFlow,
+    guestUnitPrice: row.guestFlow > 0 ? round2(row.sales / row.guestFlow) : 0,
   });
+
+  /**
+   * Sales per store and day of the last `days` days (today up to now). Guests as on the sales
+   * report: every walk-in order is one, a member counts once a day.
+   */
+  function storeDaySales(scope: Scope, days: number): string {
+    const [where] = inScope(scope, 'o.store_code');
+    return `SELECT o.store_code, o.day, TOTAL(o.amount) AS sales, TOTAL(o.cost) AS cost, COUNT(*) AS orderQuantity,
+                   COUNT(*) - COUNT(o.member_id) + COUNT(DISTINCT o.member_id) AS guestFlow
+            FROM orders o WHERE ${where} AND o.day > ${-days} AND (o.day < 0 OR o.minute <= ?)
+            GROUP BY o.store_code, o.day`;
+  }
+  const SUMS =
+    'TOTAL(d.sales) AS sales, TOTAL(d.cost) AS cost, TOTAL(d.orderQuantity) AS orderQuantity, TOTAL(d.guestFlow) AS guestFlow';
 
   get('store-rank', (user, query) => {
     const days = periodOf(query, ['1', '7', '30']);
+    const scope: Scope = { kind: 'all', userId: user.id };
     const rows = db
       .prepare(
-        `SELECT st.code AS organCode, st.name AS organName, st.short_name AS organShort,
-                SUM(o.amount) AS sales, SUM(o.cost) AS cost, COUNT(o.id) AS orderQuantity
+        `SELECT st.code AS organCode, st.name AS organName, st.short_name AS organShort, ${SUMS}
          FROM user_stores us JOIN stores st ON st.code = us.store_code
-         LEFT JOIN orders o ON o.store_code = st.code AND o.day > ?
+         LEFT JOIN (${storeDaySales(scope, days)}) d ON d.store_code = st.code
          WHERE us.user_id = ? GROUP BY st.code ORDER BY sales DESC, st.sort_order`,
       )
-      .all(-days, user.id) as ({
+      .all(user.id, minuteOfDay(deps.now()), user.id) as ({
       organCode: string;
       organName: string;
       organShort: string;
     } & SalesRow)[];
     return {
-      items: rows.map((row) => ({
-        organCode: row.organCode,
-        organName: row.organName,
-        organShort: row.organShort,
+      items: rows.map(({ organCode, organName, organShort, ...row }) => ({
+        organCode,
+        organName,
+        organShort,
         ...salesFigures(row),
       })),
     };
@@ -703,25 +729,25 @@ export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
   get('store-sales', (user, query) => {
     const scope = scopeOf(user, query);
     const days = periodOf(query, ['7', '30']);
-    const [where, param] = inScope(scope, 'o.store_code');
+    const [, param] = inScope(scope, 'o.store_code');
     const rows = db
       .prepare(
-        `SELECT o.day, SUM(o.amount) AS sales, SUM(o.cost) AS cost, COUNT(*) AS orderQuantity
-         FROM orders o WHERE ${where} AND o.day > ? GROUP BY o.day ORDER BY o.day DESC`,
+        `SELECT d.day, ${SUMS} FROM (${storeDaySales(scope, days)}) d GROUP BY d.day ORDER BY d.day DESC`,
       )
-      .all(param, -days) as ({ day: number } & SalesRow)[];
+      .all(param, minuteOfDay(deps.now())) as ({ day: number } & SalesRow)[];
     const total = rows.reduce<SalesRow>(
       (sum, row) => ({
-        sales: (sum.sales ?? 0) + (row.sales ?? 0),
-        cost: (sum.cost ?? 0) + (row.cost ?? 0),
+        sales: sum.sales + row.sales,
+        cost: sum.cost + row.cost,
         orderQuantity: sum.orderQuantity + row.orderQuantity,
+        guestFlow: sum.guestFlow + row.guestFlow,
       }),
-      { sales: 0, cost: 0, orderQuantity: 0 },
+      { sales: 0, cost: 0, orderQuantity: 0, guestFlow: 0 },
     );
     const now = deps.now();
     return {
       ...salesFigures(total),
-      days: rows.map((row) => ({ date: dayDate(now, row.day), ...salesFigures(row) })),
+      days: rows.map(({ day, ...row }) => ({ date: dayDate(now, day), ...salesFigures(row) })),
     };
   });
 
