@@ -1,16 +1,12 @@
 // The detail web pages in Chromium, each under a stand-in of the app's bridge that records the
 // page's calls and answers the way the app does (every answer as JSON text).
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { buildServerWithDeps } from '../server/src/app';
-import { expireToken, issueToken } from '../server/src/auth/tokens';
 import type { AppDeps } from '../server/src/deps';
+import { callApi, signInViaApi, startStack, type Stack } from './harness';
 
 interface Store {
   organCode: string;
@@ -120,30 +116,15 @@ const FAKE_BRIDGE = String.raw`
 
 const ALL_STORES: Store = { organCode: '0', organName: '', organShort: '所有门店', organTel: '' };
 
-function findChromium(): string {
-  if (process.env.FENWA_CHROMIUM) return process.env.FENWA_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found: apt-get install chromium, or set FENWA_CHROMIUM');
-}
-
-let app: FastifyInstance;
+let stack: Stack;
 let deps: AppDeps;
-let origin: string;
-let browser: Browser;
 let token: string;
 let stores: Store[];
 
 before(async () => {
-  ({ app, deps } = await buildServerWithDeps({ h5Dir: resolve(__dirname, '../server/h5') }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
-  token = `bearer ${issueToken(deps.db, 1, deps.now(), 3_600_000).accessToken}`;
+  stack = await startStack({ webBundle: false });
+  deps = stack.deps;
+  token = (await signInViaApi(stack)).authorization;
   stores = [
     ALL_STORES,
     ...(deps.db
@@ -153,13 +134,9 @@ before(async () => {
       )
       .all() as Store[]),
   ];
-  browser = await chromium.launch({ executablePath: findChromium() });
 });
 
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
+after(() => stack?.close());
 
 interface Opened {
   page: Page;
@@ -170,9 +147,8 @@ interface Opened {
 }
 
 async function open(route: string, options: Partial<BridgeConfig> = {}): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  context.setDefaultTimeout(10_000);
-  const page = await context.newPage();
+  const page = await stack.newPage();
+  page.context().setDefaultTimeout(10_000);
   const authorizations: string[] = [];
   const apiUrls: URL[] = [];
   page.on('request', (request) => {
@@ -185,7 +161,7 @@ async function open(route: string, options: Partial<BridgeConfig> = {}): Promise
   page.on('pageerror', (error) => errors.push(error.message));
   const config: BridgeConfig = { mode: 'present', token, stores, ...options };
   await page.addInitScript({ content: `${FAKE_BRIDGE}(${JSON.stringify(config)});` });
-  await page.goto(`${origin}/h5/#/${route}`);
+  await page.goto(`${stack.webBase}${route}`);
   return { page, authorizations, apiUrls, errors };
 }
 
@@ -359,18 +335,18 @@ describe('stocktaking', () => {
 });
 
 describe('session', () => {
-  const expired = (): string => {
-    const issued = issueToken(deps.db, 1, deps.now(), 3_600_000).accessToken;
-    expireToken(deps.db, issued, deps.now());
-    return `bearer ${issued}`;
+  const expired = async (): Promise<string> => {
+    const { authorization } = await signInViaApi(stack);
+    await callApi(stack, '__test__/expire-token', { method: 'POST', authorization });
+    return authorization;
   };
-  const cases: [string, () => string][] = [
-    ['an unknown token (401)', () => 'bearer not-a-token'],
+  const cases: [string, () => Promise<string>][] = [
+    ['an unknown token (401)', async () => 'bearer not-a-token'],
     ['an expired token (424)', expired],
   ];
   for (const [name, tokenOf] of cases) {
     it(`${name} sends the user to the login page and still finishes the refresh`, async () => {
-      const opened = await open('product/expiryDate?token=x', { token: tokenOf() });
+      const opened = await open('product/expiryDate?token=x', { token: await tokenOf() });
       const names = (await loaded(opened.page)).map((call) => call.name);
       assert.ok(names.includes('toLogin'));
       await opened.page.getByText('登录已失效，请重新登录').waitFor();
