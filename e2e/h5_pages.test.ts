@@ -221,6 +221,10 @@ describe('every page', () => {
         'the app token on every request',
       );
       assert.equal(await opened.page.locator('[role=alert]').count(), 0);
+      assert.doesNotMatch(
+        await opened.page.locator('#app').innerText(),
+        /null|undefined|NaN|\[object/,
+      );
       await close(opened);
     });
   }

@@ -46,21 +46,18 @@ const isStore = (value) =>
 const isAllStores = (store) => !store || store.organCode === '0';
 
 async function firstStore(mode) {
-  if (session.store !== undefined) return session.store;
-  const answer = await callWithin(
-    'selectStore',
-    mode === 'single' ? '1' : null,
-    FIRST_STORE_WAIT_MS,
-  );
-  let store = isStore(answer) ? answer : null;
-  if (!store && mode === 'single') {
-    // Without a store list in the app, take the user's first store from the server.
-    const stores = await apiRequest(await sessionToken(), 'stores').catch(() => []);
-    store = stores[0] ?? null;
+  if (session.store === undefined) {
+    const answer = await callWithin(
+      'selectStore',
+      mode === 'single' ? '1' : null,
+      FIRST_STORE_WAIT_MS,
+    );
+    session.store = isStore(answer) ? answer : null;
   }
-  if (mode === 'single' && isAllStores(store)) store = null;
-  session.store = store;
-  return store;
+  if (mode !== 'single' || !isAllStores(session.store)) return session.store;
+  // A page for one store without one from the app takes the user's first store from the server.
+  const stores = await apiRequest(await sessionToken(), 'stores').catch(() => []);
+  return stores[0] ?? null;
 }
 
 function toolbar(page, ctx) {
@@ -142,7 +139,7 @@ async function mount() {
       }
       const data = page.load ? await page.load(ctx) : undefined;
       if (loadId === loadCount && ctx.isCurrent())
-        content.replaceChildren(...[page.render(data, ctx)].flat());
+        content.replaceChildren(...nodes(page.render(data, ctx)));
     } catch (error) {
       if (loadId !== loadCount || !ctx.isCurrent()) return;
       content.replaceChildren(failureView(error, ctx));
@@ -154,7 +151,7 @@ async function mount() {
 
   if (page.fixed) {
     frame();
-    content.replaceChildren(...[page.render(undefined, ctx)].flat());
+    content.replaceChildren(...nodes(page.render(undefined, ctx)));
     bridgeReady().then(() => page.connect?.(ctx));
     return;
   }
@@ -169,6 +166,9 @@ async function mount() {
   await page.connect?.(ctx);
   await refresh();
 }
+
+const nodes = (rendered) =>
+  [rendered].flat(Infinity).filter((node) => node != null && node !== false);
 
 function failureView(error, ctx) {
   if (error instanceof ApiError && error.needsLogin) {

@@ -416,6 +416,8 @@ describe('figures from the database', () => {
         ['expiry?months=6', goods.data.expiryManage.sixMonthExpiry],
       ];
       for (const [path, figure] of cases) assert.equal(await total(path), figure, path);
+      const outOfStock = await data<{ allBreeds: number }>(`out-of-stock?organId=${organId}`);
+      assert.equal(outOfStock.allBreeds, goods.data.saleManage.allBreeds, 'all items');
       const value = await data<{ costAmount: number }>(`stock-value?organId=${organId}`);
       near(value.costAmount, goods.data.inventoryManage.inventoryAmount, 'stock value');
     });

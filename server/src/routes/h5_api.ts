@@ -562,7 +562,7 @@ export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
       .pluck()
       .get(param) as number;
     const allBreeds = db
-      .prepare(`SELECT COUNT(DISTINCT s.product_id) FROM stock s WHERE ${where}`)
+      .prepare(`SELECT COUNT(*) FROM stock s WHERE ${where}`)
       .pluck()
       .get(param) as number;
     const minute = minuteOfDay(deps.now());
