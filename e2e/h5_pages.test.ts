@@ -414,13 +414,14 @@ describe('navigation', () => {
 });
 
 describe('prescription review', () => {
-  // [button, stored state]
-  const actions: [string, string][] = [
-    ['review.approve', 'approved'],
-    ['review.void', 'voided'],
+  // [button, confirmation asked and its answer, stored state and reviewer]
+  const actions: [string, string | null, string, number | null][] = [
+    ['review.approve', null, 'approved', 1],
+    ['review.void', 'confirm.ok', 'voided', 1],
+    ['review.void', 'confirm.cancel', 'pending', null],
   ];
-  for (const [button, status] of actions) {
-    it(`${button} on a pushed prescription stores "${status}"`, async () => {
+  for (const [button, confirmation, status, reviewerId] of actions) {
+    it(`${button} ${confirmation ?? ''} on a pushed prescription leaves it "${status}"`, async () => {
       const id = deps.db
         .prepare("SELECT id FROM prescriptions WHERE status = 'pending' ORDER BY id DESC LIMIT 1")
         .pluck()
@@ -429,13 +430,14 @@ describe('prescription review', () => {
       const opened = await open(`reviewer/list?id=${id}&token=x`);
       const { page } = opened;
       await loaded(page);
-      page.once('dialog', (dialog) => void dialog.accept());
       await page.getByTestId(button).click();
-      await page.getByTestId(button).waitFor({ state: 'detached' });
+      if (confirmation) await page.getByTestId(confirmation).click();
+      if (status === 'pending') await page.getByTestId('confirm.ok').waitFor({ state: 'detached' });
+      else await page.getByTestId(button).waitFor({ state: 'detached' });
       const stored = deps.db
         .prepare('SELECT status, reviewer_id AS reviewerId FROM prescriptions WHERE id = ?')
         .get(id);
-      assert.deepEqual(stored, { status, reviewerId: 1 });
+      assert.deepEqual(stored, { status, reviewerId });
       await close(opened);
     });
   }

@@ -124,3 +124,46 @@ export function chooseStore(stores) {
     document.body.append(sheet);
   });
 }
+
+/** In-page confirmation (a web view may not show the browser's own dialogs). */
+export function confirmSheet(message, confirmText = '确定') {
+  return new Promise((resolve) => {
+    const finish = (answer) => {
+      sheet.remove();
+      resolve(answer);
+    };
+    const sheet = h(
+      'div',
+      {
+        class: 'sheet center',
+        role: 'dialog',
+        'aria-modal': 'true',
+        onclick: (event) => event.target === sheet && finish(false),
+      },
+      h(
+        'div',
+        { class: 'dialog' },
+        h('p', {}, message),
+        h(
+          'div',
+          { class: 'actions' },
+          h(
+            'button',
+            {
+              class: 'button ghost small',
+              'data-testid': 'confirm.cancel',
+              onclick: () => finish(false),
+            },
+            '取消',
+          ),
+          h(
+            'button',
+            { class: 'button small', 'data-testid': 'confirm.ok', onclick: () => finish(true) },
+            confirmText,
+          ),
+        ),
+      ),
+    );
+    document.body.append(sheet);
+  });
+}

@@ -1,7 +1,7 @@
 // Remote prescription review: the list by state, and one prescription with approve / void.
 import { send } from '../bridge.js';
 import { ApiError } from '../api.js';
-import { count, h, list, row, showToast, tabs } from '../ui.js';
+import { confirmSheet, count, h, list, row, showToast, tabs } from '../ui.js';
 
 const STATUS_TABS = [
   ['pending', '待审核'],
@@ -26,8 +26,8 @@ function prescriptionId(query) {
 
 function review(ctx, prescription, action) {
   return async (event) => {
-    if (action === 'void' && !window.confirm('确定作废该处方吗？')) return;
     const button = event.currentTarget;
+    if (action === 'void' && !(await confirmSheet('确定作废该处方吗？', '作废'))) return;
     button.disabled = true;
     try {
       await ctx.api(`prescriptions/${prescription.id}/review`, {

@@ -43,7 +43,15 @@ export default {
       ),
     ),
     data.categories.length ? null : h('p', { class: 'empty' }, '暂无库存'),
-    data.stores.length > 1 ? h('h3', { class: 'section-title' }, '按门店') : null,
+    data.stores.length > 1
+      ? h(
+          'h3',
+          { class: 'section-title' },
+          data.storeCount > data.stores.length
+            ? `按门店（前${data.stores.length}家，共${data.storeCount}家）`
+            : '按门店',
+        )
+      : null,
     data.stores.length > 1
       ? h(
           'ul',

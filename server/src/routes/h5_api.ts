@@ -238,6 +238,14 @@ const SALES_WINDOW_DAYS = 30;
 /** Today counts only up to the current minute, as on the dashboards; bound to minuteOfDay(now). */
 const SOLD_SO_FAR = '(l.day < 0 OR l.minute <= ?)';
 
+/**
+ * The last day (0 today, up to the minute bound first) on which the store `s` sold the product;
+ * two lookups the (store, product, day) index answers directly.
+ */
+const LAST_SALE_DAY = `COALESCE(
+  (SELECT 0 FROM order_lines x WHERE x.store_code = s.store_code AND x.product_id = s.product_id AND x.day = 0 AND x.minute <= ? LIMIT 1),
+  (SELECT MAX(x.day) FROM order_lines x WHERE x.store_code = s.store_code AND x.product_id = s.product_id AND x.day < 0))`;
+
 type Handler = (user: AuthUser, query: Query, request: FastifyRequest) => unknown;
 
 export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
@@ -462,6 +470,12 @@ export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
     };
   });
 
+  // The order history never grows backwards: its length is read once.
+  let recordedDays: number | undefined;
+  const historyDays = (): number =>
+    (recordedDays ??=
+      (db.prepare('SELECT 1 - MIN(day) FROM orders').pluck().get() as number | null) ?? 0);
+
   // The commodity page's definitions: an item carried long enough whose last sale lies 60–89 days
   // back, or that has not sold in the last 90 days; the ranking lists everything unsold for 30 days.
   const UNSOLD = {
@@ -475,41 +489,44 @@ export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
     const { launchedBy, from, to } =
       UNSOLD[choice(query, 'type', ['1', '2', 'rank'] as const, 'rank')];
     const [where, param] = inScope(scope, 's.store_code');
-    const history = db.prepare('SELECT 1 - MIN(day) FROM orders').pluck().get() as number | null;
     // Never sold: unsold since its launch, or at least for the whole recorded history.
     const base = `WITH u AS (
         SELECT store_code, product_id, quantity, lastDay, COALESCE(-lastDay, MIN(-launchDay, ?)) AS unsoldDays FROM (
           SELECT s.store_code, s.product_id, s.quantity, p.launch_day AS launchDay,
-                 (SELECT MAX(l.day) FROM order_lines l
-                  WHERE l.store_code = s.store_code AND l.product_id = s.product_id AND ${SOLD_SO_FAR}) AS lastDay
+                 ${LAST_SALE_DAY} AS lastDay
           FROM stock s JOIN products p ON p.id = s.product_id
           WHERE ${where} AND p.launch_day <= ?))
       `;
-    const params = [history ?? 0, minuteOfDay(deps.now()), param, launchedBy];
+    const params = [historyDays(), minuteOfDay(deps.now()), param, launchedBy];
     const filter = `FROM u JOIN products p ON p.id = u.product_id JOIN stores st ON st.code = u.store_code
       WHERE u.unsoldDays BETWEEN ? AND ?`;
-    const totals = db
-      .prepare(
-        `${base}SELECT COUNT(*) AS total, TOTAL(u.quantity) AS quantity, TOTAL(u.quantity * p.cost) AS costAmount ${filter}`,
-      )
-      .get(...params, from, to) as { total: number; quantity: number; costAmount: number };
+    // One pass: the totals ride along on every row, computed before the limit applies.
     const rows = db
       .prepare(
         `${base}SELECT p.name AS goodsName, p.spec, st.short_name AS organShort, u.quantity, u.unsoldDays, u.lastDay,
-                u.quantity * p.cost AS costAmount
+                u.quantity * p.cost AS costAmount, COUNT(*) OVER () AS allRows,
+                TOTAL(u.quantity) OVER () AS allQuantity, TOTAL(u.quantity * p.cost) OVER () AS allCost
          ${filter} ORDER BY u.unsoldDays DESC, costAmount DESC, st.sort_order, p.id LIMIT ?`,
       )
-      .all(...params, from, to, PAGE_ITEMS) as { lastDay: number | null; costAmount: number }[];
+      .all(...params, from, to, PAGE_ITEMS) as {
+      lastDay: number | null;
+      costAmount: number;
+      allRows: number;
+      allQuantity: number;
+      allCost: number;
+    }[];
     const now = deps.now();
     return {
-      total: totals.total,
-      quantity: totals.quantity,
-      costAmount: round2(totals.costAmount),
-      items: rows.map(({ lastDay, ...row }) => ({
-        ...row,
-        costAmount: round2(row.costAmount),
-        lastSaleDate: lastDay === null ? null : dayDate(now, lastDay),
-      })),
+      total: rows[0]?.allRows ?? 0,
+      quantity: rows[0]?.allQuantity ?? 0,
+      costAmount: round2(rows[0]?.allCost ?? 0),
+      items: rows.map(
+        ({ lastDay, allRows: _rows, allQuantity: _quantity, allCost: _cost, ...row }) => ({
+          ...row,
+          costAmount: round2(row.costAmount),
+          lastSaleDate: lastDay === null ? null : dayDate(now, lastDay),
+        }),
+      ),
     };
   });
 
@@ -571,8 +588,7 @@ export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
       .prepare(
         `SELECT p.name AS goodsName, p.spec, st.short_name AS organShort,
                 COALESCE(SUM(l.quantity), 0) AS salesQuantity, COALESCE(SUM(l.amount), 0) AS salesAmount,
-                (SELECT MAX(x.day) FROM order_lines x
-                 WHERE x.store_code = s.store_code AND x.product_id = s.product_id AND (x.day < 0 OR x.minute <= ?)) AS lastDay
+                ${LAST_SALE_DAY} AS lastDay
          FROM stock s JOIN products p ON p.id = s.product_id JOIN stores st ON st.code = s.store_code
          LEFT JOIN order_lines l ON l.store_code = s.store_code AND l.product_id = s.product_id AND l.day > ? AND ${SOLD_SO_FAR}
          WHERE ${where} AND s.quantity = 0
@@ -613,33 +629,62 @@ export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
   get('stock-value', (user, query) => {
     const scope = scopeOf(user, query);
     const [where, param] = inScope(scope, 's.store_code');
-    const from = 'FROM stock s JOIN products p ON p.id = s.product_id';
-    const inStock = `WHERE ${where} AND s.quantity > 0`;
-    const totals = db
+    // One pass over the stock, by store and category; both breakdowns are summed up from it.
+    const cells = db
       .prepare(
-        `SELECT SUM(s.quantity * p.cost) AS costAmount, SUM(s.quantity) AS quantity, COUNT(DISTINCT s.product_id) AS breeds ${from} ${inStock}`,
+        `SELECT st.code AS organCode, st.short_name AS organShort, c.id AS categoryId, c.name AS categoryName,
+                TOTAL(s.quantity * p.cost) AS costAmount, TOTAL(s.quantity) AS quantity
+         FROM stock s JOIN products p ON p.id = s.product_id JOIN categories c ON c.id = p.category_id
+         JOIN stores st ON st.code = s.store_code
+         WHERE ${where} AND s.quantity > 0
+         GROUP BY st.code, c.id ORDER BY st.sort_order, c.id`,
       )
-      .get(param) as { costAmount: number | null; quantity: number | null; breeds: number };
-    const categories = db
-      .prepare(
-        `SELECT c.name AS categoryName, SUM(s.quantity * p.cost) AS costAmount, SUM(s.quantity) AS quantity
-         ${from} JOIN categories c ON c.id = p.category_id ${inStock}
-         GROUP BY c.id ORDER BY costAmount DESC, c.id`,
-      )
-      .all(param) as { costAmount: number }[];
-    const stores = db
-      .prepare(
-        `SELECT st.code AS organCode, st.short_name AS organShort, SUM(s.quantity * p.cost) AS costAmount
-         ${from} JOIN stores st ON st.code = s.store_code ${inStock}
-         GROUP BY st.code ORDER BY costAmount DESC, st.sort_order`,
-      )
-      .all(param) as { costAmount: number }[];
+      .all(param) as {
+      organCode: string;
+      organShort: string;
+      categoryId: number;
+      categoryName: string;
+      costAmount: number;
+      quantity: number;
+    }[];
+    const breeds = db
+      .prepare(`SELECT COUNT(DISTINCT s.product_id) FROM stock s WHERE ${where} AND s.quantity > 0`)
+      .pluck()
+      .get(param) as number;
+    const categories = new Map<
+      number,
+      { categoryName: string; costAmount: number; quantity: number }
+    >();
+    const stores = new Map<string, { organCode: string; organShort: string; costAmount: number }>();
+    for (const cell of cells) {
+      const category = categories.get(cell.categoryId) ?? {
+        categoryName: cell.categoryName,
+        costAmount: 0,
+        quantity: 0,
+      };
+      category.costAmount += cell.costAmount;
+      category.quantity += cell.quantity;
+      categories.set(cell.categoryId, category);
+      const store = stores.get(cell.organCode) ?? {
+        organCode: cell.organCode,
+        organShort: cell.organShort,
+        costAmount: 0,
+      };
+      store.costAmount += cell.costAmount;
+      stores.set(cell.organCode, store);
+    }
+    const byCost = <T extends { costAmount: number }>(rows: Iterable<T>): T[] =>
+      [...rows]
+        .sort((a, b) => b.costAmount - a.costAmount)
+        .map((row) => ({ ...row, costAmount: round2(row.costAmount) }));
+    const storeRows = byCost(stores.values());
     return {
-      costAmount: round2(totals.costAmount),
-      quantity: totals.quantity ?? 0,
-      breeds: totals.breeds,
-      categories: categories.map((row) => ({ ...row, costAmount: round2(row.costAmount) })),
-      stores: stores.map((row) => ({ ...row, costAmount: round2(row.costAmount) })),
+      costAmount: round2(cells.reduce((sum, cell) => sum + cell.costAmount, 0)),
+      quantity: cells.reduce((sum, cell) => sum + cell.quantity, 0),
+      breeds,
+      categories: byCost(categories.values()),
+      storeCount: storeRows.length,
+      stores: storeRows.slice(0, PAGE_ITEMS),
     };
   });
 
@@ -717,7 +762,8 @@ export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
       organShort: string;
     } & SalesRow)[];
     return {
-      items: rows.map(({ organCode, organName, organShort, ...row }) => ({
+      total: rows.length,
+      items: rows.slice(0, PAGE_ITEMS).map(({ organCode, organName, organShort, ...row }) => ({
         organCode,
         organName,
         organShort,
