@@ -338,6 +338,27 @@ describe('stocktaking', () => {
   }
 });
 
+describe('stock lookup', () => {
+  it('a scanned barcode finds the product in the chosen store with its stock', async () => {
+    const store = stores[1];
+    const product = carriedProduct(store.organCode);
+    const opened = await open('product/checkStock?token=x');
+    const { page } = opened;
+    await loaded(page);
+    await page.getByTestId('lookup.scan').click();
+    await page.evaluate((code) => window.fakeBridge.sendPage('scanResult', code), product.barcode);
+    const item = page.getByTestId('lookup.item').first();
+    await item.waitFor();
+    assert.match(
+      await item.innerText(),
+      new RegExp(`${product.barcode}[\\s\\S]*库存\\s+${product.quantity}\\b`),
+    );
+    assert.equal(opened.apiUrls.at(-1)?.searchParams.get('organId'), store.organCode);
+    assert.ok((await callsOf(page)).some((call) => call.name === 'scanCode'));
+    await close(opened);
+  });
+});
+
 describe('session', () => {
   const expired = async (): Promise<string> => {
     const { authorization } = await signInViaApi(stack);

@@ -11,8 +11,24 @@ import { ok, refused, sendFailure } from '../envelope';
 
 /*
  * JSON endpoints of the detail web pages, under /api/h5/. Every figure is computed from the
- * chain's tables; the page's own records (stock counts, prescriptions under review) live in the
+ * chain's tables; the pages' own records (stock counts, prescriptions under review) live in the
  * tables created below. Day columns count from today (0), as everywhere in the database.
+ * `organId` is optional (absent or "0": all of the user's stores) unless marked "one store".
+ *
+ *   GET  stores                                   the user's stores as store records
+ *   GET  stock-check?organId&barcode              one store; product, book quantity, last count *
+ *   POST stock-counts {organId, barcode, counted} one store; saves a count *
+ *   GET  stock-counts?organId                     one store; today's counts *
+ *   GET  stock?organId&keyword                    one store; name or barcode search
+ *   GET  expiry?months=1|3|6                      stocked items expiring in 0–30 / 31–90 / 91–180 days
+ *   GET  unsold?type=1|2                          unsold 60–89 / 90+ days; without type: the ranking
+ *   GET  new-products, out-of-stock, out-of-stock-rank, stock-value
+ *   GET  product-sales?days=1|7|30, store-rank?days=1|7|30, store-sales?days=7|30
+ *   GET  prescriptions?status=pending|approved|voided, prescriptions/:id *
+ *   POST prescriptions/:id/review {action: approve|void} *
+ *
+ * (*) needs the stock-check right (HTTP 403 otherwise); the figures refuse a user whose dashboards
+ * are refused. Another user's store: code 1 with a message; bad input: HTTP 400.
  */
 
 const h5Schema = `
