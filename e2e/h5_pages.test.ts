@@ -317,6 +317,14 @@ describe('stocktaking', () => {
     await close(opened);
   });
 
+  it('without a store from the app (its list holds only the all-stores entry) uses the first store of the user', async () => {
+    const opened = await open('member/check?token=x', { stores: [ALL_STORES] });
+    await loaded(opened.page);
+    assert.equal(await opened.page.getByTestId('store').innerText(), stores[1].organShort);
+    assert.equal(opened.apiUrls.at(-1)?.searchParams.get('organId'), stores[1].organCode);
+    await close(opened);
+  });
+
   // [what the scanner returned, what the page shows, whether it asks the server]
   const scans: [string, string, boolean][] = [
     ['', '已取消扫码', false],
