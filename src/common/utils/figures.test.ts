@@ -124,6 +124,7 @@ describe('oneHundredFormatPercent', () => {
     [n('5'), n('0'), '0.00%'],
     [n('5'), undefined, '-'],
     ['many', n('100'), '-'],
+    [1.7976931348623158e304, n('1E-2'), '-'],
   ])('%p of %p gives %s', (value, total, expected) => {
     expect(oneHundredFormatPercent(value, total)).toBe(expected);
   });

@@ -80,7 +80,9 @@ export function formatPercentValue(value: Figure, count: Figure): string {
 /** A ranking row's share of the total, rounded to a whole percent first: 1 of 3 is "33.00%". */
 export function oneHundredFormatPercent(value: Figure, total: Figure): string {
   const ratio = percentOf(value, total);
-  return ratio === undefined ? '-' : `${moneyFormat(100 * ratio)}%`;
+  // 100 × a ratio near the largest double overflows, and moneyFormat then has no digits.
+  const share = ratio === undefined ? '-' : moneyFormat(100 * ratio);
+  return share === '-' ? '-' : `${share}%`;
 }
 
 /** The device's local date and time, e.g. "2024-03-05 09:07:02". */
