@@ -1,9 +1,12 @@
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
+  type ConnectionError,
   type FastifyError,
   type FastifyInstance,
   type FastifyServerOptions,
@@ -15,7 +18,7 @@ import { CaptchaStore } from './captcha/store';
 import { openDatabase } from './db/index';
 import { isScaleName, scales, type ScaleName, type ScaleSpec } from './db/scales';
 import type { AppDeps } from './deps';
-import { sendFailure } from './envelope';
+import { refused, sendFailure } from './envelope';
 import { writeJson } from './json_writer';
 import { registerAccountRoutes } from './routes/account';
 import { registerAssetRoutes } from './routes/assets';
@@ -61,6 +64,8 @@ function describeFailure(error: FastifyError): { status: number; msg: string } {
       return { status: 400, msg: '请求内容不是有效的JSON' };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return { status: 415, msg: '不支持的请求内容类型' };
+    case 'FST_ERR_BAD_URL':
+      return { status: 400, msg: '请求的地址无效' };
     default:
       break;
   }
@@ -69,6 +74,30 @@ function describeFailure(error: FastifyError): { status: number; msg: string } {
   return status >= 400 && status < 500
     ? { status, msg: '请求无效' }
     : { status: 500, msg: '服务器内部错误' };
+}
+
+/**
+ * Requests that Node's HTTP parser rejects (an over-long request line or header, broken framing)
+ * never reach a route; they still get the envelope instead of the framework's own error shape.
+ */
+function answerClientError(error: ConnectionError, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? 431
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : 400;
+  const msg =
+    status === 431 ? '请求地址或请求头过长' : status === 408 ? '请求超时' : '请求格式错误';
+  const body = JSON.stringify(refused(msg, status));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 /** The whole demo server: API under /api/, detail pages under /h5/, the app's web build at /. */
@@ -100,7 +129,16 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
           },
         }
       : false;
-  const app = Fastify({ logger, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger,
+    bodyLimit: BODY_LIMIT,
+    clientErrorHandler: answerClientError,
+    // Failures of the router itself (a path with broken percent-encoding) skip the error handler.
+    frameworkErrors: (error, request, reply) => {
+      const { status, msg } = describeFailure(error);
+      return sendFailure(reply, status, msg);
+    },
+  });
 
   const deps: AppDeps = {
     db,

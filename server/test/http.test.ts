@@ -88,6 +88,14 @@ describe('HTTP input handling', () => {
     ['a JSON array as body', 'POST', 'pharmacy/opinion', ['content'], 400],
     ['an over-long organId', 'GET', `pharmacy/goods?organId=${'1'.repeat(40)}`, undefined, 400],
     ['an unknown path', 'GET', 'pharmacy/nothing', undefined, 404],
+    ['a path with broken percent-encoding', 'GET', 'pharmacy/%E0%A4%A', undefined, 400],
+    [
+      'a request line over the header limit',
+      'GET',
+      `pharmacy/index?x=${'a'.repeat(70_000)}`,
+      undefined,
+      431,
+    ],
     ['a test hook outside test mode', 'GET', '__test__/captcha?randomStr=1', undefined, 404],
   ];
   for (const [name, method, path, body, status] of cases) {
