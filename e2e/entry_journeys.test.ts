@@ -92,6 +92,35 @@ describe('entry journeys in chromium', () => {
     await page.getByTestId('consent.dialog').waitFor(screenTimeout);
   });
 
+  it('the links of the consent and of the login page open their pages; back returns', async () => {
+    const page = await stack.newPage();
+    await openApp(page);
+    await page.getByTestId('consent.dialog').waitFor(screenTimeout);
+    for (const [link, route] of [
+      ['consent.agreement', 'agreement'],
+      ['consent.policy', 'policy'],
+      ['consent.sdk_list', 'SdkDetailListPage'],
+    ]) {
+      await page.getByTestId(link).click();
+      await page.getByTestId(`page.${route}`).waitFor(screenTimeout);
+      await page.getByTestId(`page.${route}`).getByTestId('appbar.back').click();
+      // The dialog is still there, above the welcome page.
+      await page.getByTestId(`page.${route}`).waitFor({ state: 'detached', ...screenTimeout });
+      assert.equal(await page.getByTestId('consent.dialog').isVisible(), true, route);
+    }
+    await page.getByTestId('consent.agree').click();
+    await page.getByTestId('page.login').waitFor(screenTimeout);
+    for (const [link, route] of [
+      ['login.agreement', 'agreement'],
+      ['login.policy', 'policy'],
+    ]) {
+      await page.getByTestId(link).click();
+      await page.getByTestId(`page.${route}`).getByTestId('appbar.back').click(screenTimeout);
+      await page.getByTestId(`page.${route}`).waitFor({ state: 'detached', ...screenTimeout });
+      assert.equal(await page.getByTestId('page.login').isVisible(), true, route);
+    }
+  });
+
   it('a wrong password shows the server refusal and a new captcha picture', async () => {
     const page = await stack.newPage();
     await consentToLogin(page);
