@@ -248,6 +248,13 @@ describe('every page', () => {
   }
 });
 
+it('an unknown route says so and still lets the app hide its loading overlay', async () => {
+  const opened = await open('product/nothing?token=x');
+  await loaded(opened.page);
+  assert.equal(await opened.page.locator('.error').textContent(), '页面不存在');
+  await close(opened);
+});
+
 describe('bridge arrival', () => {
   const modes: [ArrivalMode, string][] = [
     ['present', 'already present'],

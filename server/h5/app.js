@@ -88,6 +88,8 @@ async function mount() {
   const load = PAGES[path];
   if (!load) {
     root.replaceChildren(h('p', { class: 'error' }, '页面不存在'));
+    // The app shows its loading overlay until a page finishes; this one never loads anything.
+    send('finishRefresh');
     return;
   }
   const page = (await load()).default;
