@@ -11,6 +11,8 @@ const SECRET_KEYS = new Set([
   'token',
   'access_token',
   'refresh_token',
+  // The whole token record, whatever shape a faulty answer gives it.
+  'tokeninfo',
   // Personal data: the user name is the mobile number, a device name often the owner's name.
   'username',
   'deviceno',

@@ -46,6 +46,7 @@ const answers: Record<string, { delay?: number; status?: number; body: string }>
   stopped: { body: '{"code":1,"msg":"账号已停用","data":null}' },
   wrong: { status: 426, body: '{"code":1,"msg":"用户名不存在或者密码错误"}' },
   notoken: { body: '{"code":0,"data":{"userInfo":{"id":7,"username":"13800000000"}}}' },
+  undecodable: { body: '{"code":0,"data":{"userInfo":{"id":7},"tokenInfo":"jwt-secret-9"}}' },
 };
 
 function user(accessToken: string): string {
@@ -176,6 +177,14 @@ describe('loginEpic', () => {
     login('ok');
     await until(() => captchaRenewals.length === 1);
     expect(goMain).toHaveBeenCalledTimes(1);
+  });
+
+  it('a user record that does not decode ends the run without quoting its token', async () => {
+    login('undecodable');
+    await until(() => lines.some((line) => line.startsWith('error: ')));
+    await pause(20);
+    expect(goMain).not.toHaveBeenCalled();
+    expect(lines.filter((line) => line.includes('jwt-secret-9'))).toEqual([]);
   });
 
   it('two logins with the same mobile bind the same alias', async () => {

@@ -10,7 +10,13 @@ import { Loading } from '../../common/utils/loading';
 import { NavigatorUtils } from '../../common/utils/navigator_utils';
 import { showToast } from '../../common/utils/toast';
 import { CommonDataEvent } from '../../model/CommonDataEvent';
-import { isJsonObject, JsonNumber, stringifyJson, type JsonValue } from '../../model/json';
+import {
+  isJsonObject,
+  JsonNumber,
+  stringifyJson,
+  type JsonObject,
+  type JsonValue,
+} from '../../model/json';
 import { User } from '../../model/User';
 import { LoginSuccessAction, UpdateUserAction, isLoginAction, type LoginAction } from '../actions';
 import type { Epic, EpicStore } from './epic_middleware';
@@ -30,6 +36,17 @@ function bindPushAlias(alias: string): void {
       ),
     (error: unknown) => console.log(`addAlias failed: ${hideAlias(String(error))}`),
   );
+}
+
+/** A decoding error quotes the value it rejected, which here may be a token: name the failure only. */
+function decodeUser(json: JsonObject): User {
+  try {
+    return User.fromJson(json);
+  } catch (error) {
+    throw new Error(
+      `login answer: user record does not decode (${error instanceof Error ? error.name : typeof error})`,
+    );
+  }
 }
 
 /**
@@ -56,7 +73,7 @@ async function runLogin(
     return;
   }
   if (!isJsonObject(envelope.data)) throw new Error('login answer without a user record');
-  const user = User.fromJson(envelope.data);
+  const user = decodeUser(envelope.data);
   // The server addresses the user by the cipher text of the mobile number, not by the number.
   bindPushAlias(`vexo_${action.mobile}`);
   store.dispatch(UpdateUserAction({ userInfo: user }));
