@@ -8,6 +8,7 @@ import { SPUtil } from '../local/local_storage';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { showToast } from '../utils/toast';
 import { HttpManager } from './api';
+import { HeaderInterceptors } from './interceptors/header_interceptors';
 import { LogsInterceptors } from './interceptors/logs_interceptors';
 import { ResultData } from './result_data';
 import {
@@ -221,6 +222,17 @@ describe('failures become results, events and toasts', () => {
     await http.netFetch(`${server.base}status/403`);
     await settle();
     expect(toast.mock.calls).toEqual([['404错误'], ['403权限错误']]);
+  });
+});
+
+describe('header stage', () => {
+  it('gives every request 30 000 ms to connect and 30 000 ms to answer', () => {
+    const request = { method: 'GET', path: 'x', queryParameters: {}, headers: {} };
+    expect(new HeaderInterceptors().onRequest(request)).toEqual({
+      ...request,
+      connectTimeout: 30_000,
+      receiveTimeout: 30_000,
+    });
   });
 });
 
