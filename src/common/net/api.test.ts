@@ -51,6 +51,8 @@ beforeAll(async () => {
         return sendJson(response, 201, '{"code":0}');
       case 'status':
         return sendJson(response, Number(detail), '{"code":1,"msg":"no"}');
+      case 'empty':
+        return sendJson(response, 200, '');
       case 'malformed':
         return sendJson(response, 200, '{"code":0,');
       case 'stall':
@@ -300,6 +302,15 @@ describe('traffic history', () => {
     expect(LogsInterceptors.sHttpErrorUrl).toHaveLength(21);
     expect(LogsInterceptors.sHttpError).toHaveLength(21);
     expect(LogsInterceptors.sHttpErrorUrl[0]).toBe(`${server.base}status/404?n=1`);
+  });
+
+  it('an answer without payload records no response', async () => {
+    const before = [...LogsInterceptors.sResponsesHttpUrl];
+    expect(await manager().netFetch(`${server.base}empty`)).toEqual(
+      new ResultData(null, true, 200),
+    );
+    expect(LogsInterceptors.sResponsesHttpUrl).toEqual(before);
+    expect(LogsInterceptors.sRequestHttpUrl.at(-1)).toBe(`${server.base}empty`);
   });
 });
 

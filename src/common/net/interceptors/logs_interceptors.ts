@@ -60,7 +60,8 @@ export class LogsInterceptors implements Interceptor {
     if (Config.DEBUG) console.log(`返回数据: ${shown(response.data)}`);
     try {
       const payload = response.data;
-      if (payload !== undefined) {
+      // An empty JSON answer (or a literal null) is no payload.
+      if (payload !== undefined && payload !== null) {
         const value =
           typeof payload === 'string' || Array.isArray(payload) || isJsonObject(payload)
             ? payload
