@@ -8,6 +8,7 @@ import { MemberResp } from '../../model/MemberResp';
 import { SalesReportResp } from '../../model/SalesReportResp';
 import { User, UserInfo } from '../../model/User';
 import { stringifyJson } from '../../model/json';
+import { Config } from '../config/config';
 import { settings } from '../config/settings';
 import { SPUtil } from '../local/local_storage';
 import { StorageKeys } from '../local/storage_keys';
@@ -308,5 +309,29 @@ describe('checkPermission decides on the HTTP status alone', () => {
     answerWith(status, body);
     expect(await RepositoryDao.checkPermission()).toEqual(expected);
     expect(lastRequest()).toMatchObject({ method: 'GET', path: '/api/pharmacy/checkreg/index' });
+  });
+});
+
+describe('console under Config.DEBUG', () => {
+  afterEach(() => {
+    Config.DEBUG = false;
+  });
+
+  it('shows no password, token or mobile number', async () => {
+    const user = new User(new UserInfo(42, undefined, '13900000000'));
+    await SPUtil.putString(StorageKeys.userInfo, stringifyJson(user.toJson()));
+    const lines: string[] = [];
+    const log = jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+      lines.push(parts.map(String).join(' '));
+    });
+    Config.DEBUG = true;
+    answerWith(200, '{"code":1,"msg":"x","data":{"access_token":"acc-9"}}');
+    await RepositoryDao.modifyPwd('13900000000', 'old-9', 'new-9', 'new-9');
+    await RepositoryDao.checkVersion();
+    await RepositoryDao.checkPrivacyPolicy();
+    log.mockRestore();
+    expect(lines.some((line) => line.startsWith('版本更新内容：'))).toBe(true);
+    expect(lines.some((line) => line.startsWith('隐私政策内容：'))).toBe(true);
+    expect(lines.filter((line) => /13900000000|old-9|new-9|acc-9/.test(line))).toEqual([]);
   });
 });

@@ -16,6 +16,7 @@ import { Config } from '../config/config';
 import { settings } from '../config/settings';
 import { Address } from '../net/address';
 import { httpManager, type Params } from '../net/api';
+import { maskSecrets } from '../net/mask';
 import type { ResultData } from '../net/result_data';
 import { platformInfo } from '../utils/platform_info';
 import { showToast } from '../utils/toast';
@@ -159,7 +160,7 @@ export class RepositoryDao {
     debugLog(`版本更新url：${url}`);
     const res = await httpManager.netFetch(url);
     if (res?.code !== 200) return new DataResult(SYSTEM_BUSY, false);
-    debugLog(`版本更新内容：${stringifyJson(res.data)}`);
+    debugLog(`版本更新内容：${stringifyJson(maskSecrets(res.data))}`);
     debugLog(`版本更新code：${res.code}`);
     const envelope = envelopeOf(res);
     if (envelope && isNumberZero(member(envelope, 'code'))) {
@@ -174,7 +175,7 @@ export class RepositoryDao {
   static async checkPrivacyPolicy(): Promise<DataResult<string | undefined>> {
     const res = await httpManager.netFetch(settings.apiBaseUrl + 'pharmacy/version/privacy');
     if (res?.code !== 200) return new DataResult(SYSTEM_BUSY, false);
-    debugLog(`隐私政策内容：${stringifyJson(res.data)}`);
+    debugLog(`隐私政策内容：${stringifyJson(maskSecrets(res.data))}`);
     debugLog(`隐私政策code：${res.code}`);
     const envelope = envelopeOf(res);
     return new DataResult(

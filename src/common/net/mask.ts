@@ -5,6 +5,7 @@ const SECRET_KEYS = new Set([
   'authorization',
   'password',
   'mobile',
+  'usermobile',
   'oldpwd',
   'newpwd',
   'confirmpwd',
