@@ -749,14 +749,15 @@ export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
   });
 
   /**
-   * Sales per store and day of the last `days` days (today up to now). Guests as on the sales
-   * report: every walk-in order is one, a member counts once a day.
+   * Sales per store and day of the last days (today up to now); its parameters are the scope's,
+   * then minus the number of days, then the minute. Guests as on the sales report: every walk-in
+   * order is one, a member counts once a day.
    */
-  function storeDaySales(scope: Scope, days: number): string {
+  function storeDaySales(scope: Scope): string {
     const [where] = inScope(scope, 'o.store_code');
     return `SELECT o.store_code, o.day, TOTAL(o.amount) AS sales, TOTAL(o.cost) AS cost, COUNT(*) AS orderQuantity,
                    COUNT(*) - COUNT(o.member_id) + COUNT(DISTINCT o.member_id) AS guestFlow
-            FROM orders o WHERE ${where} AND o.day > ${-days} AND (o.day < 0 OR o.minute <= ?)
+            FROM orders o WHERE ${where} AND o.day > ? AND (o.day < 0 OR o.minute <= ?)
             GROUP BY o.store_code, o.day`;
   }
   const SUMS =
@@ -769,10 +770,10 @@ export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
       .prepare(
         `SELECT st.code AS organCode, st.name AS organName, st.short_name AS organShort, ${SUMS}
          FROM user_stores us JOIN stores st ON st.code = us.store_code
-         LEFT JOIN (${storeDaySales(scope, days)}) d ON d.store_code = st.code
+         LEFT JOIN (${storeDaySales(scope)}) d ON d.store_code = st.code
          WHERE us.user_id = ? GROUP BY st.code ORDER BY sales DESC, st.sort_order`,
       )
-      .all(user.id, minuteOfDay(deps.now()), user.id) as ({
+      .all(user.id, -days, minuteOfDay(deps.now()), user.id) as ({
       organCode: string;
       organName: string;
       organShort: string;
@@ -794,9 +795,9 @@ export function registerH5Api(app: FastifyInstance, deps: AppDeps): void {
     const [, param] = inScope(scope, 'o.store_code');
     const rows = db
       .prepare(
-        `SELECT d.day, ${SUMS} FROM (${storeDaySales(scope, days)}) d GROUP BY d.day ORDER BY d.day DESC`,
+        `SELECT d.day, ${SUMS} FROM (${storeDaySales(scope)}) d GROUP BY d.day ORDER BY d.day DESC`,
       )
-      .all(param, minuteOfDay(deps.now())) as ({ day: number } & SalesRow)[];
+      .all(param, -days, minuteOfDay(deps.now())) as ({ day: number } & SalesRow)[];
     const total = rows.reduce<SalesRow>(
       (sum, row) => ({
         sales: sum.sales + row.sales,
