@@ -112,6 +112,19 @@ describe('SPUtil', () => {
     expect([...secureStore.entries.keys()]).toEqual([]);
   });
 
+  it('a Keychain entry that cannot be removed on a fresh install does not keep the store from opening', async () => {
+    const { SPUtil, secureStore } = startProcess();
+    secureStore.entries.set(StorageKeys.token, 'bearer old');
+    secureStore.deleteItemAsync.mockRejectedValueOnce(new Error('keychain busy'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await SPUtil.getInstance();
+    expect(SPUtil.getString(StorageKeys.token)).toBeUndefined();
+    void SPUtil.putString(StorageKeys.firstLogin, 'true');
+    expect(SPUtil.getString(StorageKeys.firstLogin)).toBe('true');
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
   it('a flag survives a restart as a flag', async () => {
     const first = startProcess();
     await first.SPUtil.getInstance();

@@ -16,7 +16,14 @@ export const preferenceStore: PreferenceStore = {
       // iOS keeps Keychain items when the app is deleted. No plain key at all
       // means a fresh install (the consent flag is always stored before any
       // session), so a session found in the Keychain belongs to an earlier one.
-      await Promise.all([...SECRET_KEYS].map((key) => SecureStore.deleteItemAsync(key)));
+      await Promise.all(
+        [...SECRET_KEYS].map((key) =>
+          // A failed removal must not keep the store from opening; the entry is not read now.
+          SecureStore.deleteItemAsync(key).catch((error: unknown) => {
+            console.warn(`secure store: "${key}" not removed: ${String(error)}`);
+          }),
+        ),
+      );
       return values;
     }
     for (const [key, value] of await AsyncStorage.multiGet(plainKeys)) {
