@@ -387,8 +387,12 @@ describe('session', () => {
   for (const [name, tokenOf] of cases) {
     it(`${name} sends the user to the login page and still finishes the refresh`, async () => {
       const opened = await open('product/expiryDate?token=x', { token: await tokenOf() });
-      const names = (await loaded(opened.page)).map((call) => call.name);
-      assert.ok(names.includes('toLogin'));
+      await loaded(opened.page);
+      await opened.page.waitForFunction(() =>
+        window.fakeBridge.calls.some((call) => call.name === 'toLogin'),
+      );
+      const names = (await callsOf(opened.page)).map((call) => call.name);
+      assert.ok(names.lastIndexOf('finishRefresh') < names.indexOf('toLogin'), names.join(' '));
       await opened.page.getByText('登录已失效，请重新登录').waitFor();
       await close(opened);
     });

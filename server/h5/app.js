@@ -134,6 +134,9 @@ async function mount() {
     const loadId = ++loadCount;
     send('startRefresh');
     if (!content.hasChildNodes()) content.append(h('p', { class: 'status' }, '加载中...'));
+    // The app replaces this page with its login page on "toLogin"; its loading overlay belongs to
+    // the app, not to this page, so it is hidden first.
+    let needsLogin = false;
     try {
       if (page.store === 'single' && !ctx.store) {
         content.replaceChildren(h('p', { class: 'empty' }, '暂无可选门店'));
@@ -145,9 +148,10 @@ async function mount() {
     } catch (error) {
       if (loadId !== loadCount || !ctx.isCurrent()) return;
       content.replaceChildren(failureView(error, ctx));
-      if (error instanceof ApiError && error.needsLogin) send('toLogin');
+      needsLogin = error instanceof ApiError && error.needsLogin;
     } finally {
       send('finishRefresh');
+      if (needsLogin) send('toLogin');
     }
   }
 
