@@ -185,6 +185,15 @@ describe('entry journeys in chromium', () => {
         await page.getByTestId('update.content').textContent(),
         '新增会员趋势图，修复已知问题。',
       );
+      // "立即更新" opens the address outside the app and the offer stays.
+      const downloadUrl = 'https://example.com/fenwa-9.9.9.apk';
+      await page.context().route(downloadUrl, (route) => route.fulfill({ body: 'apk' }));
+      const download = page.context().waitForEvent('page', screenTimeout);
+      await page.getByTestId('update.download').click();
+      const opened = await download;
+      await opened.waitForURL(downloadUrl, screenTimeout);
+      await opened.close();
+      assert.equal(await page.getByTestId('update.dialog').isVisible(), true);
       await page.getByTestId('update.close').click();
       await page.getByTestId('update.dialog').waitFor({ state: 'detached', ...screenTimeout });
 

@@ -1,6 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import * as Linking from 'expo-linking';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { UserDao } from '../common/dao/user_dao';
 import { image } from '../common/utils/images';
@@ -19,9 +18,9 @@ export interface AppVersionDialogProps {
 }
 
 /**
- * Hands the download address to the system, which opens it outside the app.
- * The dialog stays open either way, so a failure is only logged: the user can
- * simply tap again.
+ * Hands the download address to the system, which opens it outside the app
+ * (in a browser, a new tab: the app's own page must stay). The dialog stays
+ * open either way, so a failure is only logged: the user can simply tap again.
  */
 export async function launchDownload(downloadUrl: string): Promise<void> {
   try {
