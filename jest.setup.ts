@@ -11,6 +11,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The Keychain / Keystore behind expo-secure-store keeps nothing under jest; each test file gets an
+// in-memory one.
+jest.mock('expo-secure-store', () =>
+  jest.requireActual('./src/common/local/testing/secure_store_fake').secureStoreFake(),
+);
+
 // Under jest the app config is not evaluated, so hand the build settings to
 // expo-constants the way a real bundle carries them.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- must run before any test module loads

@@ -25,9 +25,6 @@ import type { LoginAction } from '../state/actions';
 import { canLogin, LoginPage } from './login_page';
 import { PlaceholderPage } from './placeholder_page';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../common/local/testing/secure_store_fake').secureStoreFake(),
-);
 // The base URL points at the local server once it listens.
 jest.mock('../common/config/settings', () => ({
   settings: { apiBaseUrl: '', webBaseUrl: '', appVersionCode: '3.0.7', aesKey: '#Lp3vNq8&Wd5Ks2#' },

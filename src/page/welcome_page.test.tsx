@@ -11,9 +11,6 @@ import { createAppStore } from '../state';
 import { PlaceholderPage } from './placeholder_page';
 import { WelcomePage } from './welcome_page';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../common/local/testing/secure_store_fake').secureStoreFake(),
-);
 jest.mock('../common/config/settings', () => ({
   settings: { apiBaseUrl: 'http://127.0.0.1:9/api/', webBaseUrl: 'http://127.0.0.1:9/h5/#/' },
 }));

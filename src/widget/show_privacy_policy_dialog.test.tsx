@@ -9,9 +9,6 @@ import {
 } from '../common/utils/navigator_utils.testing';
 import { showPrivacyPolicyDialog } from './show_privacy_policy_dialog';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../common/local/testing/secure_store_fake').secureStoreFake(),
-);
 // The app-in-place ending of iOS and the web, restarted for every test.
 jest.mock('../common/utils/app_exit', () => {
   const state = { exited: false, listeners: new Set<() => void>() };

@@ -22,9 +22,6 @@ import {
 } from '../net/testing/local_server';
 import { RepositoryDao, storeParams } from './repository_dao';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../local/testing/secure_store_fake').secureStoreFake(),
-);
 // The base URLs point at the local server once it listens.
 jest.mock('../config/settings', () => ({
   settings: { apiBaseUrl: '', webBaseUrl: '', appVersionCode: '3.0.7' },

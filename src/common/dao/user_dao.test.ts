@@ -11,9 +11,6 @@ import {
 import { DataResult } from './dao_result';
 import { UserDao } from './user_dao';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../local/testing/secure_store_fake').secureStoreFake(),
-);
 const mockSettings = { apiBaseUrl: '', clientCredential: 'T3kQmX8vRa0=' };
 jest.mock('../config/settings', () => ({
   get settings() {

@@ -4,10 +4,6 @@ import type { SPUtil as SPUtilClass } from './local_storage';
 import { StorageKeys } from './storage_keys';
 import type { secureStoreFake } from './testing/secure_store_fake';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('./testing/secure_store_fake').secureStoreFake(),
-);
-
 type AsyncStorageMock = typeof AsyncStorageModule & {
   __INTERNAL_MOCK_STORAGE__: Record<string, string>;
 };

@@ -2,9 +2,6 @@ import { SPUtil } from '../local/local_storage';
 import { StorageKeys } from '../local/storage_keys';
 import { Address } from './address';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../local/testing/secure_store_fake').secureStoreFake(),
-);
 jest.mock('../config/settings', () => ({
   settings: {
     apiBaseUrl: 'https://api.example/api/',

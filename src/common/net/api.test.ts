@@ -21,9 +21,6 @@ import {
 } from './testing/local_server';
 
 jest.mock('../utils/toast', () => ({ showToast: jest.fn() }));
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../local/testing/secure_store_fake').secureStoreFake(),
-);
 
 withNodeFetch();
 

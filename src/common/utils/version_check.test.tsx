@@ -12,9 +12,6 @@ import {
 import { renderAppNavigator, stackNames, topContext } from './navigator_utils.testing';
 import { checkVersion, isVersionCheckSuppressed } from './version_check';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../local/testing/secure_store_fake').secureStoreFake(),
-);
 // The base URL points at the local server once it listens.
 jest.mock('../config/settings', () => ({
   settings: { apiBaseUrl: '', webBaseUrl: '', appVersionCode: '3.0.7' },

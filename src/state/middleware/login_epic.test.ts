@@ -27,9 +27,6 @@ import { createAppStore } from '../index';
 import { EpicMiddleware } from './epic_middleware';
 import { loginLogParams } from './login_log';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../common/local/testing/secure_store_fake').secureStoreFake(),
-);
 const mockSettings = { apiBaseUrl: '', clientCredential: 'T3kQmX8vRa0=' };
 jest.mock('../../common/config/settings', () => ({
   get settings() {

@@ -1,7 +1,6 @@
 /**
  * An in-memory stand-in for the Keychain / Keystore behind expo-secure-store
- * (jest-expo's native stub keeps nothing). Use as
- * `jest.mock('expo-secure-store', () => jest.requireActual('…/secure_store_fake').secureStoreFake())`.
+ * (jest-expo's native stub keeps nothing); jest.setup.ts installs it for every test file.
  */
 export function secureStoreFake() {
   const entries = new Map<string, string>();
