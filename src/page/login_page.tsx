@@ -150,11 +150,7 @@ export function LoginPage(): React.JSX.Element {
                 value={mobile}
                 onChangeText={(text) => setMobile(onlyDigits(text))}
                 placeholder="请输入手机号码"
-                placeholderTextColor="#BBBBBB"
-                keyboardType="number-pad"
-                inputMode="numeric"
-                contextMenuHidden
-                autoComplete="off"
+                {...digitsOnlyInput}
               />
               {mobile.length > 0 && (
                 <Pressable
@@ -211,11 +207,7 @@ export function LoginPage(): React.JSX.Element {
                 value={captcha}
                 onChangeText={(text) => setCaptcha(onlyDigits(text))}
                 placeholder="请输入验证码"
-                placeholderTextColor="#BBBBBB"
-                keyboardType="number-pad"
-                inputMode="numeric"
-                contextMenuHidden
-                autoComplete="off"
+                {...digitsOnlyInput}
               />
               <Image
                 testID="login.captcha_image"
@@ -293,6 +285,15 @@ export function LoginPage(): React.JSX.Element {
 }
 
 LoginPage.sName = 'login' as const;
+
+/** Mobile number and captcha: digits only, numeric keyboard, no text selection. */
+const digitsOnlyInput = {
+  placeholderTextColor: '#BBBBBB',
+  keyboardType: 'number-pad',
+  inputMode: 'numeric',
+  contextMenuHidden: true,
+  autoComplete: 'off',
+} as const;
 
 const styles = StyleSheet.create({
   // Explicit size: the bundled pictures would otherwise be drawn at their pixel size.
