@@ -54,7 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'fenwa',
   ios: { bundleIdentifier: 'com.fenwa.pharmacy', buildNumber: '307', supportsTablet: false },
   android: { package: 'com.fenwa.pharmacy', versionCode: 307 },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: ['expo-status-bar', 'expo-secure-store'],
   extra: { fenwa: fenwaSettings },
 });
