@@ -20,6 +20,7 @@ import { navigatorKey } from './common/utils/navigator_key';
 import { AppNavigator } from './common/utils/routes';
 import { ScreenAdapt } from './common/utils/screen_adapt';
 import { createAppStore, type OrvoState } from './state';
+import { AboveModals } from './widget/above_modals';
 import { LoadingHost } from './widget/loading_host';
 
 const APP_TITLE = 'Fenwa';
@@ -93,8 +94,10 @@ export class KelvoReduxApp extends Component<{ children?: ReactNode }> {
           {/* Drawn edge to edge, the status bar is transparent; dark icons suit the light pages. */}
           <StatusBar style="dark" />
           <Shell />
-          <LoadingHost />
-          <Toast />
+          <AboveModals>
+            <LoadingHost />
+            <Toast />
+          </AboveModals>
         </SafeAreaProvider>
       </Provider>
     );
