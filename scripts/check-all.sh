@@ -29,6 +29,16 @@ for platform in web android ios; do
   echo "export $platform ok"
 done
 
+step 'native projects (expo prebuild, in a scratch copy)'
+scratch=$(mktemp -d)
+trap 'rm -rf "$scratch"' EXIT
+git ls-files -z | xargs -0 cp --parents -t "$scratch"
+ln -s "$PWD/node_modules" "$scratch/node_modules"
+(cd "$scratch" && npx expo prebuild --no-install >"$scratch/prebuild.log" 2>&1) ||
+  { cat "$scratch/prebuild.log"; exit 1; }
+test -f "$scratch/android/app/build.gradle" && test -f "$scratch/ios/Podfile"
+echo "prebuild android + ios ok"
+
 if [ -d e2e ]; then
   step 'browser journeys'
   node --import tsx --test --test-concurrency=1 $(find e2e -name '*.test.ts' | sort)
