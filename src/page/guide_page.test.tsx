@@ -1,31 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigatorKey } from '../common/utils/navigator_key';
-import { ROUTE_NAMES, setStack, stackNames } from '../common/utils/navigator_utils.testing';
-import { RouteStack, type PageClass } from '../common/utils/routes.stack';
+import { renderAppNavigator, setStack, stackNames } from '../common/utils/navigator_utils.testing';
 import { GuidePage } from './guide_page';
-import { PlaceholderPage } from './placeholder_page';
-
-const table = ROUTE_NAMES.map((name) => ({
-  page:
-    name === 'guide'
-      ? GuidePage
-      : (Object.assign(() => <PlaceholderPage routeName={name} />, { sName: name }) as PageClass),
-  contained: name !== '/',
-}));
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  render(
-    <SafeAreaProvider>
-      <NavigationContainer ref={navigatorKey}>
-        <RouteStack table={table} />
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
-  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+  await renderAppNavigator({ pages: { guide: GuidePage } });
   setStack(['guide']);
 });
 

@@ -1,8 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { legacy_createStore, type UnknownAction } from 'redux';
 
 import { settings } from '../common/config/settings';
@@ -18,12 +16,10 @@ import { Loading } from '../common/utils/loading';
 import { encryptLoginField } from '../common/utils/login_cipher';
 import { navigatorKey } from '../common/utils/navigator_key';
 import { argb } from '../common/utils/theme';
-import { ROUTE_NAMES, setStack, stackNames } from '../common/utils/navigator_utils.testing';
-import { RouteStack, type PageClass } from '../common/utils/routes.stack';
+import { renderAppNavigator, setStack, stackNames } from '../common/utils/navigator_utils.testing';
 import { CommonDataEvent } from '../model/CommonDataEvent';
 import type { LoginAction } from '../state/actions';
 import { canLogin, LoginPage } from './login_page';
-import { PlaceholderPage } from './placeholder_page';
 
 // The base URL points at the local server once it listens.
 jest.mock('../common/config/settings', () => ({
@@ -58,30 +54,16 @@ afterEach(() => {
   Loading.dismiss();
 });
 
-const table = ROUTE_NAMES.map((name) => ({
-  page:
-    name === 'login'
-      ? LoginPage
-      : (Object.assign(() => <PlaceholderPage routeName={name} />, { sName: name }) as PageClass),
-  contained: name !== '/',
-}));
-
 async function openLoginPage() {
   // Records what the page dispatches; the login itself belongs to the epic.
   const store = legacy_createStore((state: object = {}, action: UnknownAction) => {
     dispatched.push(action);
     return state;
   });
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider>
-        <NavigationContainer ref={navigatorKey}>
-          <RouteStack table={table} />
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
-  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+  await renderAppNavigator({
+    wrap: (navigator) => <Provider store={store}>{navigator}</Provider>,
+    pages: { login: LoginPage },
+  });
   setStack(['login']);
 }
 

@@ -1,14 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SPUtil } from '../common/local/local_storage';
-import { navigatorKey } from '../common/utils/navigator_key';
-import { ROUTE_NAMES, stackNames } from '../common/utils/navigator_utils.testing';
-import { RouteStack, type PageClass } from '../common/utils/routes.stack';
+import { renderAppNavigator, stackNames } from '../common/utils/navigator_utils.testing';
 import { createAppStore } from '../state';
-import { PlaceholderPage } from './placeholder_page';
 import { WelcomePage } from './welcome_page';
 
 jest.mock('../common/config/settings', () => ({
@@ -16,26 +11,12 @@ jest.mock('../common/config/settings', () => ({
 }));
 jest.mock('../common/utils/app_version', () => ({ getVersionName: async () => '3.0.7' }));
 
-const table = ROUTE_NAMES.map((name) => ({
-  page:
-    name === '/'
-      ? WelcomePage
-      : (Object.assign(() => <PlaceholderPage routeName={name} />, { sName: name }) as PageClass),
-  contained: name !== '/',
-}));
-
 async function start() {
   const store = createAppStore();
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider>
-        <NavigationContainer ref={navigatorKey}>
-          <RouteStack table={table} />
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
-  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+  await renderAppNavigator({
+    wrap: (navigator) => <Provider store={store}>{navigator}</Provider>,
+    pages: { '/': WelcomePage },
+  });
   return store;
 }
 

@@ -29,25 +29,38 @@ export const ROUTE_NAMES: readonly RouteName[] = [
 ];
 
 /**
- * The route table with every page showing just its name: page bodies (timers,
- * requests, the state store) play no part in how pages are opened and closed.
+ * The route table with every page showing just its name, but for the pages a
+ * test puts in: page bodies (timers, requests, the state store) play no part
+ * in how pages are opened and closed.
  */
-const standInTable: readonly RouteEntry[] = ROUTE_NAMES.map((name) => {
-  const page: PageClass = Object.assign(() => <PlaceholderPage routeName={name} />, {
-    sName: name,
+function standInTable(pages: Partial<Record<RouteName, PageClass>>): readonly RouteEntry[] {
+  return ROUTE_NAMES.map((name) => {
+    const page: PageClass =
+      pages[name] ??
+      Object.assign(() => <PlaceholderPage routeName={name} />, {
+        sName: name,
+      });
+    return { page, contained: name !== '/' };
   });
-  return { page, contained: name !== '/' };
-});
+}
 
-/** Renders the app's navigator over the stand-in pages and waits until it can be navigated. */
-export async function renderAppNavigator(
-  wrap: (navigator: ReactNode) => ReactNode = (navigator) => navigator,
-) {
+/**
+ * Renders the app's navigator over stand-in pages (and the real `pages`
+ * given), wrapped by `wrap` (a store provider, say), and waits until it can be
+ * navigated.
+ */
+export async function renderAppNavigator({
+  wrap = (navigator) => navigator,
+  pages = {},
+}: {
+  wrap?: (navigator: ReactNode) => ReactNode;
+  pages?: Partial<Record<RouteName, PageClass>>;
+} = {}) {
   const view = render(
     <SafeAreaProvider>
       {wrap(
         <NavigationContainer ref={navigatorKey}>
-          <RouteStack table={standInTable} />
+          <RouteStack table={standInTable(pages)} />
         </NavigationContainer>,
       )}
     </SafeAreaProvider>,
