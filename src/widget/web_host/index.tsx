@@ -39,6 +39,7 @@ export const WebView = function WebView({
         shown.current.url === undefined ? undefined : originOf(shown.current.url),
       canGoBack: () => shown.current.canGoBack,
       goBack: () => viewRef.current?.goBack(),
+      focus: () => viewRef.current?.requestFocus(),
     };
     onCreated?.(controller);
     // Created once per view.

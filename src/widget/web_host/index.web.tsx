@@ -71,6 +71,9 @@ export const WebView = function WebView({
       goBack() {
         sameOriginWindow(frameRef.current)?.history.back();
       },
+      focus() {
+        frameRef.current?.focus();
+      },
     };
     onCreated?.(controller);
     // Created once per view.

@@ -13,6 +13,8 @@ export interface WebNavigationRequest {
 export interface WebHostController extends BridgeWebView {
   canGoBack(): boolean;
   goBack(): void;
+  /** Gives the view the input focus, so the system may show its keyboard for the page. */
+  focus(): void;
 }
 
 export interface WebHostProps {
