@@ -38,6 +38,23 @@ export function FigureCard({
   );
 }
 
+const BACKGROUND = 'assets/images/bg_home_down.png';
+
+/** A page's first card, laid over the top of the full-width background strip. */
+export function OverBackground({ children }: { children: ReactNode }): React.JSX.Element {
+  const { width, height } = imageSize(BACKGROUND);
+  return (
+    <View>
+      <Image
+        source={image(BACKGROUND)}
+        resizeMode="cover"
+        style={[styles.background, { aspectRatio: width / height }]}
+      />
+      {children}
+    </View>
+  );
+}
+
 /** The small outlined button at the end of a card's title row. */
 export function OutlinedButton({
   label,
@@ -65,6 +82,7 @@ export function OutlinedButton({
 }
 
 const styles = StyleSheet.create({
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: undefined },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 8,
