@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../common/utils/navigator_key';
+import type { RootStackParamList } from '../common/utils/route_names';
 import { CustomAppBar } from '../widget/custom_appbar';
 
 // The web view, its bridge and its handlers load with the first web page opened.

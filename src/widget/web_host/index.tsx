@@ -64,6 +64,8 @@ export const WebView = function WebView({
       onShouldStartLoadWithRequest={shouldStart}
       javaScriptEnabled
       setSupportMultipleWindows={false}
+      // Each view is private: no cookies are kept between pages or sessions.
+      incognito
       sharedCookiesEnabled={false}
       setBuiltInZoomControls
       setDisplayZoomControls={false}
