@@ -1,6 +1,6 @@
 import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../text';
@@ -18,7 +18,7 @@ export interface FullScreenScannerProps {
 type Phase = 'asking' | 'scanning';
 
 /**
- * The camera over the whole screen, reading the first barcode of any known
+ * The camera over the whole page (the owner draws it last, above its content), reading the first barcode of any known
  * format, with a cancel button and a torch switch. The camera permission is
  * asked first; a refusal ends the scan as a failure without showing anything.
  */
@@ -64,55 +64,73 @@ export function FullScreenScanner({
     // Asked once per scanner.
   }, []);
 
+  // The system back button cancels the scan instead of closing the page below.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      finish({ kind: 'cancelled' });
+      return true;
+    });
+    return () => subscription.remove();
+    // One listener for the scanner's life.
+  }, []);
+
   const onScanned = ({ data }: BarcodeScanningResult) => finish({ kind: 'scanned', text: data });
 
   return (
-    <Modal
-      visible
-      animationType="fade"
-      onRequestClose={() => finish({ kind: 'cancelled' })}
-      supportedOrientations={['portrait', 'landscape']}
+    <View
+      style={styles.screen}
+      testID="scanner"
+      role="dialog"
+      aria-modal
+      aria-label="扫码"
+      accessibilityViewIsModal
     >
-      <View style={styles.screen} testID="scanner" accessibilityLabel="扫码">
-        {phase === 'scanning' && (
-          <CameraView
-            style={StyleSheet.absoluteFill}
-            facing="back"
-            autofocus="on"
-            enableTorch={torch}
-            barcodeScannerSettings={{ barcodeTypes: [...possibleFormats] }}
-            onBarcodeScanned={onScanned}
-            onMountError={() => finish({ kind: 'failed', code: 'CAMERA_UNAVAILABLE' })}
-          />
-        )}
-        <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
-          <Pressable
-            testID="scanner.cancel"
-            accessibilityRole="button"
-            accessibilityLabel={cancelText}
-            style={styles.button}
-            onPress={() => finish({ kind: 'cancelled' })}
-          >
-            <Text style={styles.buttonText}>{cancelText}</Text>
-          </Pressable>
-          <Pressable
-            testID="scanner.torch"
-            accessibilityRole="switch"
-            accessibilityLabel={torch ? torchOffText : torchOnText}
-            accessibilityState={{ checked: torch }}
-            style={styles.button}
-            onPress={() => setTorch((on) => !on)}
-          >
-            <Text style={styles.buttonText}>{torch ? torchOffText : torchOnText}</Text>
-          </Pressable>
-        </View>
+      {phase === 'scanning' && (
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          autofocus="on"
+          enableTorch={torch}
+          barcodeScannerSettings={{ barcodeTypes: [...possibleFormats] }}
+          onBarcodeScanned={onScanned}
+          onMountError={() => finish({ kind: 'failed', code: 'CAMERA_UNAVAILABLE' })}
+        />
+      )}
+      <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+        <Pressable
+          testID="scanner.cancel"
+          accessibilityRole="button"
+          accessibilityLabel={cancelText}
+          style={styles.button}
+          onPress={() => finish({ kind: 'cancelled' })}
+        >
+          <Text style={styles.buttonText}>{cancelText}</Text>
+        </Pressable>
+        <Pressable
+          testID="scanner.torch"
+          role="switch"
+          aria-label={torch ? torchOffText : torchOnText}
+          aria-checked={torch}
+          style={styles.button}
+          onPress={() => setTorch((on) => !on)}
+        >
+          <Text style={styles.buttonText}>{torch ? torchOffText : torchOnText}</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 10,
+    backgroundColor: '#000000',
+  },
   bar: {
     position: 'absolute',
     left: 0,
