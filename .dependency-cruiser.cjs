@@ -11,6 +11,10 @@ const layers = [
   ['common/config', 'src/common/config/'],
   ['env', 'src/env/'],
   ['common/local', 'src/common/local/'],
+  // Any other folder of common: a platform service (app settings, say) that
+  // needs no more than the store and the build settings. Move it into the table
+  // when it needs more.
+  ['common services', 'src/common/(?!(?:config|local|utils|event|net|dao|push)/)[^/]+/'],
   ['common/utils', 'src/common/utils/'],
   ['common/event', 'src/common/event/'],
   ['common/net', 'src/common/net/'],
@@ -26,7 +30,7 @@ const testCode = '\\.test\\.tsx?$|\\.testing\\.tsx?$|/testing/';
 const anyLayer = `^(${layers.map(([, path]) => path).join('|')})`;
 
 const layerRules = layers.slice(0, -1).map(([name, path], index) => ({
-  name: `layer-${name.replace('/', '-').replace(' ', '-')}`,
+  name: `layer-${name.replace(/[/ ]/g, '-')}`,
   comment: `${name} imports only from itself and the layers below it`,
   severity: 'error',
   from: { path: `^${path}`, pathNot: testCode },
