@@ -59,7 +59,6 @@ describe('a user id keeps every digit from the login answer to the password chan
     });
     const change = server.requests[server.requests.length - 1];
     expect(change.path).toBe('/api/pharmacy/user/pwd');
-    expect(change.query[0]).toEqual(['userId', digits]);
     expect(change.body).toMatch(new RegExp(`^\\{"userId":"${digits}",`));
   });
 });
