@@ -24,15 +24,14 @@ const userColumns =
   'id, mobile, username, avatar, can_check_stock AS canCheckStock, dashboards_refused AS dashboardsRefused';
 
 function withStores(db: Database, row: UserRow): AuthUser {
-  const storeCodes = (
-    db
-      .prepare(
-        `SELECT s.code FROM user_stores us JOIN stores s ON s.code = us.store_code
-         WHERE us.user_id = ? ORDER BY s.sort_order`,
-      )
-      .pluck()
-      .all(row.id) as string[]
-  ).map(String);
+  const storeCodes = db
+    .prepare<[number], string | number>(
+      `SELECT s.code FROM user_stores us JOIN stores s ON s.code = us.store_code
+       WHERE us.user_id = ? ORDER BY s.sort_order`,
+    )
+    .pluck()
+    .all(row.id)
+    .map(String);
   return {
     id: row.id,
     mobile: row.mobile,
@@ -45,8 +44,9 @@ function withStores(db: Database, row: UserRow): AuthUser {
 }
 
 export function findUserById(db: Database, id: number): AuthUser | undefined {
-  const row = db.prepare(`SELECT ${userColumns} FROM users WHERE id = ?`).get(id) as
-    UserRow | undefined;
+  const row = db
+    .prepare<[number], UserRow>(`SELECT ${userColumns} FROM users WHERE id = ?`)
+    .get(id);
   return row === undefined ? undefined : withStores(db, row);
 }
 
@@ -55,8 +55,10 @@ export function findPasswordHash(
   mobile: string,
 ): { id: number; passwordHash: string } | undefined {
   return db
-    .prepare('SELECT id, password_hash AS passwordHash FROM users WHERE mobile = ?')
-    .get(mobile) as { id: number; passwordHash: string } | undefined;
+    .prepare<[string], { id: number; passwordHash: string }>(
+      'SELECT id, password_hash AS passwordHash FROM users WHERE mobile = ?',
+    )
+    .get(mobile);
 }
 
 export function setPasswordHash(db: Database, userId: number, passwordHash: string): void {
