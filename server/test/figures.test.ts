@@ -85,12 +85,12 @@ describe('dashboard figures on a fixture', () => {
   });
 
   it('report: the same part of the day a week ago, and no change where last week sold nothing', () => {
-    const all = plain(reportFigures(db, both, NOON, '全部门店'));
+    const all = plain(reportFigures(db, both, NOON, '全部门店', 10));
     const sale = all.sale;
     assert.equal(sale.lastWeekSales, 80);
     assert.equal(sale.lastWeekOrder, 1);
     assert.equal(sale.momSales, 25);
-    assert.equal(plain(reportFigures(db, second, NOON, 'B店')).sale.momSales, null);
+    assert.equal(plain(reportFigures(db, second, NOON, 'B店', 10)).sale.momSales, null);
     assert.deepEqual(
       (all.organSaleSort as unknown as { organId: string }[]).map((row) => row.organId),
       ['1001', '1002'],

@@ -13,7 +13,6 @@ import {
   type StoreDay,
 } from './common';
 
-const RANKING_SIZE = 10;
 export const ALL_STORES_NAME = '全部门店';
 
 const optionalReal = (value: number | undefined) => (value === undefined ? null : real(value));
@@ -30,6 +29,7 @@ export function reportFigures(
   scope: FigureScope,
   untilMinute: number,
   storeName: string,
+  rankingSize: number,
 ) {
   const today = storeDays(db, scope, 0, untilMinute);
   const lastWeek = storeDays(db, scope, -7, untilMinute);
@@ -47,7 +47,7 @@ export function reportFigures(
   );
   const organSaleSort = [...today]
     .sort((a, b) => b.sales - a.sales || a.code.localeCompare(b.code))
-    .slice(0, RANKING_SIZE)
+    .slice(0, rankingSize)
     .map((day) => ({
       organId: day.code,
       organName: names.get(day.code) ?? day.code,
@@ -69,7 +69,7 @@ export function reportFigures(
        WHERE l.store_code ${IN_SCOPE} AND l.day = 0 AND l.minute <= ?
        GROUP BY c.id ORDER BY sales DESC, c.id LIMIT ?`,
     )
-    .all(scopeParam(scope), untilMinute, RANKING_SIZE) as { name: string; sales: number }[];
+    .all(scopeParam(scope), untilMinute, rankingSize) as { name: string; sales: number }[];
   const products = db
     .prepare(
       `SELECT p.id AS id, p.name AS name, p.spec AS spec, TOTAL(l.amount) AS sales,
@@ -78,7 +78,7 @@ export function reportFigures(
        WHERE l.store_code ${IN_SCOPE} AND l.day = 0 AND l.minute <= ?
        GROUP BY p.id ORDER BY sales DESC, p.id LIMIT ?`,
     )
-    .all(scopeParam(scope), scopeParam(scope), untilMinute, RANKING_SIZE) as {
+    .all(scopeParam(scope), scopeParam(scope), untilMinute, rankingSize) as {
     id: number;
     name: string;
     spec: string;

@@ -96,7 +96,7 @@ export function registerDashboardRoutes(app: FastifyInstance, deps: AppDeps): vo
             .prepare('SELECT name FROM stores WHERE code = ?')
             .pluck()
             .get(scope.organId) as string);
-    return reportFigures(deps.db, scope, untilMinute, storeName);
+    return reportFigures(deps.db, scope, untilMinute, storeName, deps.settings.rankingSize);
   });
 
   dashboard('/api/pharmacy/goods', ({ scope, untilMinute }) =>
