@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { AppVersionEntity } from '../../model/AppVersionEntity';
@@ -52,6 +52,8 @@ beforeEach(() => {
   toast.mockClear();
   render(<ToastHost />);
 });
+// A toast asked for by a test that does not look at it still shows on this host.
+afterEach(() => act(() => settle()));
 
 function answerWith(status: number, body: string): void {
   answer = { status, body };
@@ -60,7 +62,7 @@ function answerWith(status: number, body: string): void {
 const lastRequest = () => server.requests[server.requests.length - 1];
 /** The toasts shown so far; they come a turn after the request's result. */
 async function toasts(): Promise<(string | undefined)[]> {
-  await settle();
+  await act(() => settle());
   return toast.mock.calls.map(([options]) => options.text1);
 }
 
@@ -141,7 +143,6 @@ describe('dashboard fetches look only at data', () => {
   ])('%s', async (_, status, body, shown) => {
     answerWith(status, body);
     const res = await RepositoryDao.fetchIndex();
-    await settle();
     expect(res).toEqual({ data: undefined, result: false });
     expect(await toasts()).toEqual(shown);
   });
