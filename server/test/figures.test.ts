@@ -3,6 +3,7 @@ import { before, describe, it } from 'node:test';
 
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
+import { ensureAggregates } from '../src/db/aggregates';
 import { schemaSql } from '../src/db/schema';
 import type { FigureScope } from '../src/figures/common';
 import { goodsFigures } from '../src/figures/goods_figures';
@@ -46,6 +47,7 @@ function fixture(): Database {
       (6, '1001', -70, 600, 3, 1, 4, 2),
       (7, '1001', -100, 600, 4, 1, 2, 1);
   `);
+  ensureAggregates(db);
   return db;
 }
 

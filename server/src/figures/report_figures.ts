@@ -12,6 +12,7 @@ import {
   type FigureScope,
   type StoreDay,
 } from './common';
+import { sameMinute } from './memo';
 
 export const ALL_STORES_NAME = '全部门店';
 
@@ -25,6 +26,18 @@ function weekOnWeek(today: StoreDay[], lastWeek: StoreDay[], measure: (day: Stor
 
 /** The sales report: today so far against the same part of the same weekday last week, and rankings. */
 export function reportFigures(
+  db: Database,
+  scope: FigureScope,
+  untilMinute: number,
+  storeName: string,
+  rankingSize: number,
+) {
+  return sameMinute(db, `report ${rankingSize} ${storeName}`, scope, String(untilMinute), () =>
+    computeReport(db, scope, untilMinute, storeName, rankingSize),
+  );
+}
+
+function computeReport(
   db: Database,
   scope: FigureScope,
   untilMinute: number,
@@ -70,13 +83,17 @@ export function reportFigures(
        GROUP BY c.id ORDER BY sales DESC, c.id LIMIT ?`,
     )
     .all(scopeParam(scope), untilMinute, rankingSize) as { name: string; sales: number }[];
+  // The stock of the ranked products only: summing it for every product sold today reads the
+  // whole stock table of a large chain.
   const products = db
     .prepare(
-      `SELECT p.id AS id, p.name AS name, p.spec AS spec, TOTAL(l.amount) AS sales,
-              (SELECT TOTAL(s.quantity) FROM stock s WHERE s.product_id = p.id AND s.store_code ${IN_SCOPE}) AS inventorys
-       FROM order_lines l JOIN products p ON p.id = l.product_id
-       WHERE l.store_code ${IN_SCOPE} AND l.day = 0 AND l.minute <= ?
-       GROUP BY p.id ORDER BY sales DESC, p.id LIMIT ?`,
+      `SELECT t.id AS id, t.name AS name, t.spec AS spec, t.sales AS sales,
+              (SELECT TOTAL(s.quantity) FROM stock s WHERE s.product_id = t.id AND s.store_code ${IN_SCOPE}) AS inventorys
+       FROM (SELECT p.id AS id, p.name AS name, p.spec AS spec, TOTAL(l.amount) AS sales
+             FROM order_lines l JOIN products p ON p.id = l.product_id
+             WHERE l.store_code ${IN_SCOPE} AND l.day = 0 AND l.minute <= ?
+             GROUP BY p.id ORDER BY sales DESC, p.id LIMIT ?) t
+       ORDER BY t.sales DESC, t.id`,
     )
     .all(scopeParam(scope), scopeParam(scope), untilMinute, rankingSize) as {
     id: number;
