@@ -10,6 +10,7 @@ import {
 import { showVersionUpdateDialog } from '../../widget/AppVersionDialog';
 import { showConfirmDialog } from '../../widget/confirm_dialog';
 import { showPrivacyPolicyDialog } from '../../widget/show_privacy_policy_dialog';
+import { showStoreListDialog } from '../../widget/select_store_dialog';
 import { getThemeData } from './theme';
 
 /** App-wide helpers, assembled from small modules. */
@@ -25,4 +26,5 @@ export const CommonUtils = {
   showConfirmDialog,
   showPrivacyPolicyDialog,
   showVersionUpdateDialog,
+  showStoreListDialog,
 };
