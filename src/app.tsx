@@ -13,12 +13,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { createLifecycleHandler } from './app_lifecycle';
+import { PushSetup } from './app_push';
 import { HttpErrorListener } from './common/event/http_error_listener';
 import { SPUtil } from './common/local/local_storage';
 import { CommonData, type Size } from './common/utils/helper_data';
 import { navigatorKey } from './common/utils/navigator_key';
-import { AppNavigator } from './common/utils/routes';
 import { ScreenAdapt } from './common/utils/screen_adapt';
+import { AppNavigator } from './route_table';
 import { createAppStore, type OrvoState } from './state';
 import { AboveModals } from './widget/above_modals';
 import { LoadingHost } from './widget/loading_host';
@@ -56,6 +57,7 @@ export class KelvoReduxApp extends Component<{ children?: ReactNode }> {
 
   private readonly store = createAppStore();
   private readonly httpErrorListener = new HttpErrorListener();
+  private readonly push = new PushSetup();
   private readonly onLifecycle = createLifecycleHandler(AppState.currentState);
   private subscriptions: (NativeEventSubscription | EmitterSubscription)[] = [];
   private lastSize: Size = physicalSize(Dimensions.get('window'));
@@ -70,13 +72,17 @@ export class KelvoReduxApp extends Component<{ children?: ReactNode }> {
         this.onMetricsChanged(changed),
       ),
     ];
+    this.push.start();
     this.httpErrorListener.init();
+    this.push.initPlatformState();
+    this.push.listenToTaps();
   }
 
   componentWillUnmount(): void {
     for (const subscription of this.subscriptions) subscription.remove();
     this.subscriptions = [];
     this.httpErrorListener.dispose();
+    this.push.dispose();
   }
 
   private onMetricsChanged(window: ScaledSize): void {

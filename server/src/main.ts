@@ -6,7 +6,7 @@ import { isScaleName, type ScaleName } from './db/scales';
 import { demoUsers } from './db/seed';
 
 const usage = `Usage: tsx server/src/main.ts [--port 8090] [--host 127.0.0.1] [--data-dir server/data]
-       [--static-dir dist/web-demo] [--scale small|large] [--test-mode]`;
+       [--static-dir dist/web-demo] [--scale small|large|thin] [--test-mode]`;
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`invalid --port ${values.port}`);
   if (!isScaleName(values.scale))
-    throw new Error(`--scale must be small or large, not ${values.scale}`);
+    throw new Error(`--scale must be small, large or thin, not ${values.scale}`);
   const scale: ScaleName = values.scale;
 
   const started = performance.now();

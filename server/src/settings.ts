@@ -10,6 +10,8 @@ export interface ServerSettings {
   captchaLifetimeMs: number;
   demoPassword: string;
   offeredVersion: OfferedVersion;
+  /** Rows of each ranking on the sales report (stores, categories, products). */
+  rankingSize: number;
 }
 
 export interface OfferedVersion {
@@ -24,6 +26,12 @@ type Env = Record<string, string | undefined>;
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return value !== undefined && value !== '' ? value : fallback;
+}
+
+function positiveInteger(env: Env, name: string, fallback: number): number {
+  const value = positiveNumber(env, name, fallback);
+  if (!Number.isInteger(value)) throw new Error(`${name} must be a whole number`);
+  return value;
 }
 
 function positiveNumber(env: Env, name: string, fallback: number): number {
@@ -57,5 +65,6 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
       downloadUrl: text(env, 'FENWA_OFFERED_VERSION_URL', 'https://example.com/fenwa/download'),
       forceUpdate: env.FENWA_OFFERED_VERSION_FORCE === '1' ? 1 : 0,
     },
+    rankingSize: positiveInteger(env, 'FENWA_RANKING_SIZE', 10),
   };
 }

@@ -3,6 +3,7 @@ import { before, describe, it } from 'node:test';
 
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
+import { ensureAggregates } from '../src/db/aggregates';
 import { schemaSql } from '../src/db/schema';
 import type { FigureScope } from '../src/figures/common';
 import { goodsFigures } from '../src/figures/goods_figures';
@@ -46,6 +47,7 @@ function fixture(): Database {
       (6, '1001', -70, 600, 3, 1, 4, 2),
       (7, '1001', -100, 600, 4, 1, 2, 1);
   `);
+  ensureAggregates(db);
   return db;
 }
 
@@ -85,12 +87,12 @@ describe('dashboard figures on a fixture', () => {
   });
 
   it('report: the same part of the day a week ago, and no change where last week sold nothing', () => {
-    const all = plain(reportFigures(db, both, NOON, '全部门店'));
+    const all = plain(reportFigures(db, both, NOON, '全部门店', 10));
     const sale = all.sale;
     assert.equal(sale.lastWeekSales, 80);
     assert.equal(sale.lastWeekOrder, 1);
     assert.equal(sale.momSales, 25);
-    assert.equal(plain(reportFigures(db, second, NOON, 'B店')).sale.momSales, null);
+    assert.equal(plain(reportFigures(db, second, NOON, 'B店', 10)).sale.momSales, null);
     assert.deepEqual(
       (all.organSaleSort as unknown as { organId: string }[]).map((row) => row.organId),
       ['1001', '1002'],

@@ -147,4 +147,11 @@ describe('small rules', () => {
     assert.throws(() => readServerSettings({ FENWA_AES_KEY: 'short' }), /16 bytes/);
     assert.equal(readServerSettings({}).clientCredential, 'T3kQmX8vRa0=');
   });
+
+  it('reads the ranking length as a positive whole number', () => {
+    assert.equal(readServerSettings({}).rankingSize, 10);
+    assert.equal(readServerSettings({ FENWA_RANKING_SIZE: '500' }).rankingSize, 500);
+    for (const bad of ['0', '2.5', 'ten'])
+      assert.throws(() => readServerSettings({ FENWA_RANKING_SIZE: bad }), /FENWA_RANKING_SIZE/);
+  });
 });

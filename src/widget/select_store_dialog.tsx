@@ -6,7 +6,7 @@ import { NavigatorUtils, type PageContext } from '../common/utils/navigator_util
 import type { StoreEntity } from '../model/StoreEntity';
 import { ConfirmBtn } from './confirm_btn';
 import { CusBehavior } from './cus_behavior';
-import type { DialogHandle } from './dialog_registry';
+import type { DialogHandle } from '../common/utils/dialog_registry';
 import { StoreItem } from './item/store_item';
 import { Text } from './text';
 

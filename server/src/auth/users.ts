@@ -23,16 +23,40 @@ interface UserRow {
 const userColumns =
   'id, mobile, username, avatar, can_check_stock AS canCheckStock, dashboards_refused AS dashboardsRefused';
 
-function withStores(db: Database, row: UserRow): AuthUser {
-  const storeCodes = (
+/**
+ * A user's store list, kept between requests: reading and ordering 2 000 stores costs about a
+ * millisecond, every dashboard request needs it, and the assignments change only when stores are
+ * added to or taken from a user, which the count of assignments shows.
+ */
+const storeLists = new WeakMap<Database, Map<number, { count: number; codes: string[] }>>();
+
+function storesOf(db: Database, userId: number): string[] {
+  let lists = storeLists.get(db);
+  if (lists === undefined) {
+    lists = new Map();
+    storeLists.set(db, lists);
+  }
+  const count = db
+    .prepare('SELECT COUNT(*) FROM user_stores WHERE user_id = ?')
+    .pluck()
+    .get(userId) as number;
+  const known = lists.get(userId);
+  if (known !== undefined && known.count === count) return known.codes;
+  const codes = (
     db
       .prepare(
         `SELECT s.code FROM user_stores us JOIN stores s ON s.code = us.store_code
          WHERE us.user_id = ? ORDER BY s.sort_order`,
       )
       .pluck()
-      .all(row.id) as string[]
+      .all(userId) as string[]
   ).map(String);
+  lists.set(userId, { count, codes });
+  return codes;
+}
+
+function withStores(db: Database, row: UserRow): AuthUser {
+  const storeCodes = [...storesOf(db, row.id)];
   return {
     id: row.id,
     mobile: row.mobile,

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
+import { ensureAggregates } from './aggregates';
 import { indexSql, schemaSql } from './schema';
 import type { ScaleSpec } from './scales';
 import { seedDatabase } from './seed';
@@ -40,6 +41,7 @@ export function openDatabase(options: OpenOptions): OpenedDatabase {
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'scale'").pluck().get();
   if (seeded !== undefined) {
     db.exec(indexSql); // a start interrupted right after seeding may have left them out
+    ensureAggregates(db); // a chain seeded before the summaries existed gets them once
     return { db };
   }
 

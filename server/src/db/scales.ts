@@ -36,6 +36,18 @@ export const scales = {
     membersPerStore: 60,
     newMembersPerStoreDay: 0.2,
   },
+  /** As many stores as `large`, little else: seeds in a few seconds, for the store picker and long rankings. */
+  thin: {
+    name: 'thin',
+    seed: 20261219,
+    stores: 2000,
+    products: 300,
+    assortment: 24,
+    days: 200,
+    ordersPerStoreDay: 1,
+    membersPerStore: 4,
+    newMembersPerStoreDay: 0.05,
+  },
 } as const satisfies Record<string, ScaleSpec>;
 
 export type ScaleName = keyof typeof scales;

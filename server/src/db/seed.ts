@@ -12,6 +12,7 @@ import {
 } from './catalogue';
 import { Prng } from './prng';
 import type { ScaleSpec } from './scales';
+import { ensureAggregates } from './aggregates';
 import { indexSql } from './schema';
 
 /** The demo sign-ins; every one uses the demo password setting. */
@@ -271,5 +272,6 @@ export function seedDatabase(db: Database, spec: ScaleSpec, demoPassword: string
     }
   })();
   db.exec(indexSql);
+  ensureAggregates(db);
   db.exec('ANALYZE');
 }

@@ -2,18 +2,31 @@ import type { Database } from 'better-sqlite3';
 
 import { real } from '../json_writer';
 import { percent, sumOfStores, type FigureScope } from './common';
-import { costOfSalesLast30Days, storeMovement, storeStock } from './stock';
+import { sameMinute } from './memo';
+import { summarySource, type FigureSource } from './source';
 
 const sum = <T>(rows: T[], pick: (row: T) => number): number =>
   rows.reduce((total, row) => total + pick(row), 0);
 
 /** Commodity management: assortment movement, stock and expiry. */
-export function goodsFigures(db: Database, scope: FigureScope, untilMinute: number) {
-  const stock = storeStock(db, scope);
-  const movement = storeMovement(db, scope, untilMinute);
+export function goodsFigures(
+  db: Database,
+  scope: FigureScope,
+  untilMinute: number,
+  source?: FigureSource,
+) {
+  if (source !== undefined) return computeGoods(scope, untilMinute, source);
+  return sameMinute(db, 'goods', scope, String(untilMinute), () =>
+    computeGoods(scope, untilMinute, summarySource(db)),
+  );
+}
+
+function computeGoods(scope: FigureScope, untilMinute: number, source: FigureSource) {
+  const stock = source.storeStock(scope);
+  const movement = source.storeMovement(scope, untilMinute);
   const movementOf = new Map(movement.map((row) => [row.code, row]));
   const amount = sum(stock, (row) => row.amount);
-  const dailyCostOfSales = costOfSalesLast30Days(db, scope, untilMinute) / 30;
+  const dailyCostOfSales = source.costOfSalesLast30Days(scope, untilMinute) / 30;
   return {
     saleManage: {
       allBreeds: sum(stock, (row) => row.breeds),

@@ -1,28 +1,29 @@
 import type { Database } from 'better-sqlite3';
 
 import { real } from '../json_writer';
-import {
-  IN_SCOPE,
-  percent,
-  scopeParam,
-  storeDays,
-  sumOfStores,
-  totalOf,
-  unitPrice,
-  type FigureScope,
-} from './common';
-import { storeStock } from './stock';
+import { percent, storeDays, sumOfStores, totalOf, unitPrice, type FigureScope } from './common';
+import { sameMinute } from './memo';
+import { summarySource, type FigureSource } from './source';
 
 /** The figures of the home dashboard: today so far, current stock. */
-export function indexFigures(db: Database, scope: FigureScope, untilMinute: number) {
+export function indexFigures(
+  db: Database,
+  scope: FigureScope,
+  untilMinute: number,
+  source?: FigureSource,
+) {
+  if (source !== undefined) return computeIndex(db, scope, untilMinute, source);
+  return sameMinute(db, 'index', scope, String(untilMinute), () =>
+    computeIndex(db, scope, untilMinute, summarySource(db)),
+  );
+}
+
+function computeIndex(db: Database, scope: FigureScope, untilMinute: number, source: FigureSource) {
   const today = storeDays(db, scope, 0, untilMinute);
   const sales = totalOf(today, 'sales');
   const guests = totalOf(today, 'guests');
-  const stock = storeStock(db, scope);
-  const newMembers = db
-    .prepare(`SELECT COUNT(*) FROM members WHERE store_code ${IN_SCOPE} AND joined_day = 0`)
-    .pluck()
-    .get(scopeParam(scope)) as number;
+  const stock = source.storeStock(scope);
+  const newMembers = source.memberCounts(scope).newToday;
   return {
     sale: {
       sales: real(sales),

@@ -2,20 +2,19 @@ import type { Database } from 'better-sqlite3';
 
 import { real, type Real } from '../json_writer';
 import {
-  IN_SCOPE,
   localDateText,
   percent,
-  scopeParam,
   storeDays,
   sumOfStores,
   totalOf,
   type FigureScope,
 } from './common';
+import { sameMinute } from './memo';
+import { summarySource, type DayValue, type FigureSource } from './source';
 
 /** Days of the trend periods the app offers: one week, one month, three months, six months. */
 export const TREND_PERIODS = [7, 30, 90, 180] as const;
 const TREND_DAYS = 180;
-const ACTIVE_MEMBER_DAYS = 90;
 
 /** `list[0]` is today, `list[179]` the oldest day: the app plots the first value at the right end. */
 function trend(values: Map<number, number>, asAmount: boolean) {
@@ -32,7 +31,7 @@ function trend(values: Map<number, number>, asAmount: boolean) {
   };
 }
 
-function byDay(rows: { day: number; value: number }[]): Map<number, number> {
+function byDay(rows: DayValue[]): Map<number, number> {
   return new Map(rows.map((row) => [row.day, row.value]));
 }
 
@@ -42,33 +41,26 @@ export function memberFigures(
   scope: FigureScope,
   untilMinute: number,
   nowMs: number,
+  source?: FigureSource,
 ) {
-  const stores = scopeParam(scope);
+  if (source !== undefined) return computeMembers(db, scope, untilMinute, nowMs, source);
+  return sameMinute(db, 'member', scope, `${localDateText(nowMs)} ${untilMinute}`, () =>
+    computeMembers(db, scope, untilMinute, nowMs, summarySource(db)),
+  );
+}
+
+function computeMembers(
+  db: Database,
+  scope: FigureScope,
+  untilMinute: number,
+  nowMs: number,
+  source: FigureSource,
+) {
   const today = storeDays(db, scope, 0, untilMinute);
-  const totalMember = db
-    .prepare(`SELECT COUNT(*) FROM members WHERE store_code ${IN_SCOPE} AND joined_day <= 0`)
-    .pluck()
-    .get(stores) as number;
-  const validMember = db
-    .prepare(
-      `SELECT COUNT(DISTINCT member_id) FROM orders
-       WHERE store_code ${IN_SCOPE} AND member_id IS NOT NULL AND day > ? AND (day < 0 OR minute <= ?)`,
-    )
-    .pluck()
-    .get(stores, -ACTIVE_MEMBER_DAYS, untilMinute) as number;
-  const joined = db
-    .prepare(
-      `SELECT joined_day AS day, COUNT(*) AS value FROM members
-       WHERE store_code ${IN_SCOPE} AND joined_day > ? AND joined_day <= 0 GROUP BY joined_day`,
-    )
-    .all(stores, -TREND_DAYS) as { day: number; value: number }[];
-  const memberDays = db
-    .prepare(
-      `SELECT day, COUNT(*) AS orders, TOTAL(amount) AS sales FROM orders
-       WHERE store_code ${IN_SCOPE} AND member_id IS NOT NULL AND day > ? AND (day < 0 OR minute <= ?)
-       GROUP BY day`,
-    )
-    .all(stores, -TREND_DAYS, untilMinute) as { day: number; orders: number; sales: number }[];
+  const totalMember = source.memberCounts(scope).total;
+  const validMember = source.activeMembers(scope, untilMinute);
+  const joined = source.joinedByDay(scope, TREND_DAYS);
+  const memberDays = source.memberDays(scope, TREND_DAYS, untilMinute);
 
   return {
     member: {

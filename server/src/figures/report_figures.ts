@@ -12,8 +12,8 @@ import {
   type FigureScope,
   type StoreDay,
 } from './common';
+import { sameMinute } from './memo';
 
-const RANKING_SIZE = 10;
 export const ALL_STORES_NAME = '全部门店';
 
 const optionalReal = (value: number | undefined) => (value === undefined ? null : real(value));
@@ -30,6 +30,19 @@ export function reportFigures(
   scope: FigureScope,
   untilMinute: number,
   storeName: string,
+  rankingSize: number,
+) {
+  return sameMinute(db, `report ${rankingSize} ${storeName}`, scope, String(untilMinute), () =>
+    computeReport(db, scope, untilMinute, storeName, rankingSize),
+  );
+}
+
+function computeReport(
+  db: Database,
+  scope: FigureScope,
+  untilMinute: number,
+  storeName: string,
+  rankingSize: number,
 ) {
   const today = storeDays(db, scope, 0, untilMinute);
   const lastWeek = storeDays(db, scope, -7, untilMinute);
@@ -47,7 +60,7 @@ export function reportFigures(
   );
   const organSaleSort = [...today]
     .sort((a, b) => b.sales - a.sales || a.code.localeCompare(b.code))
-    .slice(0, RANKING_SIZE)
+    .slice(0, rankingSize)
     .map((day) => ({
       organId: day.code,
       organName: names.get(day.code) ?? day.code,
@@ -69,16 +82,20 @@ export function reportFigures(
        WHERE l.store_code ${IN_SCOPE} AND l.day = 0 AND l.minute <= ?
        GROUP BY c.id ORDER BY sales DESC, c.id LIMIT ?`,
     )
-    .all(scopeParam(scope), untilMinute, RANKING_SIZE) as { name: string; sales: number }[];
+    .all(scopeParam(scope), untilMinute, rankingSize) as { name: string; sales: number }[];
+  // The stock of the ranked products only: summing it for every product sold today reads the
+  // whole stock table of a large chain.
   const products = db
     .prepare(
-      `SELECT p.id AS id, p.name AS name, p.spec AS spec, TOTAL(l.amount) AS sales,
-              (SELECT TOTAL(s.quantity) FROM stock s WHERE s.product_id = p.id AND s.store_code ${IN_SCOPE}) AS inventorys
-       FROM order_lines l JOIN products p ON p.id = l.product_id
-       WHERE l.store_code ${IN_SCOPE} AND l.day = 0 AND l.minute <= ?
-       GROUP BY p.id ORDER BY sales DESC, p.id LIMIT ?`,
+      `SELECT t.id AS id, t.name AS name, t.spec AS spec, t.sales AS sales,
+              (SELECT TOTAL(s.quantity) FROM stock s WHERE s.product_id = t.id AND s.store_code ${IN_SCOPE}) AS inventorys
+       FROM (SELECT p.id AS id, p.name AS name, p.spec AS spec, TOTAL(l.amount) AS sales
+             FROM order_lines l JOIN products p ON p.id = l.product_id
+             WHERE l.store_code ${IN_SCOPE} AND l.day = 0 AND l.minute <= ?
+             GROUP BY p.id ORDER BY sales DESC, p.id LIMIT ?) t
+       ORDER BY t.sales DESC, t.id`,
     )
-    .all(scopeParam(scope), scopeParam(scope), untilMinute, RANKING_SIZE) as {
+    .all(scopeParam(scope), scopeParam(scope), untilMinute, rankingSize) as {
     id: number;
     name: string;
     spec: string;

@@ -164,7 +164,7 @@ describe('modifyPwd', () => {
     await SPUtil.putString(StorageKeys.userInfo, stringifyJson(user.toJson()));
   });
 
-  it('sends PUT with the stored user and the fields as typed, in order, twice', async () => {
+  it('sends PUT with the stored user and the fields as typed, in order, in the body only', async () => {
     answerWith(200, '{"code":0}');
     await RepositoryDao.modifyPwd('13800000000', 'old1', 'new2', 'new2');
     const fields = [
@@ -176,7 +176,7 @@ describe('modifyPwd', () => {
       ['confirmPwd', 'new2'],
     ];
     const request = lastRequest();
-    expect(request).toMatchObject({ method: 'PUT', path: '/api/pharmacy/user/pwd', query: fields });
+    expect(request).toMatchObject({ method: 'PUT', path: '/api/pharmacy/user/pwd', query: [] });
     expect(Object.entries(JSON.parse(request.body))).toEqual(fields);
   });
 

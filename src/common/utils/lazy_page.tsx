@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RouteName } from './navigator_key';
+import type { RouteName } from './route_names';
 
 /**
  * A page whose code is loaded when it is first opened, so the first screen

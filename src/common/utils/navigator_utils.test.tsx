@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 
 import { Text } from '../../widget/text';
-import { navigatorKey, type RouteName } from './navigator_key';
+import { navigatorKey } from './navigator_key';
 import { NavigatorUtils, type PageContext } from './navigator_utils';
+import type { RouteName } from './route_names';
 import {
   currentRoutes,
   renderAppNavigator,
@@ -110,7 +111,7 @@ describe('ways of opening', () => {
 });
 
 describe('openLoginRemovingAbove', () => {
-  const cases: [string, string, RouteName[], string[]][] = [
+  const cases: [string, RouteName, RouteName[], string[]][] = [
     ['401', 'login', ['/', 'login', 'main', 'webview'], ['/', 'login', 'login']],
     ['401 without a login page', 'login', ['main', 'webview'], ['login']],
     ['424', '/', ['/', 'main', 'webview'], ['/', 'login']],

@@ -4,44 +4,22 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PlaceholderPage } from '../../page/placeholder_page';
-import { navigatorKey, type RouteName } from './navigator_key';
-import { RouteStack, type PageClass, type RouteEntry } from './routes.stack';
+import { RouteStack, type PageClass, type RouteEntry } from '../../route_stack';
+import { navigatorKey } from './navigator_key';
+import { ROUTE_NAMES, type RouteName } from './route_names';
 
-export const ROUTE_NAMES: readonly RouteName[] = [
-  '/',
-  'main',
-  'login',
-  'webview',
-  'forget_pwd',
-  'about_us',
-  'feedback',
-  'agreement',
-  'policy',
-  'guide',
-  'scan',
-  'logcatAccount',
-  'accountInfoPage',
-  'permissionDetailListPage',
-  'SdkDetailListPage',
-  'personalInfoListPage',
-  'identifyInfoPage',
-  'policy_simple',
-];
+type SomePages = { readonly [Name in RouteName]?: PageClass<Name> };
 
 /**
  * The route table with every page showing just its name, but for the pages a
  * test puts in: page bodies (timers, requests, the state store) play no part
  * in how pages are opened and closed.
  */
-function standInTable(pages: Partial<Record<RouteName, PageClass>>): readonly RouteEntry[] {
-  return ROUTE_NAMES.map((name) => {
-    const page: PageClass =
-      pages[name] ??
-      Object.assign(() => <PlaceholderPage routeName={name} />, {
-        sName: name,
-      });
-    return { page, contained: name !== '/' };
-  });
+function standInTable(pages: SomePages): readonly RouteEntry[] {
+  return ROUTE_NAMES.map((name) => ({
+    name,
+    page: pages[name] ?? (() => <PlaceholderPage routeName={name} />),
+  }));
 }
 
 /**
@@ -54,7 +32,7 @@ export async function renderAppNavigator({
   pages = {},
 }: {
   wrap?: (navigator: ReactNode) => ReactNode;
-  pages?: Partial<Record<RouteName, PageClass>>;
+  pages?: SomePages;
 } = {}) {
   const view = render(
     <SafeAreaProvider>

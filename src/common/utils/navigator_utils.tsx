@@ -1,14 +1,10 @@
 import { CommonActions, StackActions, useRoute } from '@react-navigation/native';
 import { useMemo, type ReactNode } from 'react';
 
-import { dialogRegistry, type DialogBuilder } from '../../widget/dialog_registry';
-import { FixedTextScale } from '../../widget/text';
-import {
-  DIALOG_ROUTE,
-  navigatorKey,
-  type RootStackParamList,
-  type RouteName,
-} from './navigator_key';
+import { dialogRegistry, type DialogBuilder } from './dialog_registry';
+import { DIALOG_ROUTE, navigatorKey } from './navigator_key';
+import type { RootStackParamList, RouteName } from './route_names';
+import { FixedTextScale } from './text_scale';
 
 /**
  * What a page hands to the navigation helpers as its "context": the key of the
@@ -130,11 +126,11 @@ export const NavigatorUtils = {
    * `routeName` (all routes when there is none). For code outside any page;
    * returns false and does nothing while the navigator is not ready.
    */
-  openLoginRemovingAbove(routeName: string): boolean {
+  openLoginRemovingAbove(routeName: RouteName): boolean {
     const state = rootState();
     if (!state) return false;
     const { routes } = state;
-    const nearest = routes.map((route) => route.name).lastIndexOf(routeName as RouteName);
+    const nearest = routes.map((route) => route.name).lastIndexOf(routeName);
     const kept = routes.slice(0, nearest + 1);
     navigatorKey.dispatch(
       CommonActions.reset({ ...state, index: kept.length, routes: [...kept, { name: 'login' }] }),

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { settings } from '../../common/config/settings';
 import { SPUtil } from '../../common/local/local_storage';
 import { pushClient } from '../../common/push';
-import type { RecordingPushClient } from '../../common/push/recording_push_client';
+import type { RecordingPushClient } from '../../common/push/index.web';
 import {
   sendJson,
   startLocalServer,

@@ -17,7 +17,7 @@ import { NavigatorUtils, usePageContext } from '../../common/utils/navigator_uti
 import { platformInfo } from '../../common/utils/platform_info';
 import { image as imageOf } from '../../common/utils/images';
 import { argb } from '../../common/utils/theme';
-import { checkVersion, isVersionCheckSuppressed } from '../../common/utils/version_check';
+import { checkVersion, isVersionCheckSuppressed } from '../../widget/version_check';
 import { Text } from '../../widget/text';
 import { modulePageUrl } from './main_modules';
 import { setUpPush } from './main_push';

@@ -17,7 +17,7 @@ import {
   type LocalServer,
 } from '../../common/net/testing/local_server';
 import { pushClient } from '../../common/push';
-import type { RecordingPushClient } from '../../common/push/recording_push_client';
+import type { RecordingPushClient } from '../../common/push/index.web';
 import { Loading } from '../../common/utils/loading';
 import { NavigatorUtils } from '../../common/utils/navigator_utils';
 import { showToast } from '../../common/utils/toast';

@@ -1,25 +1,40 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
 
-import { DialogRoute } from '../../widget/dialog_route';
-import { PageErrorBoundary } from '../../widget/error_boundary';
-import { DIALOG_ROUTE, type AppStackParamList, type RouteName } from './navigator_key';
-import { NavigatorUtils, usePageContext } from './navigator_utils';
+import { provideCommonDialogs } from './common/utils/common_dialogs';
+import { DIALOG_ROUTE, type AppStackParamList } from './common/utils/navigator_key';
+import { NavigatorUtils, usePageContext } from './common/utils/navigator_utils';
+import { INITIAL_ROUTE, ROUTES, type RouteName } from './common/utils/route_names';
+import { showVersionUpdateDialog } from './widget/AppVersionDialog';
+import { showConfirmDialog } from './widget/confirm_dialog';
+import { DialogRoute } from './widget/dialog_route';
+import { PageErrorBoundary } from './widget/error_boundary';
+import { showStoreListDialog } from './widget/select_store_dialog';
+import { showPrivacyPolicyDialog } from './widget/show_privacy_policy_dialog';
 
-export interface PageClass {
+// The dialogs are shown by the dialog route below, so they come with it.
+provideCommonDialogs({
+  showConfirmDialog,
+  showPrivacyPolicyDialog,
+  showVersionUpdateDialog,
+  showStoreListDialog,
+});
+
+export interface PageClass<Name extends RouteName = RouteName> {
   (): React.JSX.Element;
-  readonly sName: RouteName;
+  readonly sName: Name;
 }
+
+/** A page for every route; the compiler holds each page's `sName` to its route. */
+export type PagesByRoute = { readonly [Name in RouteName]: PageClass<Name> };
 
 export interface RouteEntry {
-  readonly page: PageClass;
-  /** Built through `pageContainer`, so its text ignores the system font size. */
-  readonly contained: boolean;
+  readonly name: RouteName;
+  readonly page: ComponentType;
 }
 
-export const INITIAL_ROUTE: RouteName = '/';
-
-function screenOf({ page: Page, contained }: RouteEntry): ComponentType {
+function screenOf({ name, page: Page }: RouteEntry): ComponentType {
+  const { contained } = ROUTES[name];
   function Screen(): React.JSX.Element {
     const context = usePageContext();
     const page = (
@@ -29,7 +44,7 @@ function screenOf({ page: Page, contained }: RouteEntry): ComponentType {
     );
     return contained ? NavigatorUtils.pageContainer(page, context) : page;
   }
-  Screen.displayName = `Route(${Page.sName})`;
+  Screen.displayName = `Route(${name})`;
   return Screen;
 }
 
@@ -43,7 +58,7 @@ const Stack = createNativeStackNavigator<AppStackParamList>();
  */
 export function RouteStack({ table }: { table: readonly RouteEntry[] }): React.JSX.Element {
   const screens = useMemo(
-    () => table.map((entry) => ({ name: entry.page.sName, component: screenOf(entry) })),
+    () => table.map((entry) => ({ name: entry.name, component: screenOf(entry) })),
     [table],
   );
   return (

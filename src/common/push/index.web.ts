@@ -1,12 +1,15 @@
 import { Subject } from 'rxjs';
 
 import type {
+  NotificationPermission,
   PushAnswer,
   PushChannel,
   PushClient,
   PushMessage,
   PushNotification,
-} from './push_client';
+} from './types';
+
+export type * from './types';
 
 export type PushCall =
   | { readonly operation: 'configureForegroundPresentation' }
@@ -16,9 +19,9 @@ export type PushCall =
   | { readonly operation: 'addAlias'; readonly alias: string };
 
 /**
- * The push client for development builds and tests: the vendor's plug-in
- * cannot be built here, so every call is recorded and answered as a success,
- * and events are raised by hand through `emit`.
+ * A browser has no push service: every call is recorded and answered as a
+ * success, and events are raised by hand through `emit` (by tests, and in
+ * development builds by `window.fenwaPushSimulator`).
  */
 export class RecordingPushClient implements PushClient {
   readonly calls: PushCall[] = [];
@@ -64,4 +67,31 @@ export class RecordingPushClient implements PushClient {
     this.calls.push({ operation: 'addAlias', alias });
     return { success: true, errorCode: '', errorMessage: '', response: '' };
   }
+
+  // Nothing to grant: the browser build never shows notifications.
+  async notificationPermission(): Promise<NotificationPermission> {
+    return 'denied';
+  }
+}
+
+export const pushClient = new RecordingPushClient() satisfies PushClient;
+
+/** What a development build offers the browser journeys in place of a real push service. */
+export interface PushSimulator {
+  /** As if the user tapped this notification. */
+  tap(notification: PushNotification): void;
+}
+
+declare global {
+  interface Window {
+    fenwaPushSimulator?: PushSimulator;
+  }
+}
+
+// Only development builds (the dev server, or a bundle built with the flag, as the demo
+// server's is) can fake a tap; a release build has no way in.
+if (typeof window !== 'undefined' && (__DEV__ || process.env.EXPO_PUBLIC_FENWA_DEV_TOOLS === '1')) {
+  window.fenwaPushSimulator = {
+    tap: (notification) => pushClient.emit.notificationOpened.next(notification),
+  };
 }

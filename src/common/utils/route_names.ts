@@ -1,0 +1,66 @@
+/**
+ * Every route of the app's navigator, in order of registration, with the
+ * arguments it takes. Names are case-sensitive and exactly as registered,
+ * the irregular ones included. The navigator's param list, the route table
+ * and the test navigator all derive from `ROUTES`.
+ *
+ * To add a page:
+ * 1. add its route below: `name: page()`, or `name: pageTaking<{ id: number }>()`
+ *    for a route with arguments;
+ * 2. give the page component its name: `MyPage.sName = 'name' as const;`
+ * 3. put the page into the route table (`src/route_table.tsx`), which does not
+ *    compile while a route lacks its page or a page's `sName` differs from its route;
+ * 4. open it through a new `NavigatorUtils` helper (`push('name')`).
+ */
+
+declare const paramsType: unique symbol;
+
+interface RouteDeclaration<Params extends object | undefined> {
+  /** Built through `NavigatorUtils.pageContainer`, so its text ignores the system font size. */
+  readonly contained: boolean;
+  /** Carries the argument type only; never set. */
+  readonly [paramsType]?: Params;
+}
+
+function page(contained = true): RouteDeclaration<undefined> {
+  return { contained };
+}
+
+function pageTaking<Params extends object>(): RouteDeclaration<Params> {
+  return { contained: true };
+}
+
+export const ROUTES = {
+  '/': page(false),
+  main: page(),
+  login: page(),
+  webview: pageTaking<{ url: string }>(),
+  forget_pwd: page(),
+  about_us: page(),
+  feedback: page(),
+  agreement: page(),
+  policy: page(),
+  guide: page(),
+  scan: page(),
+  logcatAccount: page(),
+  accountInfoPage: page(),
+  permissionDetailListPage: page(),
+  SdkDetailListPage: page(),
+  personalInfoListPage: page(),
+  identifyInfoPage: pageTaking<{ category: number }>(),
+  policy_simple: page(),
+};
+
+export type RouteName = keyof typeof ROUTES;
+
+/** Route arguments by route name. */
+export type RootStackParamList = {
+  [Name in RouteName]: (typeof ROUTES)[Name] extends RouteDeclaration<infer Params>
+    ? Params
+    : never;
+};
+
+/** The route names in order of registration. */
+export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
+
+export const INITIAL_ROUTE = '/' satisfies RouteName;

@@ -1,0 +1,261 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { lazy, Suspense } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { figureText } from '../../common/utils/figures';
+import { argb } from '../../common/utils/theme';
+import type { MemberResp } from '../../model/MemberResp';
+import type { ChartKind } from '../../widget/chart/line_geometry';
+import { BUTTON_GRADIENT } from '../../widget/confirm_btn';
+import { Text } from '../../widget/text';
+import { BLUE, DARK_TEXT, FigureCard, GREY_TEXT } from './figure_card';
+import {
+  CHART_KINDS,
+  PERIOD_LABELS,
+  ringShare,
+  showingSections,
+  type RingKind,
+  type SummaryParts,
+} from './member_management_model';
+
+// The charts and the SVG library behind them load when the member page first shows them.
+const RingChart = lazy(() =>
+  import('../../widget/charts').then((charts) => ({ default: charts.RingChart })),
+);
+const MemberLineChart = lazy(() =>
+  import('../../widget/charts').then((charts) => ({ default: charts.MemberLineChart })),
+);
+
+const RING_SIZE = 120;
+const TREND_HEIGHT = 212;
+const RED = argb(0xffff4d4f);
+const RING_TITLE = 0xff999999;
+
+const RINGS: readonly { kind: RingKind; label: string; testID: string }[] = [
+  { kind: 1, label: '会员来店占比', testID: 'member.ring.guest' },
+  { kind: 2, label: '会员销售额占比', testID: 'member.ring.sales' },
+];
+
+export function MemberOverviewCard({
+  resp,
+  divisor,
+  touchedSection,
+  onTouch,
+}: {
+  resp: MemberResp | undefined;
+  divisor: number;
+  touchedSection: number | undefined;
+  onTouch: (section: number | undefined) => void;
+}): React.JSX.Element {
+  const member = resp?.member;
+  const values = { 1: member?.memberGuestPercent, 2: member?.memberSalePercent };
+  return (
+    <FigureCard
+      icon="assets/images/ic_member_data.png"
+      title="会员数据概况"
+      testID="member.overview"
+    >
+      <View style={styles.totals}>
+        <View style={styles.total}>
+          <Text style={styles.label}>总会员数</Text>
+          <Text style={styles.bigFigure} testID="member.total.value">
+            {figureText(member?.totalMember)}
+          </Text>
+        </View>
+        <View style={styles.total}>
+          <Text style={styles.label}>有效会员数</Text>
+          <Text style={styles.bigFigure} testID="member.valid.value">
+            {figureText(member?.validMember)}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.rings}>
+        {RINGS.map((ring) => {
+          const share = ringShare(values[ring.kind], divisor);
+          return (
+            <View key={ring.kind} style={styles.ring}>
+              <Text style={styles.ringLabel}>{ring.label}</Text>
+              {share === undefined ? (
+                <View style={styles.ringPlace} testID={`${ring.testID}.none`}>
+                  <Text style={styles.bigFigure}>-</Text>
+                </View>
+              ) : (
+                <Suspense fallback={<View style={styles.ringPlace} />}>
+                  <RingChart
+                    sections={showingSections(ring.kind, share, touchedSection)}
+                    size={RING_SIZE}
+                    titleOffset={-1}
+                    titleColour={RING_TITLE}
+                    onTouch={onTouch}
+                    accessibilityLabel={`${ring.label} ${figureText(share)}%`}
+                    testID={ring.testID}
+                  />
+                </Suspense>
+              )}
+            </View>
+          );
+        })}
+      </View>
+    </FigureCard>
+  );
+}
+
+function Choice({
+  label,
+  selected,
+  onPress,
+  role,
+  testID,
+  unselectedColour,
+  style,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  role: 'tab' | 'radio';
+  testID: string;
+  unselectedColour: string;
+  style: object;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      accessibilityState={role === 'tab' ? { selected } : { checked: selected }}
+      testID={testID}
+      style={styles.choice}
+    >
+      {selected ? (
+        <LinearGradient
+          colors={BUTTON_GRADIENT}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={[style, styles.choiceFill]}
+        >
+          <Text style={[styles.choiceText, { color: '#FFFFFF' }]}>{label}</Text>
+        </LinearGradient>
+      ) : (
+        <View style={[style, styles.choiceFill]}>
+          <Text style={[styles.choiceText, { color: unselectedColour }]}>{label}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+export function TrendCard({
+  resp,
+  kind,
+  periodIndex,
+  summary,
+  onKind,
+  onPeriod,
+}: {
+  resp: MemberResp | undefined;
+  kind: ChartKind;
+  periodIndex: number;
+  summary: SummaryParts;
+  onKind: (kind: ChartKind) => void;
+  onPeriod: (periodIndex: number) => void;
+}): React.JSX.Element {
+  const periodLabel = PERIOD_LABELS[periodIndex] ?? '';
+  const kindLabel = CHART_KINDS.find((entry) => entry.kind === kind)?.label ?? '';
+  return (
+    <FigureCard icon="assets/images/ic_trend_chart.png" title="趋势图" testID="member.trend">
+      <View style={styles.segments} accessibilityRole="tablist">
+        {CHART_KINDS.map((entry) => (
+          <Choice
+            key={entry.kind}
+            label={entry.label}
+            selected={entry.kind === kind}
+            onPress={() => onKind(entry.kind)}
+            role="tab"
+            testID={`member.kind.${entry.kind}`}
+            unselectedColour={BLUE}
+            style={styles.segment}
+          />
+        ))}
+      </View>
+      <View style={styles.summaryRow}>
+        <Text style={styles.periodTitle} testID="member.period_title">
+          {`近${periodLabel}趋势`}
+        </Text>
+        <Text style={styles.summary} testID="member.summary">
+          {summary[0]}
+          <Text style={styles.red}>{summary[1]}</Text>
+          {summary[2]}
+          <Text style={styles.red}>{summary[3]}</Text>
+          {summary[4]}
+        </Text>
+      </View>
+      <Suspense fallback={<View style={{ height: TREND_HEIGHT }} />}>
+        <MemberLineChart
+          kind={kind}
+          periodIndex={periodIndex}
+          resp={resp}
+          height={TREND_HEIGHT}
+          accessibilityLabel={`${kindLabel} 近${periodLabel}趋势`}
+          testID="member.line_chart"
+        />
+      </Suspense>
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="时间范围">
+        {PERIOD_LABELS.map((label, i) => (
+          <Choice
+            key={label}
+            label={label}
+            selected={i === periodIndex}
+            onPress={() => onPeriod(i)}
+            role="radio"
+            testID={`member.period.${i}`}
+            unselectedColour={GREY_TEXT}
+            style={styles.chip}
+          />
+        ))}
+      </View>
+    </FigureCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  totals: {
+    flexDirection: 'row',
+    backgroundColor: argb(0xfff5f8ff),
+    borderRadius: 6,
+    paddingVertical: 10,
+  },
+  total: { flex: 1, alignItems: 'center' },
+  label: { fontSize: 13, color: GREY_TEXT },
+  bigFigure: { marginTop: 6, fontSize: 18, fontWeight: '600', color: DARK_TEXT },
+  rings: { flexDirection: 'row', marginTop: 14 },
+  ring: { flex: 1, alignItems: 'center' },
+  ringLabel: { fontSize: 13, color: DARK_TEXT, marginBottom: 8 },
+  ringPlace: {
+    width: RING_SIZE,
+    height: RING_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  segments: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: BLUE,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  segment: { height: 30 },
+  choice: { flex: 1 },
+  choiceFill: { alignItems: 'center', justifyContent: 'center' },
+  choiceText: { fontSize: 13 },
+  summaryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginVertical: 12,
+  },
+  periodTitle: { fontSize: 14, fontWeight: '600', color: DARK_TEXT },
+  summary: { flexShrink: 1, marginLeft: 8, fontSize: 12, color: GREY_TEXT, textAlign: 'right' },
+  red: { color: RED },
+  chips: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  chip: { height: 28, borderRadius: 14, backgroundColor: argb(0xfff5f5f5) },
+});
