@@ -17,7 +17,6 @@ import { HttpErrorListener } from './common/event/http_error_listener';
 import { SPUtil } from './common/local/local_storage';
 import { CommonData, type Size } from './common/utils/helper_data';
 import { navigatorKey } from './common/utils/navigator_key';
-import { ScreenAdapt } from './common/utils/screen_adapt';
 import { AppNavigator } from './route_table';
 import { createAppStore, type OrvoState } from './state';
 import { AboveModals } from './widget/above_modals';
@@ -60,12 +59,8 @@ export class KelvoReduxApp extends Component<{ children?: ReactNode }> {
   private readonly push = new PushSetup();
   private readonly onLifecycle = createLifecycleHandler(AppState.currentState);
   private subscriptions: (NativeEventSubscription | EmitterSubscription)[] = [];
-  private lastSize: Size = physicalSize(Dimensions.get('window'));
 
   componentDidMount(): void {
-    const window = Dimensions.get('window');
-    this.lastSize = physicalSize(window);
-    ScreenAdapt.configure(window);
     this.subscriptions = [
       AppState.addEventListener('change', this.onLifecycle),
       Dimensions.addEventListener('change', ({ window: changed }) =>
@@ -86,11 +81,10 @@ export class KelvoReduxApp extends Component<{ children?: ReactNode }> {
   }
 
   private onMetricsChanged(window: ScaledSize): void {
-    this.lastSize = physicalSize(window);
+    const physical = physicalSize(window);
     CommonData.devicePixelRatio = window.scale;
-    CommonData.screenH = this.lastSize.height / window.scale;
-    CommonData.screenW = this.lastSize.width / window.scale;
-    ScreenAdapt.configure(window);
+    CommonData.screenH = physical.height / window.scale;
+    CommonData.screenW = physical.width / window.scale;
   }
 
   render(): ReactNode {

@@ -241,7 +241,10 @@ describe('EpicMiddleware', () => {
 
     counter.dispatch({ type: 'ping' });
     expect(seen).toEqual([]);
-    await until(() => seen.length >= 2);
+    // Timers of equal delay run in order: the first turn delivers "ping", whose
+    // "pong" the epic dispatches at once; the second delivers "pong".
+    await pause(0);
+    await pause(0);
     expect(seen).toEqual([
       { type: 'ping', count: 1 },
       { type: 'pong', count: 1 },
