@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import { Provider, useSelector } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { createLifecycleHandler } from './app_lifecycle';
 import { PushSetup } from './app_push';
@@ -22,6 +21,7 @@ import { AppNavigator } from './route_table';
 import { createAppStore, type OrvoState } from './state';
 import { AboveModals } from './widget/above_modals';
 import { LoadingHost } from './widget/loading_host';
+import { ToastHost } from './widget/toast_host';
 
 const APP_TITLE = 'Fenwa';
 
@@ -96,7 +96,7 @@ export class KelvoReduxApp extends Component<{ children?: ReactNode }> {
           <Shell />
           <AboveModals>
             <LoadingHost />
-            <Toast />
+            <ToastHost />
           </AboveModals>
         </SafeAreaProvider>
       </Provider>
