@@ -1,9 +1,12 @@
-// Runs axe-core on what a page shows now, its same-origin frames included.
+// Runs axe-core on what the app shows now and on the web page in its frame (the shared check in
+// harness.ts looks at the top document only).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import type { AxeResults, RunOptions } from 'axe-core';
 import type { Frame, Page } from 'playwright-core';
+
+import { COLOUR_RULES } from './harness';
 
 let axeSource: string | undefined;
 
@@ -11,9 +14,6 @@ async function withAxe(frame: Frame): Promise<void> {
   axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
   if (!(await frame.evaluate(() => 'axe' in window))) await frame.evaluate(axeSource);
 }
-
-/** Contrast is fixed by the design's colours (the operator's, in the web pages); it is noted, not checked. */
-export const COLOUR_RULES: readonly string[] = ['color-contrast'];
 
 /**
  * Fails when axe-core finds a serious or critical violation in the app or in
