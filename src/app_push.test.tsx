@@ -113,12 +113,14 @@ describe('the root push set-up', () => {
     expect(stackNames()).toEqual(['login']);
   });
 
-  it('keeps a tap made during start-up until the welcome page has decided and a session is stored', async () => {
+  it('keeps a tap made during start-up until the welcome and guide pages are gone and a session is stored', async () => {
     setup.start();
     setStack(['/']);
     await SPUtil.remove(StorageKeys.token);
     tap('notice');
     expect(stackNames()).toEqual(['/']);
+    setStack(['guide']);
+    expect(stackNames()).toEqual(['guide']);
     setStack(['login']);
     expect(stackNames()).toEqual(['login']);
     await SPUtil.putString(StorageKeys.token, 'bearer secret-token');

@@ -51,11 +51,17 @@ function signedInAccessToken(): string | undefined {
   return UserDao.getToken() === undefined ? undefined : UserDao.getAccessToken();
 }
 
-/** Until the welcome page has made its decision, a page opened above it would be replaced with it. */
+/**
+ * The welcome and guide pages replace themselves when they are done: a page
+ * opened above one of them would be replaced with it, so taps wait until
+ * neither is left.
+ */
+const STARTUP_PAGES: ReadonlySet<string> = new Set(['/', 'guide']);
+
 function startupDecided(): boolean {
   if (!navigatorKey.isReady()) return false;
   const state = navigatorKey.getRootState();
-  return state !== undefined && !state.routes.some((route) => route.name === '/');
+  return state !== undefined && !state.routes.some((route) => STARTUP_PAGES.has(route.name));
 }
 
 /**

@@ -15,7 +15,7 @@ import { Loading } from '../common/utils/loading';
 import { encryptLoginField } from '../common/utils/login_cipher';
 import { NavigatorUtils, usePageContext } from '../common/utils/navigator_utils';
 import { argb } from '../common/utils/theme';
-import { checkVersion, isVersionCheckSuppressed } from '../common/utils/version_check';
+import { checkVersion, isVersionCheckSuppressed } from '../widget/version_check';
 import { CommonDataEvent } from '../model/CommonDataEvent';
 import { LoginAction, type AppAction } from '../state/actions';
 import { Text, TextInput } from '../widget/text';

@@ -6,7 +6,7 @@ import { SPUtil } from '../common/local/local_storage';
 import { appExit } from '../common/utils/app_exit';
 import { NavigatorUtils, type PageContext } from '../common/utils/navigator_utils';
 import { BUTTON_GRADIENT } from './confirm_btn';
-import type { DialogHandle } from './dialog_registry';
+import type { DialogHandle } from '../common/utils/dialog_registry';
 import { Text } from './text';
 
 const blank = '\n\n';

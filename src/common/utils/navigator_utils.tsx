@@ -1,10 +1,10 @@
 import { CommonActions, StackActions, useRoute } from '@react-navigation/native';
 import { useMemo, type ReactNode } from 'react';
 
-import { dialogRegistry, type DialogBuilder } from '../../widget/dialog_registry';
-import { FixedTextScale } from '../../widget/text';
+import { dialogRegistry, type DialogBuilder } from './dialog_registry';
 import { DIALOG_ROUTE, navigatorKey } from './navigator_key';
 import type { RootStackParamList, RouteName } from './route_names';
+import { FixedTextScale } from './text_scale';
 
 /**
  * What a page hands to the navigation helpers as its "context": the key of the

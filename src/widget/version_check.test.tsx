@@ -1,19 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { settings } from '../config/settings';
-import { SPUtil } from '../local/local_storage';
+import { settings } from '../common/config/settings';
+import { SPUtil } from '../common/local/local_storage';
 import {
   sendJson,
   startLocalServer,
   withNodeFetch,
   type LocalServer,
-} from '../net/testing/local_server';
-import { renderAppNavigator, stackNames, topContext } from './navigator_utils.testing';
+} from '../common/net/testing/local_server';
+import {
+  renderAppNavigator,
+  stackNames,
+  topContext,
+} from '../common/utils/navigator_utils.testing';
 import { checkVersion, isVersionCheckSuppressed } from './version_check';
 
 // The base URL points at the local server once it listens.
-jest.mock('../config/settings', () => ({
+jest.mock('../common/config/settings', () => ({
   settings: { apiBaseUrl: '', webBaseUrl: '', appVersionCode: '3.0.7' },
 }));
 

@@ -1,9 +1,9 @@
-import { RepositoryDao } from '../dao/repository_dao';
-import { UserDao } from '../dao/user_dao';
-import { AppVersionEntity } from '../../model/AppVersionEntity';
-import { isSuppressedToday } from './app_version_date';
-import { CommonUtils } from './common_utils';
-import type { PageContext } from './navigator_utils';
+import { RepositoryDao } from '../common/dao/repository_dao';
+import { UserDao } from '../common/dao/user_dao';
+import { AppVersionEntity } from '../model/AppVersionEntity';
+import { isSuppressedToday } from '../common/utils/app_version_date';
+import { CommonUtils } from '../common/utils/common_utils';
+import type { PageContext } from '../common/utils/navigator_utils';
 
 /**
  * The automatic update offer, run by the login and the main page: the daily

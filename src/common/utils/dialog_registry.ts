@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { PageContext } from '../common/utils/navigator_utils';
+import type { PageContext } from './navigator_utils';
 
 /** What a dialog's content gets: its own place in the navigator and a way to close itself. */
 export interface DialogHandle {
