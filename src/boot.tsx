@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { uncaughtErrorGuard } from './common/utils/guarded';
-import { reportUncaught } from './common/utils/guarded_api';
+import { reportUncaught } from './common/utils/report_uncaught';
 import { markFirstPaint } from './common/utils/start_clock';
 import { WelcomeLook } from './widget/welcome_look';
 

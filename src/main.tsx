@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { KelvoReduxApp } from './app';
-import { systemBars } from './app_system_bars';
+import { systemBars } from './common/system_bars';
 import { ConfigWrapper } from './env/config_wrapper';
 import { ENV_CONFIG_MAP, EnvConfig } from './env/env_config';
 

@@ -29,6 +29,7 @@ import { FeedbackPage, isBlankFeedback } from './feedback_page';
 import { emptyFieldMessages, ForgetPwdPage, passwordsMatch } from './forget_pwd_page';
 import { LogoutAccountPage } from './logout_account_page';
 import { MinePage } from './main/mine_page';
+import { ToastHost } from '../widget/toast_host';
 
 withNodeFetch();
 
@@ -73,7 +74,7 @@ async function open(stack: Parameters<typeof setStack>[0], signedIn = true) {
     wrap: (navigator) => (
       <Provider store={store}>
         {navigator}
-        <Toast />
+        <ToastHost />
       </Provider>
     ),
     pages: {

@@ -49,6 +49,9 @@ function pushAndClear<N extends RouteName>(name: N, ...args: Args<N>): void {
   }
 }
 
+/** True from a dispatched opening of "login" until the navigator has taken it. */
+let loginOpening = false;
+
 function rootState() {
   return navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
 }
@@ -125,16 +128,28 @@ export const NavigatorUtils = {
    * Opens "login" and closes every route above the nearest route named
    * `routeName` (all routes when there is none). For code outside any page;
    * returns false and does nothing while the navigator is not ready.
+   *
+   * However often it is called at once (twenty requests answered 401), one
+   * login page results: nothing happens while a login page is on top or being
+   * opened, and a login page left on top once the pages above the nearest
+   * `routeName` are closed is shown again rather than covered by a new one.
    */
   openLoginRemovingAbove(routeName: RouteName): boolean {
     const state = rootState();
     if (!state) return false;
     const { routes } = state;
+    if (loginOpening || routes[routes.length - 1]?.name === 'login') return true;
     const nearest = routes.map((route) => route.name).lastIndexOf(routeName);
     const kept = routes.slice(0, nearest + 1);
-    navigatorKey.dispatch(
-      CommonActions.reset({ ...state, index: kept.length, routes: [...kept, { name: 'login' }] }),
-    );
+    const next = kept[kept.length - 1]?.name === 'login' ? kept : [...kept, { name: 'login' }];
+    // The navigator shows a dispatched state only after its next render; until then
+    // `getRootState` still answers the old stack.
+    loginOpening = true;
+    const stopWaiting = navigatorKey.addListener('state', () => {
+      loginOpening = false;
+      stopWaiting();
+    });
+    navigatorKey.dispatch(CommonActions.reset({ ...state, index: next.length - 1, routes: next }));
     return true;
   },
 
