@@ -3,7 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 
 import { dialogRegistry, type DialogBuilder } from './dialog_registry';
 import { DIALOG_ROUTE, navigatorKey } from './navigator_key';
-import type { RootStackParamList, RouteName } from './route_names';
+import { RouteNames, type RootStackParamList, type RouteName } from './route_names';
 import { FixedTextScale } from './text_scale';
 
 /**
@@ -75,24 +75,24 @@ function openDialog(builder: DialogBuilder, dismissOnBackdrop: boolean): Promise
 }
 
 export const NavigatorUtils = {
-  goMain: (context: PageContext) => replace('main'),
-  goLogin: (context: PageContext) => replace('login'),
-  popLogin: (context: PageContext) => pushAndClear('login'),
-  goGuide: (context: PageContext) => replace('guide'),
-  goWebView: (context: PageContext, url: string) => push('webview', { url }),
-  goForgetPwd: (context: PageContext) => push('forget_pwd'),
-  goFeedback: (context: PageContext) => push('feedback'),
-  goAboutUs: (context: PageContext) => push('about_us'),
-  goAccountInfo: (context: PageContext) => push('accountInfoPage'),
-  goLogoutAccount: (context: PageContext) => push('logcatAccount'),
-  goAgreement: (context: PageContext) => push('agreement'),
-  goPolicy: (context: PageContext) => push('policy'),
-  goPolicySimple: (context: PageContext) => push('policy_simple'),
-  goSystemPermission: (context: PageContext) => push('permissionDetailListPage'),
-  goSdkList: (context: PageContext) => push('SdkDetailListPage'),
-  goPersonalInfoList: (context: PageContext) => push('personalInfoListPage'),
+  goMain: (context: PageContext) => replace(RouteNames.main),
+  goLogin: (context: PageContext) => replace(RouteNames.login),
+  popLogin: (context: PageContext) => pushAndClear(RouteNames.login),
+  goGuide: (context: PageContext) => replace(RouteNames.guide),
+  goWebView: (context: PageContext, url: string) => push(RouteNames.webview, { url }),
+  goForgetPwd: (context: PageContext) => push(RouteNames.forget_pwd),
+  goFeedback: (context: PageContext) => push(RouteNames.feedback),
+  goAboutUs: (context: PageContext) => push(RouteNames.about_us),
+  goAccountInfo: (context: PageContext) => push(RouteNames.accountInfoPage),
+  goLogoutAccount: (context: PageContext) => push(RouteNames.logcatAccount),
+  goAgreement: (context: PageContext) => push(RouteNames.agreement),
+  goPolicy: (context: PageContext) => push(RouteNames.policy),
+  goPolicySimple: (context: PageContext) => push(RouteNames.policy_simple),
+  goSystemPermission: (context: PageContext) => push(RouteNames.permissionDetailListPage),
+  goSdkList: (context: PageContext) => push(RouteNames.SdkDetailListPage),
+  goPersonalInfoList: (context: PageContext) => push(RouteNames.personalInfoListPage),
   goPersonalInfoDetail: (context: PageContext, category: number) =>
-    push('identifyInfoPage', { category }),
+    push(RouteNames.identifyInfoPage, { category }),
 
   /** Asks the top page to close; nothing happens on the only page, and a page may refuse (beforeRemove). */
   pop(context: PageContext): void {
@@ -138,10 +138,13 @@ export const NavigatorUtils = {
     const state = rootState();
     if (!state) return false;
     const { routes } = state;
-    if (loginOpening || routes[routes.length - 1]?.name === 'login') return true;
+    if (loginOpening || routes[routes.length - 1]?.name === RouteNames.login) return true;
     const nearest = routes.map((route) => route.name).lastIndexOf(routeName);
     const kept = routes.slice(0, nearest + 1);
-    const next = kept[kept.length - 1]?.name === 'login' ? kept : [...kept, { name: 'login' }];
+    const next =
+      kept[kept.length - 1]?.name === RouteNames.login
+        ? kept
+        : [...kept, { name: RouteNames.login }];
     // The navigator shows a dispatched state only after its next render; until then
     // `getRootState` still answers the old stack.
     loginOpening = true;
