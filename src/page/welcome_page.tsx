@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 
 import { UserDao, type ActionDispatcher } from '../common/dao/user_dao';
 import { SPUtil } from '../common/local/local_storage';
+import { StorageKeys } from '../common/local/storage_keys';
 import { CommonUtils } from '../common/utils/common_utils';
 import { NavigatorUtils, usePageContext, type PageContext } from '../common/utils/navigator_utils';
 import { sinceFirstPaint } from '../common/utils/start_clock';
@@ -17,7 +18,7 @@ const decisionDelayMs = 2000;
  * it, then the main page with a stored session and the login page without.
  */
 async function decide(context: PageContext, store: ActionDispatcher): Promise<void> {
-  const consented = SPUtil.getString('first_login') === 'true';
+  const consented = SPUtil.getString(StorageKeys.firstLogin) === 'true';
   if (!consented) {
     // The login page must replace this page only once the dialog has closed.
     void CommonUtils.showPrivacyPolicyDialog(context, () =>
@@ -25,9 +26,9 @@ async function decide(context: PageContext, store: ActionDispatcher): Promise<vo
     );
     return;
   }
-  if (SPUtil.getBool('is_not_first_init') !== true) {
+  if (SPUtil.getBool(StorageKeys.isNotFirstInit) !== true) {
     NavigatorUtils.goGuide(context);
-    void SPUtil.putBool('is_not_first_init', true);
+    void SPUtil.putBool(StorageKeys.isNotFirstInit, true);
     return;
   }
   const session = await UserDao.initUserInfo(store);

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { SPUtil } from '../common/local/local_storage';
+import { StorageKeys } from '../common/local/storage_keys';
 import { markFirstPaint } from '../common/utils/start_clock';
 import { renderAppNavigator, stackNames } from '../common/utils/navigator_utils.testing';
 import { createAppStore } from '../state';
@@ -24,7 +25,7 @@ afterEach(() => {
 it('decides two seconds after the first paint, however long the app took to load', async () => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  SPUtil.putString('first_login', 'true');
+  SPUtil.putString(StorageKeys.firstLogin, 'true');
   markFirstPaint();
   await act(() => jest.advanceTimersByTimeAsync(600)); // the app loading
   const store = createAppStore();
