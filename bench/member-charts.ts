@@ -24,7 +24,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { openTab, screenTimeout, signInToMain } from '../e2e/app_session';
+import { afternoonClock, openTab, screenTimeout, signInToMain } from '../e2e/app_session';
 import { demoMobiles, startStack, type Stack } from '../e2e/harness';
 
 const args = process.argv.slice(2);
@@ -58,11 +58,14 @@ function report(label: string, measured: Stats, baseline: Stats, unit: string, d
   console.log(`  ratio of medians: ${(measured.median / baseline.median).toFixed(2)} x`);
 }
 
-/** Serves the member answer as the stand-in made it, or with every series' list emptied. */
-async function serveMemberAnswer(page: Page, variant: Variant): Promise<void> {
-  await page.unroute('**/api/pharmacy/member*');
+/**
+ * Serves the member answer as the stand-in made it, or with every series'
+ * list emptied, once `held` has resolved.
+ */
+async function serveMemberAnswer(page: Page, variant: Variant, held: Promise<void>): Promise<void> {
   await page.route('**/api/pharmacy/member*', async (route) => {
     const response = await route.fetch();
+    await held;
     let body = await response.text();
     if (variant === 'no lists') body = body.replace(/"list":\[[^\]]*\]/g, '"list":[]');
     await route.fulfill({ response, body });
@@ -74,41 +77,44 @@ async function serveMemberAnswer(page: Page, variant: Variant): Promise<void> {
  * (summary recomputed, and the line there when the answer has lists), the
  * time of the next frame after it.
  */
-function watchFirstPaint() {
-  const w = window as unknown as { __painted?: number };
-  const expectLine = sessionStorage.getItem('bench.expectLine') === 'true';
-  const drawn = () => {
-    const summary = document.querySelector('[data-testid="member.summary"]')?.textContent ?? '';
-    if (summary === '' || summary === '累计新增0名，日均增加0名') return false;
-    if (document.querySelectorAll('[data-testid^="member.ring."] path').length < 2) return false;
-    const line = document.querySelector('[data-testid="member.line_chart"] path');
-    return !expectLine || (line?.getAttribute('d') ?? '').split('L').length >= 180;
-  };
-  const observer = new MutationObserver(() => {
-    if (w.__painted !== undefined || !drawn()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (w.__painted = performance.now()), 0));
-  });
-  document.addEventListener('DOMContentLoaded', () =>
-    observer.observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributes: true,
-    }),
-  );
-}
+// Kept as text: tsx would wrap named functions in a helper the page does not have.
+const watchFirstPaint = (expectLine: boolean) => `
+  (() => {
+    const expectLine = ${expectLine};
+    const drawn = () => {
+      const summary = document.querySelector('[data-testid="member.summary"]')?.textContent ?? '';
+      if (summary === '' || summary === '累计新增0名，日均增加0名') return false;
+      if (document.querySelectorAll('[data-testid^="member.ring."] path').length < 2) return false;
+      const line = document.querySelector('[data-testid="member.line_chart"] path');
+      return !expectLine || (line?.getAttribute('d') ?? '').split('L').length >= 180;
+    };
+    const observer = new MutationObserver(() => {
+      if (window.__painted !== undefined || !drawn()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (window.__painted = performance.now()), 0));
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true }),
+    );
+  })();
+`;
 
-async function answerToPaint(page: Page, variant: Variant): Promise<number> {
-  await page.evaluate(
-    (expect) => sessionStorage.setItem('bench.expectLine', expect),
-    String(variant === 'series'),
-  );
-  await page.reload();
-  await page.getByTestId('page.main').waitFor(screenTimeout);
+/**
+ * A fresh signed-in page on the member tab, set to six months while its
+ * first answer is held back; then the answer is let through.
+ */
+async function answerToPaint(stack: Stack, variant: Variant): Promise<{ page: Page; ms: number }> {
+  const page = await stack.newPage();
+  let release = () => {};
+  await serveMemberAnswer(page, variant, new Promise((resolve) => (release = resolve)));
+  await page.addInitScript(watchFirstPaint(variant === 'series'));
+  await signInToMain(page, stack, demoMobiles.stockChecker);
   await openTab(page, 3);
+  // Six months, so the answer draws all 180 points.
+  await page.getByTestId('member.period.3').click(screenTimeout);
+  release();
   await page.waitForFunction(() => '__painted' in window, undefined, screenTimeout);
-  return page.evaluate(() => {
+  const ms = await page.evaluate(() => {
     const painted = (window as unknown as { __painted: number }).__painted;
     const answer = performance
       .getEntriesByType('resource')
@@ -116,6 +122,7 @@ async function answerToPaint(page: Page, variant: Variant): Promise<number> {
       .at(-1) as PerformanceResourceTiming;
     return painted - answer.responseEnd;
   });
+  return { page, ms };
 }
 
 /** Time from pointer down on a choice to the frame after the page shows it. */
@@ -165,7 +172,7 @@ async function choiceToPaint(page: Page, testId: string, expectLine: boolean): P
   });
 }
 
-/** Choices that each change the summary: kind, period, kind, period… */
+/** From one kind and six months, choices that each change what is shown: kind, period, kind… */
 const CHOICES = [
   'member.kind.1',
   'member.period.1',
@@ -179,21 +186,19 @@ const CHOICES = [
 ];
 
 async function paintFigures(stack: Stack) {
-  const page = await stack.newPage();
-  await signInToMain(page, stack, demoMobiles.stockChecker);
-  await page.addInitScript(watchFirstPaint);
   const paint: Record<Variant, number[]> = { series: [], 'no lists': [] };
   const change: Record<Variant, number[]> = { series: [], 'no lists': [] };
   for (let i = 0; i < SAMPLES; i += 1) {
     // Alternate so drift of the machine's load hits both alike.
     for (const variant of ['series', 'no lists'] as const) {
-      await serveMemberAnswer(page, variant);
-      paint[variant].push(await answerToPaint(page, variant));
-      const choice = CHOICES[i % CHOICES.length];
-      change[variant].push(await choiceToPaint(page, choice, variant === 'series'));
+      const { page, ms } = await answerToPaint(stack, variant);
+      paint[variant].push(ms);
+      for (const choice of CHOICES) {
+        change[variant].push(await choiceToPaint(page, choice, variant === 'series'));
+      }
+      await page.context().close();
     }
   }
-  await page.context().close();
   report(
     'member answer (180-point series) arrived → painted',
     stats(paint.series),
@@ -230,8 +235,10 @@ async function heapAfterFiveTabs(stack: Stack): Promise<number> {
 async function heapFigures() {
   const largeDir = join(tmpdir(), 'fenwa-bench-large');
   mkdirSync(largeDir, { recursive: true });
-  const small = await startStack();
-  const large = await startStack({ server: { scale: 'large', dataDir: largeDir } });
+  const small = await startStack({ server: { now: afternoonClock() } });
+  const large = await startStack({
+    server: { scale: 'large', dataDir: largeDir, now: afternoonClock() },
+  });
   try {
     const measured: number[] = [];
     const baseline: number[] = [];
@@ -252,9 +259,9 @@ async function heapFigures() {
 }
 
 async function main(): Promise<void> {
-  const stack = await startStack();
+  const stack = await startStack({ server: { now: afternoonClock() } });
   try {
-    await paintFigures(stack);
+    if (SAMPLES > 0) await paintFigures(stack);
   } finally {
     await stack.close();
   }

@@ -42,3 +42,15 @@ export async function openTab(page: Page, index: number): Promise<void> {
   await page.getByTestId(`main.tab.${index}`).click();
   await page.getByTestId(`main.page.${index}`).waitFor(screenTimeout);
 }
+
+/**
+ * A stand-in clock that starts at 15:00 today and runs on: early in the
+ * morning the chain has no orders yet today, and the shares of today's
+ * orders are all 0.
+ */
+export function afternoonClock(): () => number {
+  const started = Date.now();
+  const afternoon = new Date(started);
+  afternoon.setHours(15, 0, 0, 0);
+  return () => afternoon.getTime() + (Date.now() - started);
+}
