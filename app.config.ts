@@ -55,6 +55,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.fenwa.pharmacy', buildNumber: '307', supportsTablet: false },
   android: { package: 'com.fenwa.pharmacy', versionCode: 307 },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
-  plugins: ['expo-status-bar', 'expo-secure-store'],
+  plugins: ['expo-status-bar', 'expo-secure-store', 'expo-notifications'],
   extra: { fenwa: fenwaSettings },
 });

@@ -17,6 +17,10 @@ jest.mock('expo-secure-store', () =>
   jest.requireActual('./src/common/local/testing/secure_store_fake').secureStoreFake(),
 );
 
+// The phones' push client needs the native notification module, which jest does not have; tests
+// get the browser build's recording client, which records every call and lets them raise events.
+jest.mock('./src/common/push', () => jest.requireActual('./src/common/push/index.web'));
+
 // Under jest the app config is not evaluated, so hand the build settings to
 // expo-constants the way a real bundle carries them.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- must run before any test module loads

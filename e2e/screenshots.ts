@@ -1,6 +1,7 @@
 /**
- * Screenshots of the entry screens at the 375 × 812 design size, written to
- * e2e/artifacts/: welcome, consent, login and the update dialog.
+ * Screenshots at the 375 × 812 design size, written to e2e/artifacts/: the
+ * entry screens (welcome, consent, login, the update dialog), then the mine
+ * tab, the password page, feedback, about and the permission list.
  *
  *   node --import tsx e2e/screenshots.ts
  */
@@ -9,7 +10,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { callApi, launchBrowser, startStack } from './harness';
+import { callApi, launchBrowser, startStack, type Stack } from './harness';
 
 const artifacts = join(__dirname, 'artifacts');
 const waitLong = { timeout: 15_000 };
@@ -18,6 +19,53 @@ async function shoot(page: Page, name: string): Promise<void> {
   const path = join(artifacts, `${name}.png`);
   await page.screenshot({ path });
   console.log(`wrote ${path}`);
+}
+
+async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  await page.getByTestId(testId).click();
+  await page.keyboard.type(text);
+}
+
+/** Signs in on the login page shown, then the mine tab and the pages it leads to. */
+async function mineScreens(page: Page, stack: Stack): Promise<void> {
+  const src = await page.getByTestId('login.captcha_image').locator('img').getAttribute('src');
+  const key = new URL(src ?? '', 'http://x/').searchParams.get('randomStr') ?? '';
+  const captcha = await callApi(stack, `__test__/captcha?randomStr=${key}`);
+  await typeInto(page, 'login.mobile', '13800000001');
+  await typeInto(page, 'login.password', stack.deps.settings.demoPassword);
+  await typeInto(page, 'login.captcha', String(captcha.json.data));
+  await page.getByTestId('login.agree').click();
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('page.main').waitFor(waitLong);
+  await page.getByTestId('main.tab.4').click(waitLong);
+  await page.getByTestId('page.mine').waitFor(waitLong);
+  await page.waitForTimeout(500);
+  await shoot(page, 'mine');
+
+  for (const [row, route, name] of [
+    ['mine.modify_pwd', 'forget_pwd', 'password'],
+    ['mine.feedback', 'feedback', 'feedback'],
+  ]) {
+    await page.getByTestId(row).click();
+    await page.getByTestId(`page.${route}`).waitFor(waitLong);
+    await page.waitForTimeout(500);
+    await shoot(page, name);
+    await (
+      route === 'forget_pwd'
+        ? page.getByTestId('forget_pwd.back')
+        : page.getByTestId(`page.${route}`).getByTestId('appbar.back')
+    ).click();
+    await page.getByTestId(`page.${route}`).waitFor({ state: 'detached', ...waitLong });
+  }
+
+  await page.getByTestId('mine.about').click();
+  await page.getByText(/^V\d/).waitFor(waitLong);
+  await page.waitForTimeout(300);
+  await shoot(page, 'about');
+  await page.getByTestId('about.permissions').click();
+  await page.getByTestId('permission.card1.header').click(waitLong);
+  await page.waitForTimeout(300);
+  await shoot(page, 'permission_list');
 }
 
 async function main(): Promise<void> {
@@ -59,6 +107,9 @@ async function main(): Promise<void> {
     await page.getByTestId('update.dialog').waitFor(waitLong);
     await page.waitForTimeout(500);
     await shoot(page, 'update_dialog');
+    await page.getByTestId('update.close').click();
+
+    await mineScreens(page, stack);
   } finally {
     await browser.close();
     await stack.close();

@@ -8,6 +8,7 @@ step() { printf '\n==> %s\n' "$*"; }
 step 'lint'
 npx eslint . --max-warnings=0
 npx prettier --check . >/dev/null
+npx depcruise src --config .dependency-cruiser.cjs
 
 step 'typecheck (phones, web, server)'
 npx tsc -p tsconfig.json --noEmit

@@ -1,11 +1,24 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
 
+import { provideCommonDialogs } from './common/utils/common_dialogs';
 import { DIALOG_ROUTE, type AppStackParamList } from './common/utils/navigator_key';
 import { NavigatorUtils, usePageContext } from './common/utils/navigator_utils';
 import { INITIAL_ROUTE, ROUTES, type RouteName } from './common/utils/route_names';
+import { showVersionUpdateDialog } from './widget/AppVersionDialog';
+import { showConfirmDialog } from './widget/confirm_dialog';
 import { DialogRoute } from './widget/dialog_route';
 import { PageErrorBoundary } from './widget/error_boundary';
+import { showStoreListDialog } from './widget/select_store_dialog';
+import { showPrivacyPolicyDialog } from './widget/show_privacy_policy_dialog';
+
+// The dialogs are shown by the dialog route below, so they come with it.
+provideCommonDialogs({
+  showConfirmDialog,
+  showPrivacyPolicyDialog,
+  showVersionUpdateDialog,
+  showStoreListDialog,
+});
 
 export interface PageClass<Name extends RouteName = RouteName> {
   (): React.JSX.Element;

@@ -6,8 +6,13 @@ import { join, resolve } from 'node:path';
 export const repoRoot = resolve(import.meta.dirname, '../..');
 export const webBundleDir = join(repoRoot, 'dist/web-demo');
 
-// Root-relative base URLs: the bundle resolves them against whatever origin serves it.
-export const bundleSettings = { FENWA_API_BASE_URL: '/api/', FENWA_WEB_BASE_URL: '/h5/#/' };
+// Root-relative base URLs: the bundle resolves them against whatever origin serves it. It is a
+// development build: the browser journeys may fake what a browser lacks (a tapped notification).
+export const bundleSettings = {
+  FENWA_API_BASE_URL: '/api/',
+  FENWA_WEB_BASE_URL: '/h5/#/',
+  EXPO_PUBLIC_FENWA_DEV_TOOLS: '1',
+};
 
 const inputs = [
   'src',

@@ -1,7 +1,48 @@
-import { PlaceholderPage } from './placeholder_page';
+import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { OrvoState } from '../state';
+import { CustomAppBar } from '../widget/custom_appbar';
+import { Text } from '../widget/text';
+
+function InfoRow({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text testID={testID} style={styles.value} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
 
 export function AccountInfoPage(): React.JSX.Element {
-  return <PlaceholderPage routeName={AccountInfoPage.sName} />;
+  const info = useSelector((state: OrvoState) => state.userInfo.userInfo);
+  return (
+    <View testID={`page.${AccountInfoPage.sName}`} style={styles.page}>
+      <CustomAppBar titleText="账户信息" />
+      <InfoRow
+        testID="account_info.id"
+        label="用户ID"
+        value={info?.id === undefined ? '' : String(info.id)}
+      />
+      <InfoRow testID="account_info.mobile" label="手机号码" value={info?.username ?? ''} />
+    </View>
+  );
 }
 
 AccountInfoPage.sName = 'accountInfoPage' as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  row: {
+    height: 52,
+    marginTop: 10,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  label: { fontSize: 15, color: '#333333' },
+  value: { flex: 1, textAlign: 'right', fontSize: 15, color: '#666666' },
+});

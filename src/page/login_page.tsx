@@ -15,7 +15,7 @@ import { Loading } from '../common/utils/loading';
 import { encryptLoginField } from '../common/utils/login_cipher';
 import { NavigatorUtils, usePageContext } from '../common/utils/navigator_utils';
 import { argb } from '../common/utils/theme';
-import { checkVersion, isVersionCheckSuppressed } from '../common/utils/version_check';
+import { checkVersion, isVersionCheckSuppressed } from '../widget/version_check';
 import { CommonDataEvent } from '../model/CommonDataEvent';
 import { LoginAction, type AppAction } from '../state/actions';
 import { Text, TextInput } from '../widget/text';
@@ -230,8 +230,9 @@ export function LoginPage(): React.JSX.Element {
           <View style={styles.agreementRow}>
             <Pressable
               testID="login.agree"
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: agreed }}
+              role="checkbox"
+              aria-checked={agreed}
+              aria-label="同意《用户协议》和《隐私政策》"
               hitSlop={10}
               onPress={() => setAgreed((ticked) => !ticked)}
             >

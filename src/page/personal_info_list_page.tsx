@@ -1,7 +1,50 @@
-import { PlaceholderPage } from './placeholder_page';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { image } from '../common/utils/images';
+import { NavigatorUtils, usePageContext } from '../common/utils/navigator_utils';
+import { CustomAppBar } from '../widget/custom_appbar';
+import { Text } from '../widget/text';
+import { PERSONAL_INFO_CATEGORIES } from './identify_info_page';
 
 export function PersonalInfoListPage(): React.JSX.Element {
-  return <PlaceholderPage routeName={PersonalInfoListPage.sName} />;
+  const context = usePageContext();
+  return (
+    <View testID={`page.${PersonalInfoListPage.sName}`} style={styles.page}>
+      <CustomAppBar titleText="个人信息已收集清单" />
+      <ScrollView contentContainerStyle={styles.content}>
+        {[...PERSONAL_INFO_CATEGORIES].map(([number, category]) => (
+          <Pressable
+            key={number}
+            testID={`personal_info.row${number}`}
+            accessibilityRole="button"
+            accessibilityLabel={category.name}
+            style={styles.row}
+            onPress={() => NavigatorUtils.goPersonalInfoDetail(context, number)}
+          >
+            <Text style={styles.name}>{category.name}</Text>
+            <Image source={image('assets/images/ic_arrow_right_grey.png')} style={styles.arrow} />
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
 
 PersonalInfoListPage.sName = 'personalInfoListPage' as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  content: { paddingBottom: 24 },
+  row: {
+    height: 52,
+    marginTop: 10,
+    marginHorizontal: 12,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  name: { flex: 1, fontSize: 15, color: '#333333' },
+  arrow: { width: 14, height: 14 },
+});

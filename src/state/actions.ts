@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each action's type and its creator share the action's name */
+import { UpdateUserAction } from '../common/dao/update_user_action';
 import type { PageContext } from '../common/utils/navigator_utils';
 import type { StoreEntity } from '../model/StoreEntity';
-import type { User } from '../model/User';
 
 /**
  * The actions of the state store. Each is a plain record with a `type` text
@@ -31,10 +31,8 @@ export type LoginSuccessAction = {
   readonly success: boolean;
 };
 
-export type UpdateUserAction = {
-  readonly type: 'UpdateUserAction';
-  readonly userInfo: User;
-};
+// Made by the session (`UserDao`), which sits below the state.
+export { UpdateUserAction };
 
 export type UpdateStoreAction = {
   readonly type: 'UpdateStoreAction';
@@ -58,10 +56,6 @@ export function LoginAction(fields: Fields<LoginAction>): LoginAction {
 
 export function LoginSuccessAction(fields: Fields<LoginSuccessAction>): LoginSuccessAction {
   return { type: 'LoginSuccessAction', context: fields.context, success: fields.success };
-}
-
-export function UpdateUserAction(fields: Fields<UpdateUserAction>): UpdateUserAction {
-  return { type: 'UpdateUserAction', userInfo: fields.userInfo };
 }
 
 export function UpdateStoreAction(fields: Fields<UpdateStoreAction>): UpdateStoreAction {

@@ -1,7 +1,6 @@
 import { legacy_createStore, applyMiddleware, type Store, type UnknownAction } from 'redux';
 
 import { NavigatorUtils } from '../common/utils/navigator_utils';
-// The theme module itself, not CommonUtils: that one gathers dialogs, which need the state.
 import { getThemeData, type AppTheme } from '../common/utils/theme';
 import type { StoreEntity } from '../model/StoreEntity';
 import { User } from '../model/User';

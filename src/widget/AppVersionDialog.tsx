@@ -6,7 +6,7 @@ import { image } from '../common/utils/images';
 import { NavigatorUtils, type PageContext } from '../common/utils/navigator_utils';
 import { formatDisableUpdateDate } from '../common/utils/app_version_date';
 import { BUTTON_GRADIENT } from './confirm_btn';
-import type { DialogHandle } from './dialog_registry';
+import type { DialogHandle } from '../common/utils/dialog_registry';
 import { Text } from './text';
 
 export interface AppVersionDialogProps {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NavigatorUtils } from '../common/utils/navigator_utils';
 import { showConfirmDialog } from './confirm_dialog';
-import type { DialogBuilder } from './dialog_registry';
+import type { DialogBuilder } from '../common/utils/dialog_registry';
 
 /** Opens the dialog the way the app does and renders what the navigator would show. */
 function openDialog() {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, type PageContext } from '../common/utils/navigator_utils';
 import { BUTTON_GRADIENT } from './confirm_btn';
-import type { DialogHandle } from './dialog_registry';
+import type { DialogHandle } from '../common/utils/dialog_registry';
 import { Text } from './text';
 
 export interface ConfirmDialogProps {

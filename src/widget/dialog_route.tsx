@@ -3,12 +3,12 @@ import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { dialogRegistry } from '../common/utils/dialog_registry';
 import { DIALOG_ROUTE, type AppStackParamList } from '../common/utils/navigator_key';
 import { NavigatorUtils } from '../common/utils/navigator_utils';
+import { FixedTextScale } from '../common/utils/text_scale';
 import { argb } from '../common/utils/theme';
-import { dialogRegistry } from './dialog_registry';
 import { PageErrorBoundary } from './error_boundary';
-import { FixedTextScale } from './text';
 
 const BACKDROP = argb(0x66000000);
 

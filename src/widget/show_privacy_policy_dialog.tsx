@@ -6,7 +6,7 @@ import { SPUtil } from '../common/local/local_storage';
 import { appExit } from '../common/utils/app_exit';
 import { NavigatorUtils, type PageContext } from '../common/utils/navigator_utils';
 import { BUTTON_GRADIENT } from './confirm_btn';
-import type { DialogHandle } from './dialog_registry';
+import type { DialogHandle } from '../common/utils/dialog_registry';
 import { Text } from './text';
 
 const blank = '\n\n';
@@ -55,7 +55,13 @@ export function ShowPrivacyPolicyDialog({ accept, dialog }: ShowPrivacyPolicyDia
   return (
     <View style={styles.box} testID="consent.dialog">
       <Text style={styles.title}>服务条款及隐私保护</Text>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      {/* Focusable, so the text can be scrolled with the keyboard too. */}
+      <ScrollView
+        testID="consent.scroll"
+        focusable
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+      >
         <Text style={styles.body} testID="consent.text">
           {opening}
           <Text

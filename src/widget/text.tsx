@@ -1,4 +1,3 @@
-import { createContext, useContext, type ReactNode } from 'react';
 // The one module allowed to use the raw components (see eslint.config.js).
 import {
   Text as RawText,
@@ -7,16 +6,7 @@ import {
   type TextProps,
 } from 'react-native';
 
-/** True below a part of the tree whose text ignores the system font size. */
-const FixedTextScaleContext = createContext(false);
-
-export function FixedTextScale({ children }: { children: ReactNode }): React.JSX.Element {
-  return <FixedTextScaleContext.Provider value={true}>{children}</FixedTextScaleContext.Provider>;
-}
-
-export function useFixedTextScale(): boolean {
-  return useContext(FixedTextScaleContext);
-}
+import { useFixedTextScale } from '../common/utils/text_scale';
 
 export function Text(props: TextProps): React.JSX.Element {
   const fixed = useFixedTextScale();

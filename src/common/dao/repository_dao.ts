@@ -99,8 +99,9 @@ export class RepositoryDao {
 
   /**
    * Succeeds only for the envelope code 0 as a number (the text "0" is a
-   * refusal). The passwords go as typed; the user's id and name come from
-   * the stored session, and without a stored user the request is not sent.
+   * refusal). The passwords go as typed, in the body only; the user's id and
+   * name come from the stored session, and without a stored user the request
+   * is not sent.
    */
   static async modifyPwd(
     userMobile: string,
@@ -124,9 +125,7 @@ export class RepositoryDao {
       settings.apiBaseUrl + 'pharmacy/user/pwd',
       params,
       null,
-      {
-        method: 'PUT',
-      },
+      { method: 'PUT', bodyOnly: true },
     );
     const envelope = envelopeOf(res);
     if (!envelope) return new DataResult(undefined, false);

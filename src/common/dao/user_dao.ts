@@ -1,15 +1,15 @@
 import { isJsonObject, parseJson, stringifyJson, type JsonValue } from '../../model/json';
 import { User } from '../../model/User';
-import { UpdateUserAction, type AppAction } from '../../state/actions';
 import { settings } from '../config/settings';
 import { SPUtil } from '../local/local_storage';
 import { StorageKeys } from '../local/storage_keys';
 import { httpManager } from '../net/api';
 import { DataResult } from './dao_result';
+import { UpdateUserAction } from './update_user_action';
 
 /** The part of the state store that the session needs; the full store is passed in. */
 export interface ActionDispatcher {
-  dispatch(action: AppAction): unknown;
+  dispatch(action: UpdateUserAction): unknown;
 }
 
 function requireToken(user: User): { tokenType: string; accessToken: string } {

@@ -1,14 +1,17 @@
 import { settings } from '../config/settings';
-import { UserDao } from '../dao/user_dao';
+import { SPUtil } from '../local/local_storage';
+import { StorageKeys } from '../local/storage_keys';
 
 /**
  * A web page of the operator's page server with the access token appended
  * unchanged, read afresh so a page opened after a new login carries the new
  * token. Without a stored token nothing is appended: these pages are reached
- * only after a login, and the page server then asks for one itself.
+ * only after a login, and the page server then asks for one itself. The token
+ * is read from the store directly (as `UserDao.getAccessToken` reads it), so
+ * the network layer does not depend on the session layer above it.
  */
 function webPage(routeAndQuery: string): string {
-  return `${settings.webBaseUrl}${routeAndQuery}${UserDao.getAccessToken() ?? ''}`;
+  return `${settings.webBaseUrl}${routeAndQuery}${SPUtil.getString(StorageKeys.accessToken) ?? ''}`;
 }
 
 /** URLs that are not plain API paths. */

@@ -45,7 +45,8 @@ export class HttpManager {
 
   /**
    * Sends one request: GET carries `params` only as the query string, every
-   * other method carries them as the query string and as the JSON body.
+   * other method carries them as the query string and as the JSON body, or
+   * only in the body when the option says `bodyOnly`.
    * Completes with nothing only when the response stage left no result.
    */
   async netFetch(
@@ -56,11 +57,12 @@ export class HttpManager {
   ): Promise<ResultData | undefined> {
     const headers: Headers = { ...(header ?? {}) };
     const method = option?.method ?? 'GET';
+    const bodyOnly = option?.bodyOnly === true && method !== 'GET';
     try {
       const response = await this.client.request({
         method,
         path: url,
-        queryParameters: params ?? {},
+        queryParameters: bodyOnly ? {} : (params ?? {}),
         data: method === 'GET' || params == null ? undefined : params,
         headers,
       });

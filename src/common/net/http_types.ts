@@ -8,6 +8,11 @@ export type Headers = Record<string, string>;
 /** What a caller of `netFetch` may choose about a request. */
 export interface RequestOption {
   method: string;
+  /**
+   * Secrets (passwords) go in the JSON body only: proxies and server logs
+   * keep query strings. Ignored for GET, which has no body.
+   */
+  bodyOnly?: boolean;
 }
 
 /** One request as it travels down the interceptor chain. */
@@ -32,6 +37,11 @@ export interface HttpResponse {
   /** Header names in lower case. */
   headers: Readonly<Record<string, string>>;
   data: JsonValue | ResultData | undefined;
+}
+
+/** Whether an HTTP status is a success (2xx). */
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
 }
 
 export type HttpErrorKind =

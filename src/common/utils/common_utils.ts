@@ -1,3 +1,4 @@
+import { commonDialogOpeners } from './common_dialogs';
 import {
   fetchCurrentDate,
   figureText,
@@ -7,9 +8,6 @@ import {
   moneyFormat,
   oneHundredFormatPercent,
 } from './figures';
-import { showVersionUpdateDialog } from '../../widget/AppVersionDialog';
-import { showConfirmDialog } from '../../widget/confirm_dialog';
-import { showPrivacyPolicyDialog } from '../../widget/show_privacy_policy_dialog';
 import { getThemeData } from './theme';
 
 /** App-wide helpers, assembled from small modules. */
@@ -22,7 +20,5 @@ export const CommonUtils = {
   formatPercentValue,
   oneHundredFormatPercent,
   fetchCurrentDate,
-  showConfirmDialog,
-  showPrivacyPolicyDialog,
-  showVersionUpdateDialog,
+  ...commonDialogOpeners,
 };

@@ -1,0 +1,196 @@
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
+
+import { RepositoryDao } from '../../common/dao/repository_dao';
+import { UserDao } from '../../common/dao/user_dao';
+import { Address } from '../../common/net/address';
+import { CommonUtils } from '../../common/utils/common_utils';
+import { CommonData } from '../../common/utils/helper_data';
+import { image } from '../../common/utils/images';
+import {
+  NavigatorUtils,
+  usePageContext,
+  type PageContext,
+} from '../../common/utils/navigator_utils';
+import { showToast } from '../../common/utils/toast';
+import { launchWebAddress } from '../../common/utils/url_launcher';
+import { AppVersionEntity } from '../../model/AppVersionEntity';
+import type { AppStore, OrvoState } from '../../state';
+import { ArrowRow, RowDivider } from '../../widget/item/arrow_row';
+import { Text } from '../../widget/text';
+
+const HEADER_HEIGHT = 220;
+const PANEL_TOP = 176;
+
+/** Both cards need the stock-check function; without it the server's refusal text is shown. */
+async function openCard(context: PageContext, address: () => string): Promise<void> {
+  const answer = await RepositoryDao.checkPermission();
+  if (answer.result) NavigatorUtils.goWebView(context, address());
+  else showToast(answer.data);
+}
+
+/**
+ * The manual version check: a version on offer is downloaded at once, with no
+ * dialog and no daily rule; otherwise the reason is shown.
+ */
+export async function checkVersionNow(): Promise<void> {
+  let answer;
+  try {
+    answer = await RepositoryDao.checkVersion();
+  } catch (error) {
+    console.warn('version check failed', error);
+    return;
+  }
+  if (answer === undefined) return;
+  if (answer.result) {
+    if (answer.data instanceof AppVersionEntity) await launchWebAddress(answer.data.downloadUrl);
+    return;
+  }
+  if (typeof answer.data === 'string') showToast(answer.data);
+}
+
+/** Logout removes the session; the web views keep no cookies to clear (each is private). */
+function logout(context: PageContext, store: AppStore): void {
+  void CommonUtils.showConfirmDialog(context, '确认退出吗?', () => {
+    UserDao.clearAll(store);
+    NavigatorUtils.popLogin(context);
+  });
+}
+
+/** The "mine" tab: the user, the two stock-check cards, the account rows and logout. */
+export function MinePage(): React.JSX.Element {
+  const context = usePageContext();
+  const store = useStore<OrvoState>() as AppStore;
+  const info = useSelector((state: OrvoState) => state.userInfo.userInfo);
+  const panelHeight = Math.max(CommonData.screenH - PANEL_TOP, 0);
+
+  return (
+    <ScrollView testID="page.mine" style={styles.page} contentContainerStyle={styles.content}>
+      <ImageBackground
+        source={image('assets/images/bg_login_top.png')}
+        resizeMode="cover"
+        style={styles.header}
+      >
+        <View style={styles.user}>
+          <Image
+            source={image('assets/images/ic_default_avatar.png')}
+            style={styles.avatar}
+            accessibilityIgnoresInvertColors
+          />
+          <View style={styles.names}>
+            <Text testID="mine.username" style={styles.username} numberOfLines={1}>
+              {info?.username ?? ''}
+            </Text>
+            <Text testID="mine.id" style={styles.id}>
+              ID{info?.id ?? ''}
+            </Text>
+          </View>
+        </View>
+      </ImageBackground>
+
+      <View style={[styles.panel, { minHeight: panelHeight }]}>
+        <View style={styles.cards}>
+          <Pressable
+            testID="mine.check_card"
+            accessibilityRole="button"
+            accessibilityLabel="盘点"
+            style={styles.card}
+            onPress={() => void openCard(context, Address.mobileCheck)}
+          >
+            <Image
+              source={image('assets/images/bg_mine_check.png')}
+              resizeMode="contain"
+              style={styles.cardImage}
+            />
+          </Pressable>
+          <Pressable
+            testID="mine.remote_card"
+            accessibilityRole="button"
+            accessibilityLabel="远程审方"
+            style={styles.card}
+            onPress={() => void openCard(context, Address.reviewerList)}
+          >
+            <Image
+              source={image('assets/images/bg_mine_remote.png')}
+              resizeMode="contain"
+              style={styles.cardImage}
+            />
+          </Pressable>
+        </View>
+
+        <ArrowRow
+          testID="mine.modify_pwd"
+          icon="assets/images/ic_modify_pwd.png"
+          label="修改密码"
+          onTap={() => NavigatorUtils.goForgetPwd(context)}
+        />
+        <RowDivider />
+        <ArrowRow
+          testID="mine.feedback"
+          icon="assets/images/ic_feedback.png"
+          label="意见反馈"
+          onTap={() => NavigatorUtils.goFeedback(context)}
+        />
+        <RowDivider />
+        <ArrowRow
+          testID="mine.about"
+          icon="assets/images/ic_about_us.png"
+          label="关于我们"
+          onTap={() => NavigatorUtils.goAboutUs(context)}
+        />
+        <RowDivider />
+        <ArrowRow
+          testID="mine.version"
+          icon="assets/images/ic_check_version.png"
+          label="版本更新"
+          onTap={() => void checkVersionNow()}
+        />
+
+        <Pressable
+          testID="mine.logout"
+          accessibilityRole="button"
+          style={styles.logout}
+          onPress={() => logout(context, store)}
+        >
+          <ImageBackground
+            source={image('assets/images/bg_mine_signout.png')}
+            resizeMode="stretch"
+            style={styles.logoutFill}
+          >
+            <Text style={styles.logoutLabel}>退出登录</Text>
+          </ImageBackground>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1 },
+  header: { height: HEADER_HEIGHT },
+  user: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 72,
+    marginHorizontal: 20,
+  },
+  avatar: { width: 60, height: 60, borderRadius: 30 },
+  names: { flex: 1, marginLeft: 14 },
+  username: { fontSize: 18, fontWeight: 'bold', color: '#FFFFFF' },
+  id: { marginTop: 6, fontSize: 13, color: '#FFFFFF' },
+  panel: {
+    marginTop: PANEL_TOP - HEADER_HEIGHT,
+    paddingTop: 16,
+    paddingBottom: 24,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    backgroundColor: '#FFFFFF',
+  },
+  cards: { flexDirection: 'row', paddingHorizontal: 12, marginBottom: 8 },
+  card: { flex: 1, paddingHorizontal: 4, alignItems: 'center' },
+  cardImage: { width: '100%', aspectRatio: 168 / 72, height: undefined },
+  logout: { marginTop: 32, marginHorizontal: 20 },
+  logoutFill: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  logoutLabel: { fontSize: 16, color: '#FFFFFF' },
+});

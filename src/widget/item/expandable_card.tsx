@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { image } from '../../common/utils/images';
+import { Text } from '../text';
+
+export interface CardLine {
+  readonly label: string;
+  readonly value: string;
+  /** Longer lines are cut with an ellipsis. */
+  readonly maxLines: number;
+}
+
+export interface ExpandableCardProps {
+  title: string;
+  expanded: boolean;
+  onToggle: () => void;
+  lines: readonly CardLine[];
+  /** Below the lines while expanded; taps on it do not toggle the card. */
+  footer?: ReactNode;
+  testID?: string;
+}
+
+/** A white card whose header shows "展开" or "收起"; a tap on the header flips it. */
+export function ExpandableCard({
+  title,
+  expanded,
+  onToggle,
+  lines,
+  footer,
+  testID,
+}: ExpandableCardProps): React.JSX.Element {
+  return (
+    <View testID={testID} style={styles.card}>
+      <Pressable
+        testID={testID && `${testID}.header`}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded }}
+        style={styles.header}
+        onPress={onToggle}
+      >
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.toggle}>{expanded ? '收起' : '展开'}</Text>
+        <Image
+          source={image(
+            expanded ? 'assets/images/ic_pickup_grey.png' : 'assets/images/ic_unfold_grey.png',
+          )}
+          style={styles.toggleIcon}
+        />
+      </Pressable>
+      {expanded && (
+        <View testID={testID && `${testID}.body`} style={styles.body}>
+          {lines.map((line, index) => (
+            <Text
+              key={line.label}
+              testID={testID && `${testID}.line${index}`}
+              style={styles.line}
+              numberOfLines={line.maxLines}
+            >
+              <Text style={styles.lineLabel}>{line.label}</Text>
+              {line.value}
+            </Text>
+          ))}
+          {footer}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+  },
+  header: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#333333' },
+  toggle: { fontSize: 13, color: '#999999' },
+  toggleIcon: { width: 12, height: 12, marginLeft: 4 },
+  body: { paddingBottom: 14 },
+  line: { fontSize: 13, lineHeight: 20, color: '#666666', marginTop: 4 },
+  lineLabel: { color: '#333333' },
+});

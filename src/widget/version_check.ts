@@ -1,0 +1,36 @@
+import { RepositoryDao } from '../common/dao/repository_dao';
+import { UserDao } from '../common/dao/user_dao';
+import { AppVersionEntity } from '../model/AppVersionEntity';
+import { isSuppressedToday } from '../common/utils/app_version_date';
+import { CommonUtils } from '../common/utils/common_utils';
+import type { PageContext } from '../common/utils/navigator_utils';
+
+/**
+ * The automatic update offer, run by the login and the main page: the daily
+ * suppression test, and the check that shows the update dialog when the server
+ * offers a version.
+ */
+
+/** True when the user closed an optional update earlier today. */
+export function isVersionCheckSuppressed(now: Date = new Date()): boolean {
+  return isSuppressedToday(UserDao.getDisableUpdateDate(), now);
+}
+
+/**
+ * Asks the server for a newer version and offers it. A failed or refused
+ * request shows nothing; the dialog is not waited for.
+ */
+export async function checkVersion(context: PageContext): Promise<void> {
+  let answer;
+  try {
+    answer = await RepositoryDao.checkVersion();
+  } catch (error) {
+    // An answer that does not decode offers nothing; keep a trace of why.
+    console.warn('version check failed', error);
+    return;
+  }
+  if (!answer?.result || !(answer.data instanceof AppVersionEntity)) return;
+  const { description, downloadUrl, forceUpdate } = answer.data;
+  if (description === undefined || downloadUrl === undefined) return;
+  void CommonUtils.showVersionUpdateDialog(context, description, forceUpdate === 1, downloadUrl);
+}
