@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core';
 
+import { KEY_PREFIX } from '../src/common/local/preference_store/index.web';
 import { chromiumPath, demoMobiles, requestLogin, type Stack, startStack } from './harness';
 import { writeFakeVideo } from './fake_camera';
 import { expectAccessible } from './webview_a11y';
@@ -34,13 +35,20 @@ async function newSession(
 /** The app on its main page with a stored session, as after an earlier sign-in. */
 async function openSignedIn(page: Page, session: Session): Promise<void> {
   await page.goto('/');
-  await page.evaluate((s) => {
-    localStorage.setItem('first_login', 'true');
-    localStorage.setItem('is_not_first_init', 'true');
-    localStorage.setItem('token', `${s.tokenType} ${s.accessToken}`);
-    localStorage.setItem('access_token', s.accessToken);
-    localStorage.setItem('user-info', JSON.stringify(s.data));
-  }, session);
+  await page.evaluate(
+    ({ s, prefix }) => {
+      // No local functions here: the test's compiler would name them with a helper the page lacks.
+      const values: [string, string][] = [
+        ['first_login', 'true'],
+        ['is_not_first_init', 'true'],
+        ['token', `${s.tokenType} ${s.accessToken}`],
+        ['access_token', s.accessToken],
+        ['user-info', JSON.stringify(s.data)],
+      ];
+      for (const [key, value] of values) localStorage.setItem(prefix + key, value);
+    },
+    { s: session, prefix: KEY_PREFIX },
+  );
   await page.goto('/');
   await page.getByTestId('page.main').first().waitFor(screen);
 }

@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 import { UserDao } from '../../common/dao/user_dao';
 import { useEvent } from '../../common/event/use_event';
 import { openAppSettings } from '../../common/utils/app_settings';
+import { CommonUtils } from '../../common/utils/common_utils';
 import { image } from '../../common/utils/images';
 import { JsBridge, type JsData, type JsRespond } from '../../common/utils/jsbridge/js_bridge';
 import { Loading } from '../../common/utils/loading';
@@ -19,7 +20,6 @@ import type { ScanOutcome } from '../../widget/barcode_scanner/scan_outcome';
 import { CustomAppBar } from '../../widget/custom_appbar';
 import { bridgeText, bridgeTextWithoutQuotes } from './bridge_text';
 import { openPrivacyPage } from './privacy_type';
-import { showStoreDialog } from './store_dialog';
 
 // The camera and its decoder load with the first scan.
 const FullScreenScanner = lazy(() =>
@@ -108,7 +108,7 @@ export default function WebViewState({ url }: { url: string }): React.JSX.Elemen
       if (storePickerUsed.current) {
         if (storeDialogOpen.current) return;
         storeDialogOpen.current = true;
-        void showStoreDialog(
+        void CommonUtils.showStoreListDialog(
           context,
           stores,
           (store) => {
