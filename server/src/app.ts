@@ -20,13 +20,16 @@ import { isScaleName, scales, type ScaleName, type ScaleSpec } from './db/scales
 import type { AppDeps } from './deps';
 import { refused, sendFailure } from './envelope';
 import { writeJson } from './json_writer';
-import { registerAccountRoutes } from './routes/account';
-import { registerAssetRoutes } from './routes/assets';
-import { registerAuthRoutes } from './routes/auth';
-import { registerDashboardRoutes } from './routes/dashboard';
-import { registerH5Api } from './routes/h5_api';
-import { registerTestHooks } from './routes/test_hooks';
-import { registerVersionRoutes } from './routes/version';
+import { FaultPlan } from './faults';
+import { InputError } from './http/input_error';
+import { formatSchemaErrors, INVALID_MESSAGE } from './http/schema_errors';
+import { accountRoutes } from './routes/account';
+import { assetRoutes } from './routes/assets';
+import { dashboardRoutes } from './routes/dashboards';
+import { h5Routes } from './routes/h5';
+import { signInRoutes } from './routes/sign_in';
+import { faultHook, testHookRoutes } from './routes/test_hooks';
+import { versionRoutes } from './routes/version';
 import { readServerSettings, type ServerSettings } from './settings';
 
 export interface BuildOptions {
@@ -55,6 +58,7 @@ export interface BuiltServer {
 }
 
 function describeFailure(error: FastifyError): { status: number; msg: string } {
+  if (error instanceof InputError) return { status: error.status, msg: error.message };
   if (error.validation !== undefined) return { status: 400, msg: `参数错误：${error.message}` };
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
@@ -133,6 +137,9 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
     logger,
     bodyLimit: BODY_LIMIT,
     clientErrorHandler: answerClientError,
+    // Input is checked as sent: a text is not taken for a number, nor a number for a text.
+    ajv: { customOptions: { coerceTypes: false, verbose: true, keywords: [INVALID_MESSAGE] } },
+    schemaErrorFormatter: formatSchemaErrors,
     // Failures of the router itself (a path with broken percent-encoding) skip the error handler.
     frameworkErrors: (error, request, reply) => {
       const { status, msg } = describeFailure(error);
@@ -153,10 +160,12 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
   };
 
   app.setReplySerializer((payload) => writeJson(payload));
+  app.decorateRequest('signedInUser', null);
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, msg } = describeFailure(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    return sendFailure(reply, status, msg);
+    // A refusal the app shows as it is travels as a success with a non-zero code.
+    return status === 200 ? reply.code(200).send(refused(msg)) : sendFailure(reply, status, msg);
   });
   app.setNotFoundHandler((request, reply) => sendFailure(reply, 404, '请求的地址不存在'));
   app.addHook('onSend', async (request, reply, payload) => {
@@ -174,13 +183,17 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
     maxAge: 600,
   });
 
-  registerAuthRoutes(app, deps);
-  registerDashboardRoutes(app, deps);
-  registerAccountRoutes(app, deps);
-  registerVersionRoutes(app, deps);
-  registerAssetRoutes(app, deps);
-  registerH5Api(app, deps);
-  if (deps.testMode) registerTestHooks(app, deps);
+  if (deps.testMode) {
+    const faults = new FaultPlan();
+    app.addHook('onRequest', faultHook(faults));
+    await app.register(testHookRoutes, { prefix: '/api/__test__', deps, faults });
+  }
+  await app.register(signInRoutes, { prefix: '/api', deps });
+  await app.register(dashboardRoutes, { prefix: '/api', deps });
+  await app.register(accountRoutes, { prefix: '/api', deps });
+  await app.register(versionRoutes, { prefix: '/api', deps });
+  await app.register(assetRoutes, { prefix: '/api' });
+  await app.register(h5Routes, { prefix: '/api/h5', deps });
 
   const h5Dir = options.h5Dir ?? defaultH5Dir;
   if (existsSync(h5Dir)) {

@@ -34,8 +34,10 @@ export function issueToken(
 
 export function lookUpToken(db: Database, accessToken: string, nowMs: number): TokenLookup {
   const row = db
-    .prepare('SELECT user_id AS userId, expires_at AS expiresAt FROM tokens WHERE token_hash = ?')
-    .get(digest(accessToken)) as { userId: number; expiresAt: number } | undefined;
+    .prepare<[string], { userId: number; expiresAt: number }>(
+      'SELECT user_id AS userId, expires_at AS expiresAt FROM tokens WHERE token_hash = ?',
+    )
+    .get(digest(accessToken));
   if (row === undefined) return { kind: 'unknown' };
   return row.expiresAt <= nowMs ? { kind: 'expired' } : { kind: 'valid', userId: row.userId };
 }

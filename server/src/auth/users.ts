@@ -36,21 +36,21 @@ function storesOf(db: Database, userId: number): string[] {
     lists = new Map();
     storeLists.set(db, lists);
   }
-  const count = db
-    .prepare('SELECT COUNT(*) FROM user_stores WHERE user_id = ?')
-    .pluck()
-    .get(userId) as number;
+  const count =
+    db
+      .prepare<[number], number>('SELECT COUNT(*) FROM user_stores WHERE user_id = ?')
+      .pluck()
+      .get(userId) ?? 0;
   const known = lists.get(userId);
   if (known !== undefined && known.count === count) return known.codes;
-  const codes = (
-    db
-      .prepare(
-        `SELECT s.code FROM user_stores us JOIN stores s ON s.code = us.store_code
-         WHERE us.user_id = ? ORDER BY s.sort_order`,
-      )
-      .pluck()
-      .all(userId) as string[]
-  ).map(String);
+  const codes = db
+    .prepare<[number], string | number>(
+      `SELECT s.code FROM user_stores us JOIN stores s ON s.code = us.store_code
+       WHERE us.user_id = ? ORDER BY s.sort_order`,
+    )
+    .pluck()
+    .all(userId)
+    .map(String);
   lists.set(userId, { count, codes });
   return codes;
 }
@@ -69,8 +69,9 @@ function withStores(db: Database, row: UserRow): AuthUser {
 }
 
 export function findUserById(db: Database, id: number): AuthUser | undefined {
-  const row = db.prepare(`SELECT ${userColumns} FROM users WHERE id = ?`).get(id) as
-    UserRow | undefined;
+  const row = db
+    .prepare<[number], UserRow>(`SELECT ${userColumns} FROM users WHERE id = ?`)
+    .get(id);
   return row === undefined ? undefined : withStores(db, row);
 }
 
@@ -79,8 +80,10 @@ export function findPasswordHash(
   mobile: string,
 ): { id: number; passwordHash: string } | undefined {
   return db
-    .prepare('SELECT id, password_hash AS passwordHash FROM users WHERE mobile = ?')
-    .get(mobile) as { id: number; passwordHash: string } | undefined;
+    .prepare<[string], { id: number; passwordHash: string }>(
+      'SELECT id, password_hash AS passwordHash FROM users WHERE mobile = ?',
+    )
+    .get(mobile);
 }
 
 export function setPasswordHash(db: Database, userId: number, passwordHash: string): void {

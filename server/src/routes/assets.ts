@@ -1,7 +1,7 @@
 import { Resvg } from '@resvg/resvg-js';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
-import type { AppDeps } from '../deps';
 import { sendFailure } from '../envelope';
 import { avatar, banners, moduleIcons } from '../images/artwork';
 
@@ -20,14 +20,14 @@ export const moduleIconPath = (id: number): string => `assets/modules/${id}.png`
 export const bannerPath = (id: number): string => `assets/banners/${id}.png`;
 
 // Loaded by the app's image component, which sends no token: these are public.
-export function registerAssetRoutes(app: FastifyInstance, deps: AppDeps): void {
-  void deps;
+export const assetRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const pictures = new Map<string, string>([['assets/avatar.png', avatar]]);
   for (const [id, svg] of Object.entries(moduleIcons))
     pictures.set(moduleIconPath(Number(id)), svg);
   for (const [id, svg] of Object.entries(banners)) pictures.set(bannerPath(Number(id)), svg);
 
-  app.get<{ Params: { '*': string } }>('/api/assets/*', (request, reply) => {
+  const AssetParams = Type.Object({ '*': Type.String() });
+  app.get('/assets/*', { schema: { params: AssetParams } }, (request, reply) => {
     const path = `assets/${request.params['*']}`;
     const svg = pictures.get(path);
     if (svg === undefined) return sendFailure(reply, 404, '图片不存在');
@@ -36,4 +36,5 @@ export function registerAssetRoutes(app: FastifyInstance, deps: AppDeps): void {
       .header('cache-control', 'public, max-age=86400')
       .send(png(path, svg));
   });
-}
+  done();
+};

@@ -1,0 +1,83 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
+import { decryptField } from '../auth/aes';
+import { hashPassword, verifyPassword } from '../auth/password';
+import { issueToken } from '../auth/tokens';
+import { findPasswordHash, findUserById } from '../auth/users';
+import { drawCaptcha } from '../captcha/picture';
+import { isCaptchaKey } from '../captcha/store';
+import type { AppDeps } from '../deps';
+import { ok, sendFailure } from '../envelope';
+
+const ShortText = Type.String({ minLength: 1, maxLength: 512 });
+
+const CaptchaQuery = Type.Object({ randomStr: ShortText });
+const LoginQuery = Type.Object({
+  mobile: ShortText,
+  password: ShortText,
+  code: ShortText,
+  randomStr: ShortText,
+  grant_type: ShortText,
+});
+
+const sameText = (a: string, b: string): boolean =>
+  timingSafeEqual(createHash('sha256').update(a).digest(), createHash('sha256').update(b).digest());
+
+/** The captcha picture and the login, both asked before anyone has signed in. */
+export const signInRoutes: FastifyPluginCallbackTypebox<{ deps: AppDeps }> = (
+  app,
+  { deps },
+  done,
+) => {
+  // Compared against when the mobile number is unknown, so both failures take as long.
+  const decoyHash = hashPassword('decoy password');
+
+  app.get('/code', { schema: { querystring: CaptchaQuery } }, (request, reply) => {
+    const key = request.query.randomStr;
+    if (!isCaptchaKey(key)) return sendFailure(reply, 400, '验证码标识无效');
+    return reply
+      .type('image/png')
+      .header('cache-control', 'no-store')
+      .send(drawCaptcha(deps.captchas.digitsFor(key)));
+  });
+
+  app.get('/auth/mobile/token/sms', { schema: { querystring: LoginQuery } }, (request, reply) => {
+    const { mobile, password, code, randomStr, grant_type: grantType } = request.query;
+    const basic = request.headers.authorization ?? '';
+    if (!sameText(basic, `Basic ${deps.settings.clientCredential}`)) {
+      return sendFailure(reply, 401, '客户端认证失败');
+    }
+    if (grantType !== 'mobile') return sendFailure(reply, 400, '不支持的授权方式');
+    const captcha = isCaptchaKey(randomStr) ? deps.captchas.check(randomStr, code) : 'wrong';
+    if (captcha !== 'ok') {
+      return sendFailure(reply, 428, captcha === 'expired' ? '验证码已过期，请刷新' : '验证码错误');
+    }
+
+    const plainMobile = decryptField(mobile, deps.settings.aesKey);
+    const plainPassword = decryptField(password, deps.settings.aesKey);
+    const account = plainMobile === undefined ? undefined : findPasswordHash(deps.db, plainMobile);
+    const passwordMatches = verifyPassword(plainPassword ?? '', account?.passwordHash ?? decoyHash);
+    const user =
+      account !== undefined && passwordMatches ? findUserById(deps.db, account.id) : undefined;
+    if (user === undefined || plainPassword === undefined)
+      return sendFailure(reply, 426, '用户名或密码错误');
+
+    const token = issueToken(deps.db, user.id, deps.now(), deps.settings.tokenLifetimeMs);
+    return ok({
+      userInfo: {
+        id: user.id,
+        avatar: deps.apiUrl(request, user.avatar),
+        username: user.username,
+      },
+      tokenInfo: {
+        access_token: token.accessToken,
+        token_type: token.tokenType,
+        refresh_token: token.refreshToken,
+      },
+    });
+  });
+  done();
+};
