@@ -55,7 +55,13 @@ export function ShowPrivacyPolicyDialog({ accept, dialog }: ShowPrivacyPolicyDia
   return (
     <View style={styles.box} testID="consent.dialog">
       <Text style={styles.title}>服务条款及隐私保护</Text>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      {/* Focusable, so the text can be scrolled with the keyboard too. */}
+      <ScrollView
+        testID="consent.scroll"
+        focusable
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+      >
         <Text style={styles.body} testID="consent.text">
           {opening}
           <Text
