@@ -144,15 +144,16 @@ export function Swiper({
   const _buildDefaultIndicator = () => {
     const shown = n > 0 ? images[currentIndex % n] : undefined;
     return (
-      <View style={styles.dots} pointerEvents="box-none">
+      <View style={styles.dots} pointerEvents="box-none" accessibilityRole="tablist">
         {images.map((address, position) => {
           const active = address === shown;
           return (
             <Pressable
               key={position}
               testID={`${testID}.dot.${position}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              accessibilityRole="tab"
+              accessibilityLabel={`第${position + 1}张`}
+              aria-selected={active}
               onPress={() => _ontap(address)}
               style={{
                 width: dotSize.width,
