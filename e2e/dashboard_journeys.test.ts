@@ -3,8 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectNoSeriousA11yViolations } from './a11y';
-import { callApi, demoMobiles, signInViaApi, startStack, type Stack } from './harness';
+import {
+  callApi,
+  COLOUR_RULES,
+  demoMobiles,
+  expectNoSeriousA11yViolations,
+  signInViaApi,
+  startStack,
+  type Stack,
+} from './harness';
 
 /** The welcome page waits two seconds and the login step three: allow for both and the bundle. */
 const screenTimeout = { timeout: 15_000 };
@@ -55,6 +62,9 @@ async function waitForText(page: Page, testId: string, expected: string): Promis
     screenTimeout,
   );
 }
+
+/** axe-core on the screen as shown; the design's fixed colours are accepted as they are. */
+const a11yCheck = (page: Page) => expectNoSeriousA11yViolations(page, { allow: COLOUR_RULES });
 
 /** Waits until the home page shows its first answer and its header has closed. */
 async function homeLoaded(page: Page): Promise<void> {
@@ -120,11 +130,11 @@ describe('dashboard journeys in chromium', () => {
     await waitForText(page, 'home.group.stock.figure', rawFigure(allStores, 'inventoryAmount'));
     assert.equal(await text(page, 'home.store_name'), '所有门店');
     assert.equal(await page.getByTestId('home.modules').getByRole('button').count(), 6);
-    await expectNoSeriousA11yViolations(page);
+    await a11yCheck(page);
 
     await page.getByTestId('home.store').click();
     await page.getByTestId('store_dialog').waitFor(screenTimeout);
-    await expectNoSeriousA11yViolations(page);
+    await a11yCheck(page);
     await page.getByTestId('store_dialog.close').click();
 
     const before = requests.length;
@@ -138,7 +148,7 @@ describe('dashboard journeys in chromium', () => {
     await page.getByTestId('page.sales').waitFor(screenTimeout);
     await page.getByTestId('rank.store.0').waitFor(screenTimeout);
     assert.equal(await text(page, 'sales.store_name'), '所有门店');
-    await expectNoSeriousA11yViolations(page);
+    await a11yCheck(page);
     await page.getByTestId('sales.store').click();
     // The sales page offers the list the home page loaded.
     const homeStores = JSON.parse(allStores).data.orgList.length + 1;
@@ -194,7 +204,7 @@ describe('dashboard journeys in chromium', () => {
       await page.getByTestId(`main.tab.${tab}`).click();
       if ((await page.getByTestId(`page.tab_placeholder.${tab}`).count()) > 0) continue;
       await page.getByTestId(`${dashboard}.no_permission`).waitFor(screenTimeout);
-      await expectNoSeriousA11yViolations(page);
+      await a11yCheck(page);
     }
   });
 

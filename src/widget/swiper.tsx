@@ -144,16 +144,16 @@ export function Swiper({
   const _buildDefaultIndicator = () => {
     const shown = n > 0 ? images[currentIndex % n] : undefined;
     return (
-      <View style={styles.dots} pointerEvents="box-none" accessibilityRole="tablist">
+      <View style={styles.dots} pointerEvents="box-none" role="tablist">
         {images.map((address, position) => {
           const active = address === shown;
           return (
             <Pressable
               key={position}
               testID={`${testID}.dot.${position}`}
-              accessibilityRole="tab"
-              accessibilityLabel={`第${position + 1}张`}
+              role="tab"
               aria-selected={active}
+              aria-label={`第${position + 1}张，共${n}张`}
               onPress={() => _ontap(address)}
               style={{
                 width: dotSize.width,

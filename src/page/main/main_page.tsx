@@ -83,7 +83,7 @@ export const TABS: readonly Tab[] = [
     icon: 'assets/images/ic_navi_mine.png',
     selectedIcon: 'assets/images/ic_navi_mine_s.png',
     keptAlive: false,
-    page: placeholder('我的', 4),
+    page: lazyTab(() => import('./mine_page').then((module) => module.MinePage)),
   },
 ];
 

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { settings } from '../../common/config/settings';
 import { SPUtil } from '../../common/local/local_storage';
+import { StorageKeys } from '../../common/local/storage_keys';
 import {
   sendJson,
   startLocalServer,
@@ -38,7 +39,7 @@ beforeAll(async () => {
   server = await startLocalServer((_request, response) => sendJson(response, 200, report));
   Object.assign(settings, { apiBaseUrl: `${server.base}api/`, webBaseUrl: 'http://pages/' });
   await SPUtil.getInstance();
-  SPUtil.putString('access_token', 't0k');
+  SPUtil.putString(StorageKeys.accessToken, 't0k');
 });
 afterAll(() => server.close());
 beforeEach(() => {

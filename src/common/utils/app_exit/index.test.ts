@@ -1,4 +1,4 @@
-import { appExit } from './app_exit';
+import { appExit } from '.';
 
 describe('ending the app in place (iOS and the web)', () => {
   it('flags the app as ended once and tells every subscriber', () => {

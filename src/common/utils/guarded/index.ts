@@ -1,4 +1,6 @@
-import type { UncaughtErrorGuard } from './guarded_api';
+import type { UncaughtErrorGuard } from './types';
+
+export type * from './types';
 
 interface RejectionTracker {
   enablePromiseRejectionTracker?: (options: {
@@ -19,7 +21,7 @@ const host = globalThis as { ErrorUtils?: GlobalErrorUtils; HermesInternal?: Rej
  * replaces the default, which would end the app on a fatal one. Hermes tracks
  * rejections only in development builds unless asked to.
  */
-export const uncaughtErrorGuard: UncaughtErrorGuard = {
+export const uncaughtErrorGuard = {
   install(report) {
     host.ErrorUtils?.setGlobalHandler((error) => report(error));
     host.HermesInternal?.enablePromiseRejectionTracker?.({
@@ -28,4 +30,4 @@ export const uncaughtErrorGuard: UncaughtErrorGuard = {
       onHandled: () => {},
     });
   },
-};
+} satisfies UncaughtErrorGuard;

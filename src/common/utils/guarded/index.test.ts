@@ -1,4 +1,4 @@
-import { uncaughtErrorGuard } from './guarded';
+import { uncaughtErrorGuard } from '.';
 
 type Handler = (error: unknown, isFatal?: boolean) => void;
 type Tracker = { onUnhandled: (id: number, rejection: unknown) => void };

@@ -1,3 +1,4 @@
+import { act, render } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { AppVersionEntity } from '../../model/AppVersionEntity';
@@ -20,6 +21,7 @@ import {
   withNodeFetch,
   type LocalServer,
 } from '../net/testing/local_server';
+import { ToastHost } from '../../widget/toast_host';
 import { RepositoryDao, storeParams } from './repository_dao';
 
 // The base URLs point at the local server once it listens.
@@ -48,14 +50,21 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   toast.mockClear();
+  render(<ToastHost />);
 });
+// A toast asked for by a test that does not look at it still shows on this host.
+afterEach(() => act(() => settle()));
 
 function answerWith(status: number, body: string): void {
   answer = { status, body };
 }
 
 const lastRequest = () => server.requests[server.requests.length - 1];
-const toasts = () => toast.mock.calls.map(([options]) => options.text1);
+/** The toasts shown so far; they come a turn after the request's result. */
+async function toasts(): Promise<(string | undefined)[]> {
+  await act(() => settle());
+  return toast.mock.calls.map(([options]) => options.text1);
+}
 
 const HOME = '{"bannerList":[],"moduleList":[],"orgList":[]}';
 
@@ -117,7 +126,7 @@ describe('dashboard fetches look only at data', () => {
     expect(res.result).toBe(true);
     expect(res.data).toBeInstanceOf(record);
     expect(lastRequest()).toMatchObject({ method: 'GET', path, query: [['organId', '7']] });
-    expect(toasts()).toEqual([]);
+    expect(await toasts()).toEqual([]);
   });
 
   it.each([
@@ -134,9 +143,8 @@ describe('dashboard fetches look only at data', () => {
   ])('%s', async (_, status, body, shown) => {
     answerWith(status, body);
     const res = await RepositoryDao.fetchIndex();
-    await settle();
     expect(res).toEqual({ data: undefined, result: false });
-    expect(toasts()).toEqual(shown);
+    expect(await toasts()).toEqual(shown);
   });
 
   it.each([
@@ -160,7 +168,7 @@ describe('dashboard fetches look only at data', () => {
 
 describe('modifyPwd', () => {
   beforeAll(async () => {
-    const user = new User(new UserInfo(42, undefined, '13800000000'));
+    const user = new User(new UserInfo(42n, undefined, '13800000000'));
     await SPUtil.putString(StorageKeys.userInfo, stringifyJson(user.toJson()));
   });
 
@@ -195,7 +203,7 @@ describe('modifyPwd', () => {
   ])('%s', async (_, status, body, result, shown) => {
     answerWith(status, body);
     expect(await RepositoryDao.modifyPwd('1', 'a', 'b', 'b')).toEqual({ data: undefined, result });
-    expect(toasts()).toEqual(shown);
+    expect(await toasts()).toEqual(shown);
   });
 
   it('without a stored user sends nothing and fails', async () => {
@@ -230,7 +238,7 @@ describe('feedback accepts only the boolean true', () => {
   ])('%s', async (_, status, body, result) => {
     answerWith(status, body);
     expect(await RepositoryDao.feedback('x')).toEqual({ data: undefined, result });
-    expect(toasts()).toEqual([]);
+    expect(await toasts()).toEqual([]);
   });
 });
 
@@ -266,7 +274,7 @@ describe('checkVersion', () => {
     expect(res.data).toMatchObject({
       description: '修复',
       downloadUrl: 'https://d/x.apk',
-      forceUpdate: 1,
+      forceUpdate: 1n,
     });
   });
 
@@ -315,7 +323,7 @@ describe('console under Config.DEBUG', () => {
   });
 
   it('shows no password, token or mobile number', async () => {
-    const user = new User(new UserInfo(42, undefined, '13900000000'));
+    const user = new User(new UserInfo(42n, undefined, '13900000000'));
     await SPUtil.putString(StorageKeys.userInfo, stringifyJson(user.toJson()));
     const lines: string[] = [];
     const log = jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {

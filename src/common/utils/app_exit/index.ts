@@ -1,4 +1,6 @@
-import type { AppExitApi } from './app_exit_api';
+import type { AppExitApi } from './types';
+
+export type * from './types';
 
 /**
  * iOS and the browser give an app no public way to end its own process (iOS
@@ -9,7 +11,7 @@ import type { AppExitApi } from './app_exit_api';
 let exited = false;
 const listeners = new Set<() => void>();
 
-export const appExit: AppExitApi = {
+export const appExit = {
   exitApp: () => {
     if (exited) return;
     exited = true;
@@ -20,4 +22,4 @@ export const appExit: AppExitApi = {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
-};
+} satisfies AppExitApi;

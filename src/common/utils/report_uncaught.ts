@@ -1,9 +1,3 @@
-/** Catches what escapes everywhere else: uncaught errors and unhandled promise rejections. */
-export interface UncaughtErrorGuard {
-  /** Sends every later uncaught error and unhandled rejection to `report`; the app keeps running. */
-  install(report: (error: unknown) => void): void;
-}
-
 /** Writes an uncaught error to the console: the error first, then its stack trace. */
 export function reportUncaught(error: unknown): void {
   console.error(error instanceof Error ? `${error.name}: ${error.message}` : String(error));

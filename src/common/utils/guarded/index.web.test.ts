@@ -1,8 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import { uncaughtErrorGuard } from './guarded.web';
-import { reportUncaught } from './guarded_api';
+import { reportUncaught } from '../report_uncaught';
+import { uncaughtErrorGuard } from './index.web';
 
 describe('uncaught error guard (browser)', () => {
   const errors: unknown[][] = [];

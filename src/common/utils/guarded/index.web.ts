@@ -1,7 +1,9 @@
-import type { UncaughtErrorGuard } from './guarded_api';
+import type { UncaughtErrorGuard } from './types';
+
+export type * from './types';
 
 /** Browsers: the window announces both kinds; preventing the default keeps them out of the console twice. */
-export const uncaughtErrorGuard: UncaughtErrorGuard = {
+export const uncaughtErrorGuard = {
   install(report) {
     window.addEventListener('error', (event: ErrorEvent) => {
       event.preventDefault();
@@ -12,4 +14,4 @@ export const uncaughtErrorGuard: UncaughtErrorGuard = {
       report(event.reason);
     });
   },
-};
+} satisfies UncaughtErrorGuard;
