@@ -166,7 +166,7 @@ export function MainPage(): React.JSX.Element {
               testID={`main.tab.${index}`}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={styles.tab}
               onPress={() => _pageChanged(index)}
             >
