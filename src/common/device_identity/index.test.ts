@@ -1,4 +1,7 @@
+// The lint resolver takes Android's file for both; they are two files.
+// eslint-disable-next-line import/no-duplicates
 import { deviceIdentity as ios } from '.';
+// eslint-disable-next-line import/no-duplicates
 import { deviceIdentity as android } from './index.android';
 import { deviceIdentity as web } from './index.web';
 
