@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SPUtil } from '../common/local/local_storage';
+import { StorageKeys } from '../common/local/storage_keys';
 import { appExit } from '../common/utils/app_exit';
 import { NavigatorUtils, type PageContext } from '../common/utils/navigator_utils';
 import { BUTTON_GRADIENT } from './confirm_btn';
@@ -42,7 +43,7 @@ export function ShowPrivacyPolicyDialog({ accept, dialog }: ShowPrivacyPolicyDia
   const { context } = dialog;
 
   const agree = () => {
-    void SPUtil.putString('first_login', 'true');
+    void SPUtil.putString(StorageKeys.firstLogin, 'true');
     accept();
     dialog.close();
   };

@@ -168,7 +168,7 @@ describe('dashboard fetches look only at data', () => {
 
 describe('modifyPwd', () => {
   beforeAll(async () => {
-    const user = new User(new UserInfo(42, undefined, '13800000000'));
+    const user = new User(new UserInfo(42n, undefined, '13800000000'));
     await SPUtil.putString(StorageKeys.userInfo, stringifyJson(user.toJson()));
   });
 
@@ -274,7 +274,7 @@ describe('checkVersion', () => {
     expect(res.data).toMatchObject({
       description: '修复',
       downloadUrl: 'https://d/x.apk',
-      forceUpdate: 1,
+      forceUpdate: 1n,
     });
   });
 
@@ -323,7 +323,7 @@ describe('console under Config.DEBUG', () => {
   });
 
   it('shows no password, token or mobile number', async () => {
-    const user = new User(new UserInfo(42, undefined, '13900000000'));
+    const user = new User(new UserInfo(42n, undefined, '13900000000'));
     await SPUtil.putString(StorageKeys.userInfo, stringifyJson(user.toJson()));
     const lines: string[] = [];
     const log = jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { settings } from '../../common/config/settings';
 import { SPUtil } from '../../common/local/local_storage';
+import { StorageKeys } from '../../common/local/storage_keys';
 import { pushClient } from '../../common/push';
 import type { RecordingPushClient } from '../../common/push/index.web';
 import {
@@ -42,7 +43,7 @@ beforeAll(async () => {
   );
   Object.assign(settings, { apiBaseUrl: `${server.base}api/`, webBaseUrl: 'http://pages/' });
   await SPUtil.getInstance();
-  SPUtil.putString('access_token', 't0k');
+  SPUtil.putString(StorageKeys.accessToken, 't0k');
 });
 afterAll(() => server.close());
 beforeEach(() => {
