@@ -303,6 +303,139 @@ describe('web page journeys in chromium', () => {
   });
 });
 
+interface DashboardLink {
+  /** How the user gets there: the tab, then the control. */
+  tab: number;
+  open: (page: Page) => Promise<void>;
+  /** The page server's route the link must open. */
+  route: string;
+  /** Pages for one store start with the user's first store, the others with all stores. */
+  oneStore?: boolean;
+}
+
+const tapButton = (name: string) => (page: Page) =>
+  page.getByRole('button', { name, exact: true }).first().click();
+const tapTestId =
+  (...ids: string[]) =>
+  async (page: Page) => {
+    for (const id of ids) await page.getByTestId(id).click();
+  };
+
+const DASHBOARD_LINKS: readonly DashboardLink[] = [
+  { tab: 0, open: tapButton('查库存'), route: 'product/checkStock', oneStore: true },
+  { tab: 0, open: tapButton('效期品种'), route: 'product/expiryDate' },
+  { tab: 0, open: tapButton('门店排行'), route: 'member/store' },
+  { tab: 0, open: tapButton('断货榜'), route: 'product/outofstockList' },
+  { tab: 0, open: tapButton('品种销售榜'), route: 'member/saleList' },
+  { tab: 0, open: tapButton('不动销榜'), route: 'product/fixedPin' },
+  { tab: 1, open: tapTestId('sales.ranking_tab.0', 'sales.more'), route: 'member/saleDetail' },
+  { tab: 1, open: tapTestId('sales.ranking_tab.2', 'sales.more'), route: 'member/saleList' },
+  { tab: 4, open: tapTestId('mine.check_card'), route: 'member/check', oneStore: true },
+  { tab: 4, open: tapTestId('mine.remote_card'), route: 'reviewer/list' },
+];
+
+describe('dashboard links in chromium', () => {
+  let stack: Stack;
+  let session: Session;
+
+  before(async () => {
+    stack = await startStack();
+    session = await newSession(stack);
+  });
+  after(() => stack.close());
+
+  it('opens each module and detail page with its title, the token and the first store', async () => {
+    const firstStore = stack.deps.db
+      .prepare('SELECT short_name FROM stores ORDER BY sort_order, code LIMIT 1')
+      .get() as { short_name: string };
+    const page = await stack.newPage();
+    await openSignedIn(page, session);
+    for (const link of DASHBOARD_LINKS) {
+      await page.getByTestId(`main.tab.${link.tab}`).click();
+      await link.open(page);
+      await page.getByTestId('webview.view').waitFor(screen);
+      const frame = page.frameLocator('[data-testid="webview.view"] iframe');
+      const storeName = frame.locator('[data-testid="store"] .store-name');
+      await storeName
+        .filter({ hasText: link.oneStore ? firstStore.short_name : '所有门店' })
+        .waitFor(screen);
+      const shown = page.frames().find((f) => f.url().includes('/h5/'));
+      assert.ok(shown?.url().includes(`#/${link.route}?`), `${link.route}: ${shown?.url()}`);
+      assert.ok(shown?.url().endsWith(`token=${session.accessToken}`), link.route);
+      const title = await shown?.evaluate(() => document.title);
+      await waitForTitle(page, title ?? '');
+      await page.getByTestId('loading.overlay').waitFor({ state: 'detached', timeout: 10_000 });
+      // The page read its data with the token the app gave it.
+      assert.equal(await frame.getByText('登录已失效').count(), 0, link.route);
+      await frame.getByTestId('close').click();
+      await expectNoWebPage(page);
+    }
+    await page.close();
+  });
+
+  it("opens the store dialog from the page's store picker and answers with the chosen store", async () => {
+    const page = await stack.newPage();
+    await openSignedIn(page, session);
+    await tapButton('门店排行')(page);
+    const frame = page.frameLocator('[data-testid="webview.view"] iframe');
+    const storeName = frame.locator('[data-testid="store"] .store-name');
+    await storeName.filter({ hasText: '所有门店' }).waitFor(screen);
+    await page.getByTestId('loading.overlay').waitFor({ state: 'detached', timeout: 10_000 });
+    await frame.getByTestId('store').click();
+    await page.getByTestId('store_dialog').waitFor(screen);
+    await expectAccessible(page);
+    const second = page.getByTestId('store_dialog.item.1');
+    const secondName = (await second.innerText()).trim();
+    await second.click();
+    await page.getByTestId('store_dialog.confirm').click();
+    await page.getByTestId('store_dialog').waitFor({ state: 'detached', timeout: 5000 });
+    await storeName.filter({ hasText: secondName }).waitFor(screen);
+    // A dialog closed without a choice gives no answer; the page keeps its store.
+    await frame.getByTestId('store').click();
+    await page.getByTestId('store_dialog.close').click();
+    await page.getByTestId('store_dialog').waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal((await storeName.innerText()).trim(), secondName);
+    await page.close();
+  });
+
+  it('hands a store with a hard name from the app state to the page unchanged', async () => {
+    const hard = {
+      code: "LEE'S-1",
+      name: "Lee's 大药房 \\ $& </script> \u2028",
+      short: "Lee's 药房 $' jsbridge://return/sendMsg/",
+    };
+    stack.deps.db
+      .prepare(
+        `INSERT INTO stores (code, name, short_name, phone, sort_order)
+         VALUES (?, ?, ?, '0571-0000', -1)`,
+      )
+      .run(hard.code, hard.name, hard.short);
+    const user = stack.deps.db
+      .prepare('SELECT id FROM users WHERE mobile = ?')
+      .get(demoMobiles.stockChecker) as { id: number };
+    stack.deps.db
+      .prepare('INSERT INTO user_stores (user_id, store_code) VALUES (?, ?)')
+      .run(user.id, hard.code);
+    const fresh = await newSession(stack);
+    const page = await stack.newPage();
+    await openSignedIn(page, fresh);
+    // The home page puts the user's stores into the app state.
+    await page.getByRole('button', { name: '查库存', exact: true }).first().waitFor(screen);
+    await page.waitForTimeout(1000);
+    const frame = await openWebPage(page, 'test/bridge');
+    await waitForTitle(page, '桥接测试');
+    await frame.getByTestId('bridge.first_store').click();
+    const answer = frame.getByTestId('bridge.store');
+    await answer.filter({ hasText: 'organCode' }).waitFor(screen);
+    const store = JSON.parse((await answer.textContent()) ?? 'null');
+    assert.deepEqual(
+      { code: store.organCode, name: store.organName, short: store.organShort },
+      hard,
+    );
+    await page.close();
+  });
+});
+
 describe('scanning from a web page with a fake camera', () => {
   let stack: Stack;
   let session: Session;
