@@ -477,7 +477,7 @@ describe('scanning from a web page with a fake camera', () => {
     return context.newPage();
   }
 
-  it('reads a seeded product EAN-13 into the stocktaking page; the decoder comes from the app', async () => {
+  it('reads a seeded product EAN-13 into the stocktaking page; page, scanner and decoder load only when needed, from the app', async () => {
     const row = stack.deps.db
       .prepare(
         `SELECT p.barcode, p.name FROM products p JOIN stock s ON s.product_id = p.id
@@ -486,18 +486,27 @@ describe('scanning from a web page with a fake camera', () => {
       )
       .get() as { barcode: string; name: string };
     const page = await pageWithCamera(writeFakeVideo(join(videoDir, 'ean.y4m'), row.barcode));
-    const wasm: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('.wasm')) wasm.push(request.url());
-    });
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    const loaded = (pattern: RegExp) => requested.filter((url) => pattern.test(url));
+    const WEB_PAGE_CHUNK = /\/web_view_state-[0-9a-f]+\.js$/;
+    const SCANNER_CHUNK = /\/full_screen_scanner-[0-9a-f]+\.js$/;
+    const DECODER = /\.wasm$/;
+
     await openSignedIn(page, session);
+    assert.deepEqual(loaded(WEB_PAGE_CHUNK), [], 'the web page is not in the first screen');
     const frame = await openWebPage(page, 'member/check');
-    await frame.getByTestId('check.scan').click(screen);
-    assert.deepEqual(wasm.length, 0, 'the decoder is not fetched before the scan starts');
+    await frame.getByTestId('check.scan').waitFor(screen);
+    assert.equal(loaded(WEB_PAGE_CHUNK).length, 1);
+    assert.deepEqual(loaded(SCANNER_CHUNK), [], 'the scanner loads with the first scan');
+    assert.deepEqual(loaded(DECODER), []);
+    await frame.getByTestId('check.scan').click();
     await frame.getByTestId('check.product').filter({ hasText: row.name }).waitFor(screen);
     assert.equal(await page.getByTestId('scanner').count(), 0, 'the scanner has closed');
-    assert.equal(wasm.length, 1);
-    assert.ok(wasm[0].startsWith(stack.origin), wasm[0]);
+    assert.equal(loaded(SCANNER_CHUNK).length, 1);
+    const decoder = loaded(DECODER);
+    assert.equal(decoder.length, 1);
+    assert.ok(decoder[0].startsWith(stack.origin), decoder[0]);
   });
 
   it('sends the empty text for a cancelled scan', async () => {
