@@ -69,14 +69,18 @@ export const TABS: readonly Tab[] = [
     icon: 'assets/images/ic_navi_commodity_mana.png',
     selectedIcon: 'assets/images/ic_navi_commodity_mana_s.png',
     keptAlive: true,
-    page: placeholder('商品管理', 2),
+    page: lazyTab(() =>
+      import('./commodity_management_page').then((module) => module.CommodityManagementPage),
+    ),
   },
   {
     label: '会员管理',
     icon: 'assets/images/ic_navi_member_mana.png',
     selectedIcon: 'assets/images/ic_navi_member_mana_s.png',
     keptAlive: true,
-    page: placeholder('会员管理', 3),
+    page: lazyTab(() =>
+      import('./member_management_page').then((module) => module.MemberManagementPage),
+    ),
   },
   {
     label: '我的',
