@@ -27,6 +27,9 @@ jest.mock('../../common/config/settings', () => ({
 
 withNodeFetch();
 
+// The first refresh starts 500 ms after the page; leave room for a loaded machine.
+const settled = { timeout: 4000 };
+
 let server: LocalServer;
 let answer: (request: RecordedRequest, response: ServerResponse) => void;
 
@@ -70,22 +73,23 @@ describe('commodity management page', () => {
     answer = (_request, response) => sendJson(response, 200, goods(300));
     await openPage([StoreEntity.allStores(), store('A'), store('B'), store('C'), store('D')]);
     expect(monthRate()).toBe('0.0%');
-    await waitFor(() => expect(monthRate()).toBe('75.0%'));
+    await waitFor(() => expect(monthRate()).toBe('75.0%'), settled);
     expect(screen.getByTestId('commodity.inventory_amount.value').props.children).toBe('1000.5');
     expect(screen.getByTestId('commodity.expiry.0.value').props.children).toBe('-');
 
     fireEvent.press(screen.getByTestId('commodity.store'));
     fireEvent.press(await screen.findByText('B店'));
     await act(async () => fireEvent.press(screen.getByTestId('store_dialog.confirm')));
-    await waitFor(() => expect(monthRate()).toBe('300.0%'));
+    await waitFor(() => expect(monthRate()).toBe('300.0%'), settled);
     expect(server.requests.map(organId)).toEqual([undefined, 'B']);
   });
 
   it('with no real store every rate is 0.0%', async () => {
     answer = (_request, response) => sendJson(response, 200, goods(300));
     await openPage([StoreEntity.allStores()]);
-    await waitFor(() =>
-      expect(screen.getByTestId('commodity.new_breed.value').props.children).toBe('12'),
+    await waitFor(
+      () => expect(screen.getByTestId('commodity.new_breed.value').props.children).toBe('12'),
+      settled,
     );
     expect(monthRate()).toBe('0.0%');
   });
@@ -102,7 +106,7 @@ describe('commodity management page', () => {
     answer = (_request, response) => sendJson(response, 200, goods(1));
     await openPage([StoreEntity.allStores(), store('A')]);
     fireEvent.press(screen.getByTestId(testId));
-    await waitFor(() => expect(currentRoutes().at(-1)?.name).toBe('webview'));
+    await waitFor(() => expect(currentRoutes().at(-1)?.name).toBe('webview'), settled);
     expect(currentRoutes().at(-1)?.params).toEqual({ url: `https://h5.example/#/${route}` });
   });
 
@@ -110,7 +114,7 @@ describe('commodity management page', () => {
     answer = (_request, response) =>
       sendJson(response, 200, '{"code":1,"msg":"无权限","data":null}');
     await openPage([StoreEntity.allStores(), store('A')]);
-    await screen.findByTestId('commodity.no_permission', {}, { timeout: 3000 });
+    await screen.findByTestId('commodity.no_permission', {}, settled);
     expect(screen.getByText('你没有相关权限')).toBeTruthy();
   });
 });

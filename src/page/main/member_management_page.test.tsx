@@ -24,6 +24,9 @@ jest.mock('../../common/config/settings', () => ({
 
 withNodeFetch();
 
+// The first refresh starts 500 ms after the page; leave room for a loaded machine.
+const settled = { timeout: 4000 };
+
 let server: LocalServer;
 let answer: (request: RecordedRequest, response: ServerResponse) => void;
 
@@ -92,18 +95,19 @@ describe('member management page', () => {
     expect(screen.getByTestId('member.total.value').props.children).toBe('-');
     expect(screen.getByTestId('member.ring.guest.none')).toBeTruthy();
     expect(summary()).toBe('累计新增0名，日均增加0名');
-    await waitFor(() =>
-      expect(screen.getByTestId('member.total.value').props.children).toBe('1200'),
+    await waitFor(
+      () => expect(screen.getByTestId('member.total.value').props.children).toBe('1200'),
+      settled,
     );
     // 47 over two stores.
-    expect(await screen.findByLabelText('会员来店占比 23.5%')).toBeTruthy();
+    expect(await screen.findByLabelText('会员来店占比 23.5%', {}, settled)).toBeTruthy();
     expect(screen.getByLabelText('会员销售额占比 30.0%')).toBeTruthy();
     expect(summary()).toBe('累计新增36名，日均增加5.1名');
   });
 
   it('a press on the first section of one ring enlarges the first section of both; release shrinks them', async () => {
     await openPage();
-    await screen.findByLabelText('会员来店占比 23.5%');
+    await screen.findByLabelText('会员来店占比 23.5%', {}, settled);
     expect([innerRadius('member.ring.guest'), innerRadius('member.ring.sales')]).toEqual([30, 30]);
     const touch = screen.getByTestId('member.ring.guest.touch');
     // 45 right of the centre's top: inside the first 23.5 % of the turn.
@@ -117,7 +121,7 @@ describe('member management page', () => {
 
   it('kind and period choices recompute the summary and send no request', async () => {
     await openPage();
-    await waitFor(() => expect(summary()).toBe('累计新增36名，日均增加5.1名'));
+    await waitFor(() => expect(summary()).toBe('累计新增36名，日均增加5.1名'), settled);
     fireEvent.press(screen.getByTestId('member.period.2'));
     expect(summary()).toBe('累计新增400名，日均增加4.4名');
     expect(screen.getByTestId('member.period_title').props.children).toBe('近3个月趋势');
@@ -138,7 +142,7 @@ describe('member management page', () => {
   it('a share of 0 shows "-" in place of its ring', async () => {
     answer = (_request, response) => sendJson(response, 200, member(0));
     await openPage();
-    await screen.findByLabelText('会员销售额占比 30.0%');
+    await screen.findByLabelText('会员销售额占比 30.0%', {}, settled);
     expect(screen.getByTestId('member.ring.guest.none')).toBeTruthy();
   });
 });
