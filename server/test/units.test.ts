@@ -158,6 +158,18 @@ describe('small rules', () => {
     assert.equal(readServerSettings({}).clientCredential, 'T3kQmX8vRa0=');
   });
 
+  it('reads origins exactly, and refuses anything else', () => {
+    const read = (value: string) => readServerSettings({ FENWA_ALLOWED_ORIGINS: value });
+    assert.deepEqual(read('http://a.example:8081, https://b.example/').allowedOrigins, [
+      'http://a.example:8081',
+      'https://b.example',
+    ]);
+    assert.deepEqual(read('').allowedOrigins, []);
+    for (const bad of ['*', 'a.example', 'http://a.example/app', 'ftp://a.example'])
+      assert.throws(() => read(bad), /FENWA_ALLOWED_ORIGINS/, bad);
+    assert.equal(readServerSettings({}).publicOrigin, undefined);
+  });
+
   it('reads the ranking length as a positive whole number', () => {
     assert.equal(readServerSettings({}).rankingSize, 10);
     assert.equal(readServerSettings({ FENWA_RANKING_SIZE: '500' }).rankingSize, 500);
