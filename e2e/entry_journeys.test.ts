@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { callApi, demoMobiles, startStack, type Stack } from './harness';
+import {
+  callApi,
+  COLOUR_RULES,
+  demoMobiles,
+  expectNoSeriousA11yViolations,
+  startStack,
+  type Stack,
+} from './harness';
 
 /** The welcome decision waits two seconds and the login step three: allow for both and the bundle. */
 const screenTimeout = { timeout: 15_000 };
@@ -77,6 +84,39 @@ describe('entry journeys in chromium', () => {
     await signIn(page, stack, {});
     await page.getByText('登录中...').waitFor(screenTimeout);
     await page.getByTestId('page.main').waitFor(screenTimeout);
+  });
+
+  it('welcome, consent, login and guide have no serious accessibility fault but the colours', async () => {
+    const page = await stack.newPage();
+    const check = () => expectNoSeriousA11yViolations(page, { allow: COLOUR_RULES });
+    await openApp(page);
+    await check();
+    await page.getByTestId('consent.dialog').waitFor(screenTimeout);
+    await check();
+    // The consent text scrolls by keyboard.
+    const scroll = page.getByTestId('consent.scroll');
+    await scroll.focus();
+    await page.keyboard.press('PageDown');
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="consent.scroll"]')?.scrollTop ?? 0) > 0,
+      undefined,
+      screenTimeout,
+    );
+    await page.getByTestId('consent.agree').click();
+    await page.getByTestId('page.login').waitFor(screenTimeout);
+    await check();
+    const tick = page.getByRole('checkbox', { name: '同意《用户协议》和《隐私政策》' });
+    assert.equal(await tick.getAttribute('aria-checked'), 'false');
+    await tick.click();
+    assert.equal(await tick.getAttribute('aria-checked'), 'true');
+    await check();
+    await openApp(page);
+    await page.getByTestId('page.guide').waitFor(screenTimeout);
+    await check();
+    assert.equal(
+      await page.getByRole('tab', { name: '第1张，共5张' }).getAttribute('aria-selected'),
+      'true',
+    );
   });
 
   it('"不同意，退出" ends the app without storing anything; the next start asks again', async () => {

@@ -5,10 +5,12 @@
  */
 import { execFileSync } from 'node:child_process';
 import { createCipheriv } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { AxeResults, ImpactValue, RunOptions } from 'axe-core';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildServerWithDeps, type BuildOptions } from '../server/src/app';
@@ -217,4 +219,74 @@ export async function signInViaApi(
     authorization: `${data.tokenInfo.token_type} ${data.tokenInfo.access_token}`,
     accessToken: data.tokenInfo.access_token,
   };
+}
+
+/** The axe rules about colour contrast; the colours are fixed by the design, their contrast is noted. */
+export const COLOUR_RULES: readonly string[] = ['color-contrast'];
+
+export interface A11yViolation {
+  id: string;
+  impact: ImpactValue | undefined;
+  help: string;
+  /** CSS selectors and markup of the offending elements. */
+  nodes: { target: string; html: string }[];
+}
+
+export interface A11yCheckOptions {
+  /** Rule ids whose violations are accepted (e.g. `COLOUR_RULES`). */
+  allow?: readonly string[];
+  /** Impacts that count; default serious and critical. */
+  impacts?: readonly ImpactValue[];
+}
+
+let axeSource: string | undefined;
+
+/**
+ * Runs axe-core on what the page shows now. Its source is evaluated through
+ * the DevTools protocol rather than a script tag, so a Content-Security-Policy
+ * of the page does not keep it out.
+ */
+export async function a11yViolations(page: Page): Promise<A11yViolation[]> {
+  axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const options: RunOptions = { resultTypes: ['violations'] };
+  const results = await page.evaluate(
+    (runOptions) =>
+      (
+        window as unknown as { axe: { run(context: Document, o: RunOptions): Promise<AxeResults> } }
+      ).axe
+        .run(document, runOptions)
+        .then((found) =>
+          found.violations.map((violation) => ({
+            id: violation.id,
+            impact: violation.impact,
+            help: violation.help,
+            nodes: violation.nodes.map((node) => ({
+              target: node.target.join(' '),
+              html: node.html.slice(0, 200),
+            })),
+          })),
+        ),
+    options,
+  );
+  return results;
+}
+
+/**
+ * Fails unless axe-core finds no critical or serious violation on the page
+ * but those of the rules in `allow`; the message lists each one found.
+ */
+export async function expectNoSeriousA11yViolations(
+  page: Page,
+  { allow = [], impacts = ['serious', 'critical'] }: A11yCheckOptions = {},
+): Promise<void> {
+  const found = (await a11yViolations(page)).filter(
+    (violation) => impacts.includes(violation.impact ?? null) && !allow.includes(violation.id),
+  );
+  if (found.length === 0) return;
+  const lines = found.flatMap((violation) => [
+    `${violation.impact} ${violation.id}: ${violation.help}`,
+    ...violation.nodes.map((node) => `    ${node.target}  ${node.html}`),
+  ]);
+  throw new Error(`accessibility violations on ${page.url()}:\n${lines.join('\n')}`);
 }

@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import { Provider, useSelector } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { createLifecycleHandler } from './app_lifecycle';
 import { PushSetup } from './app_push';
@@ -18,11 +17,11 @@ import { HttpErrorListener } from './common/event/http_error_listener';
 import { SPUtil } from './common/local/local_storage';
 import { CommonData, type Size } from './common/utils/helper_data';
 import { navigatorKey } from './common/utils/navigator_key';
-import { ScreenAdapt } from './common/utils/screen_adapt';
 import { AppNavigator } from './route_table';
 import { createAppStore, type OrvoState } from './state';
 import { AboveModals } from './widget/above_modals';
 import { LoadingHost } from './widget/loading_host';
+import { ToastHost } from './widget/toast_host';
 
 const APP_TITLE = 'Fenwa';
 
@@ -60,12 +59,8 @@ export class KelvoReduxApp extends Component<{ children?: ReactNode }> {
   private readonly push = new PushSetup();
   private readonly onLifecycle = createLifecycleHandler(AppState.currentState);
   private subscriptions: (NativeEventSubscription | EmitterSubscription)[] = [];
-  private lastSize: Size = physicalSize(Dimensions.get('window'));
 
   componentDidMount(): void {
-    const window = Dimensions.get('window');
-    this.lastSize = physicalSize(window);
-    ScreenAdapt.configure(window);
     this.subscriptions = [
       AppState.addEventListener('change', this.onLifecycle),
       Dimensions.addEventListener('change', ({ window: changed }) =>
@@ -86,11 +81,10 @@ export class KelvoReduxApp extends Component<{ children?: ReactNode }> {
   }
 
   private onMetricsChanged(window: ScaledSize): void {
-    this.lastSize = physicalSize(window);
+    const physical = physicalSize(window);
     CommonData.devicePixelRatio = window.scale;
-    CommonData.screenH = this.lastSize.height / window.scale;
-    CommonData.screenW = this.lastSize.width / window.scale;
-    ScreenAdapt.configure(window);
+    CommonData.screenH = physical.height / window.scale;
+    CommonData.screenW = physical.width / window.scale;
   }
 
   render(): ReactNode {
@@ -102,7 +96,7 @@ export class KelvoReduxApp extends Component<{ children?: ReactNode }> {
           <Shell />
           <AboveModals>
             <LoadingHost />
-            <Toast />
+            <ToastHost />
           </AboveModals>
         </SafeAreaProvider>
       </Provider>

@@ -6,6 +6,7 @@ import { pushClient, type PushNotification } from './common/push';
 import { navigatorKey } from './common/utils/navigator_key';
 import { NavigatorUtils } from './common/utils/navigator_utils';
 import { platformInfo } from './common/utils/platform_info';
+import { INITIAL_ROUTE, RouteNames } from './common/utils/route_names';
 import { isJsonObject, parseJson } from './model/json';
 
 const TAPPED = ' 被点了';
@@ -56,7 +57,7 @@ function signedInAccessToken(): string | undefined {
  * opened above one of them would be replaced with it, so taps wait until
  * neither is left.
  */
-const STARTUP_PAGES: ReadonlySet<string> = new Set(['/', 'guide']);
+const STARTUP_PAGES: ReadonlySet<string> = new Set([INITIAL_ROUTE, RouteNames.guide]);
 
 function startupDecided(): boolean {
   if (!navigatorKey.isReady()) return false;

@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 
 import { KelvoReduxApp } from './app';
-import { systemBars } from './app_system_bars';
+import { systemBars } from './common/system_bars';
 import { uncaughtErrorGuard } from './common/utils/guarded';
-import { reportUncaught } from './common/utils/guarded_api';
+import { reportUncaught } from './common/utils/report_uncaught';
 import { ConfigWrapper } from './env/config_wrapper';
 import { ENV_CONFIG_MAP, EnvConfig } from './env/env_config';
 

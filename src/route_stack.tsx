@@ -9,6 +9,7 @@ import { showVersionUpdateDialog } from './widget/AppVersionDialog';
 import { showConfirmDialog } from './widget/confirm_dialog';
 import { DialogRoute } from './widget/dialog_route';
 import { PageErrorBoundary } from './widget/error_boundary';
+import { showStoreListDialog } from './widget/select_store_dialog';
 import { showPrivacyPolicyDialog } from './widget/show_privacy_policy_dialog';
 
 // The dialogs are shown by the dialog route below, so they come with it.
@@ -16,6 +17,7 @@ provideCommonDialogs({
   showConfirmDialog,
   showPrivacyPolicyDialog,
   showVersionUpdateDialog,
+  showStoreListDialog,
 });
 
 export interface PageClass<Name extends RouteName = RouteName> {

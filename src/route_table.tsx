@@ -1,5 +1,4 @@
 import { WelcomePage } from './page/welcome_page';
-import { MainPage } from './page/main/main_page';
 import { LoginPage } from './page/login_page';
 import { WebviewPage } from './page/webview_page';
 import { ForgetPwdPage } from './page/forget_pwd_page';
@@ -16,8 +15,14 @@ import { SdkDetailListPage } from './page/sdk_detail_list_page';
 import { PersonalInfoListPage } from './page/personal_info_list_page';
 import { IdentifyInfoPage } from './page/identify_info_page';
 import { PolicySimplePage } from './page/policy_simple_page';
-import { ROUTE_NAMES } from './common/utils/route_names';
+import { ROUTE_NAMES, RouteNames } from './common/utils/route_names';
+import { lazyPage } from './common/utils/lazy_page';
 import { RouteStack, type PagesByRoute, type RouteEntry } from './route_stack';
+
+// The main page and its tabs are loaded after the first screen has painted.
+const MainPage = lazyPage(RouteNames.main, () =>
+  import('./page/main/main_page').then((module) => module.MainPage),
+);
 
 const pages: PagesByRoute = {
   '/': WelcomePage,

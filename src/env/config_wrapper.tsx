@@ -1,14 +1,7 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { Config } from '../common/config/config';
-import { EnvConfig } from './env_config';
-
-/** Publishes the environment record; dependants rebuild only when a different record instance is provided. */
-const EnvConfigContext = createContext<EnvConfig>(new EnvConfig());
-
-export function useEnvConfig(): EnvConfig {
-  return useContext(EnvConfigContext);
-}
+import type { EnvConfig } from './env_config';
 
 /** Runs on every build, before anything below reads the flag. */
 function applyEnv(config: EnvConfig): void {
@@ -24,5 +17,5 @@ export function ConfigWrapper({
   children: ReactNode;
 }): React.JSX.Element {
   applyEnv(config);
-  return <EnvConfigContext.Provider value={config}>{children}</EnvConfigContext.Provider>;
+  return <>{children}</>;
 }

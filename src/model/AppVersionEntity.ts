@@ -13,15 +13,15 @@ export class AppVersionEntity {
   constructor(
     readonly createTime: string | undefined,
     readonly updateTime: string | undefined,
-    readonly versionId: number | undefined,
+    readonly versionId: bigint | undefined,
     readonly versionNumber: Raw,
     readonly versionCode: string | undefined,
     readonly description: string | undefined,
     readonly downloadUrl: string | undefined,
     /** 1: the update cannot be declined. */
-    readonly forceUpdate: number | undefined,
+    readonly forceUpdate: bigint | undefined,
     readonly clientType: string | undefined,
-    readonly status: number | undefined,
+    readonly status: bigint | undefined,
     readonly statusName: string | undefined,
   ) {}
 

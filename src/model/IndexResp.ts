@@ -50,7 +50,7 @@ export class Sale {
 /** One image of the home carousel. */
 export class BannerItem {
   constructor(
-    readonly bannerId: number,
+    readonly bannerId: bigint,
     /** A network address or an asset path. */
     readonly bannerUrl: string,
   ) {}
@@ -67,11 +67,11 @@ export class BannerItem {
 /** One function tile of the home module grid. */
 export class Module {
   constructor(
-    readonly moduleId: number,
+    readonly moduleId: bigint,
     /** Also the key by which the main page picks the web page to open. */
     readonly moduleName: string,
     readonly funcImage: string,
-    readonly moduleType: number,
+    readonly moduleType: bigint,
   ) {}
 
   static fromJson(json: JsonObject): Module {

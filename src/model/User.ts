@@ -9,7 +9,7 @@ import type { JsonObject } from './json';
 
 export class UserInfo {
   constructor(
-    readonly id?: number,
+    readonly id?: bigint,
     readonly avatar?: string,
     readonly username?: string,
   ) {}

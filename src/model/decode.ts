@@ -43,14 +43,15 @@ export function textOrAbsent(json: JsonObject, key: string): string | undefined 
   return value;
 }
 
-export function integerOrAbsent(json: JsonObject, key: string): number | undefined {
+/** Integers are bigints: ids beyond 2^53 (19-digit ones are common) must keep every digit. */
+export function integerOrAbsent(json: JsonObject, key: string): bigint | undefined {
   const value = present(json, key);
   if (value === undefined) return undefined;
   if (!(value instanceof JsonNumber) || !value.isInteger) fail(key, 'an integer', value);
-  return value.toDouble();
+  return BigInt(value.text);
 }
 
-export function integer(json: JsonObject, key: string): number {
+export function integer(json: JsonObject, key: string): bigint {
   const value = integerOrAbsent(json, key);
   if (value === undefined) fail(key, 'an integer', value);
   return value;
@@ -124,16 +125,17 @@ export function asObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
-/** Encoding helpers: absent becomes JSON null; reals are written as fractions. */
+/** Encoding helpers: absent becomes JSON null; reals are written as fractions, -0.0 with its sign. */
 export function encodeReal(value: number | undefined): JsonValue {
   if (value === undefined) return null;
+  if (Object.is(value, -0)) return new JsonNumber('-0.0');
   return Number.isInteger(value) && Math.abs(value) < 1e21
     ? new JsonNumber(`${value}.0`)
     : JsonNumber.of(value);
 }
 
-export function encodeInteger(value: number | undefined): JsonValue {
-  return value === undefined ? null : JsonNumber.of(value);
+export function encodeInteger(value: bigint | undefined): JsonValue {
+  return value === undefined ? null : new JsonNumber(value.toString());
 }
 
 export function encodeOptional<T extends JsonValue>(value: T | undefined): JsonValue {

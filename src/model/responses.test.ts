@@ -45,6 +45,52 @@ describe('figures keep the kind they were received in', () => {
   });
 });
 
+describe('numbers survive decoding and encoding', () => {
+  const again = <R extends { toJson(): JsonObject }>(
+    decode: (json: JsonObject) => R,
+    text: string,
+  ) => stringifyJson(decode(object(stringifyJson(decode(object(text)).toJson()))).toJson());
+
+  it.each([
+    ['a real -0.0 keeps its sign', '{"sales":-0.0}', '"sales":-0.0,'],
+    ['a real integer -0 becomes -0.0', '{"sales":-0}', '"sales":-0.0,'],
+    ['a real 0 stays unsigned', '{"sales":0}', '"sales":0.0,'],
+    ['a raw -0.0 stays as written', '{"guestFlow":-0.0}', '"guestFlow":-0.0,'],
+  ])('%s', (_, text, written) => {
+    expect(again(HomeSale.fromJson, text)).toContain(written);
+  });
+
+  it('a decoded -0.0 is negative zero', () => {
+    expect(Object.is(HomeSale.fromJson(object('{"sales":-0.0}')).sales, -0)).toBe(true);
+  });
+
+  it.each([
+    [
+      'a banner id',
+      `{"bannerList":[{"bannerId":1589223847383748609,"bannerUrl":"u"}],"moduleList":[],"orgList":[]}`,
+      IndexResp.fromJson,
+      '"bannerId":1589223847383748609,',
+    ],
+    [
+      'a module id and type',
+      `{"bannerList":[],"moduleList":[{"moduleId":1589223847383748609,"moduleName":"m","funcImage":"i","moduleType":9007199254740993}],"orgList":[]}`,
+      IndexResp.fromJson,
+      '"moduleId":1589223847383748609,"moduleName":"m","funcImage":"i","moduleType":9007199254740993}',
+    ],
+    [
+      'a version id',
+      '{"versionId":1589223847383748609}',
+      AppVersionEntity.fromJson,
+      '"versionId":1589223847383748609,',
+    ],
+  ])(
+    '%s keeps every digit',
+    (_, text, decode: (json: JsonObject) => { toJson(): JsonObject }, written) => {
+      expect(again(decode, text)).toContain(written);
+    },
+  );
+});
+
 describe('malformed answers are rejected whole', () => {
   it.each([
     ['bannerList missing', () => IndexResp.fromJson(object('{"moduleList":[],"orgList":[]}'))],

@@ -7,6 +7,7 @@ import { RepositoryDao } from '../common/dao/repository_dao';
 import { CommonData } from '../common/utils/helper_data';
 import { image } from '../common/utils/images';
 import { NavigatorUtils, usePageContext } from '../common/utils/navigator_utils';
+import { INITIAL_ROUTE } from '../common/utils/route_names';
 import { showToast } from '../common/utils/toast';
 import type { OrvoState } from '../state';
 import { ConfirmBtn } from '../widget/confirm_btn';
@@ -70,7 +71,7 @@ export function ForgetPwdPage(): React.JSX.Element {
     );
     if (!answer.result) return;
     showToast('重置密码成功');
-    NavigatorUtils.openLoginRemovingAbove('/');
+    NavigatorUtils.openLoginRemovingAbove(INITIAL_ROUTE);
   };
 
   const bannerWidth = CommonData.screenW - 32;

@@ -6,6 +6,7 @@ import { legacy_createStore, type UnknownAction } from 'redux';
 import { settings } from '../common/config/settings';
 import { eventBus } from '../common/event';
 import { SPUtil } from '../common/local/local_storage';
+import { StorageKeys } from '../common/local/storage_keys';
 import {
   sendJson,
   startLocalServer,
@@ -219,7 +220,7 @@ describe('first checks', () => {
   });
 
   it('skips the version check on a day the update was closed', async () => {
-    SPUtil.putString('disable_update_date', '2024-03-05 08:00:00.000');
+    SPUtil.putString(StorageKeys.disableUpdateDate, '2024-03-05 08:00:00.000');
     jest.setSystemTime(new Date(2024, 2, 5, 18, 0));
     await openLoginPage();
     await act(() => jest.advanceTimersByTimeAsync(2000));
@@ -227,6 +228,6 @@ describe('first checks', () => {
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(server.requests[0].path).toBe('/api/pharmacy/version/privacy');
     expect(server.requests).toHaveLength(1);
-    SPUtil.remove('disable_update_date');
+    SPUtil.remove(StorageKeys.disableUpdateDate);
   });
 });

@@ -230,8 +230,9 @@ export function LoginPage(): React.JSX.Element {
           <View style={styles.agreementRow}>
             <Pressable
               testID="login.agree"
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: agreed }}
+              role="checkbox"
+              aria-checked={agreed}
+              aria-label="同意《用户协议》和《隐私政策》"
               hitSlop={10}
               onPress={() => setAgreed((ticked) => !ticked)}
             >

@@ -29,6 +29,7 @@ import { FeedbackPage, isBlankFeedback } from './feedback_page';
 import { emptyFieldMessages, ForgetPwdPage, passwordsMatch } from './forget_pwd_page';
 import { LogoutAccountPage } from './logout_account_page';
 import { MinePage } from './main/mine_page';
+import { ToastHost } from '../widget/toast_host';
 
 withNodeFetch();
 
@@ -37,7 +38,7 @@ let answers: Record<string, [number, string]>;
 let server: LocalServer;
 let store: AppStore;
 
-const user = new User(new UserInfo(42, undefined, '13800000001'));
+const user = new User(new UserInfo(1589223847383748609n, undefined, '13800000001'));
 
 beforeAll(async () => {
   server = await startLocalServer((request, response) => {
@@ -73,7 +74,7 @@ async function open(stack: Parameters<typeof setStack>[0], signedIn = true) {
     wrap: (navigator) => (
       <Provider store={store}>
         {navigator}
-        <Toast />
+        <ToastHost />
       </Provider>
     ),
     pages: {
@@ -320,7 +321,7 @@ describe('about, account information and account deletion', () => {
 
   it('account information shows the id and mobile number, empty before the user is known', async () => {
     await open(['main', 'accountInfoPage']);
-    expect(screen.getByTestId('account_info.id').props.children).toBe('42');
+    expect(screen.getByTestId('account_info.id').props.children).toBe('1589223847383748609');
     expect(screen.getByTestId('account_info.mobile').props.children).toBe('13800000001');
     act(() => store.dispatch(UpdateUserAction({ userInfo: new User() })));
     expect(screen.getByTestId('account_info.id').props.children).toBe('');
@@ -343,7 +344,7 @@ describe('about, account information and account deletion', () => {
     expect(stackNames()).toEqual(['main', 'about_us']);
     const content: string = JSON.parse(requestsTo('/api/pharmacy/opinion')[1].body).content;
     expect(content).toContain('13800000001');
-    expect(content).toContain('42');
+    expect(content).toContain('用户ID 1589223847383748609');
     expect(SPUtil.getString(StorageKeys.token)).toBe('bearer tok');
   });
 });

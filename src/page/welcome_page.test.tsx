@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { SPUtil } from '../common/local/local_storage';
+import { declaredStorageKey, StorageKeys } from '../common/local/storage_keys';
 import { renderAppNavigator, stackNames } from '../common/utils/navigator_utils.testing';
 import { createAppStore } from '../state';
 import { WelcomePage } from './welcome_page';
@@ -32,7 +33,7 @@ beforeAll(() => SPUtil.getInstance());
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  for (const key of ['first_login', 'is_not_first_init', 'token', 'user-info']) SPUtil.remove(key);
+  for (const key of Object.values(StorageKeys)) SPUtil.remove(key);
 });
 
 afterEach(() => {
@@ -41,7 +42,11 @@ afterEach(() => {
 });
 
 function store(values: Stored) {
-  for (const [key, value] of Object.entries(values)) SPUtil.putString(key, value);
+  for (const [text, value] of Object.entries(values)) {
+    const key = declaredStorageKey(text);
+    if (key === undefined) throw new Error(`no storage key "${text}"`);
+    SPUtil.putString(key, value);
+  }
 }
 
 describe('WelcomePage decision', () => {
@@ -83,7 +88,7 @@ describe('WelcomePage decision', () => {
     store({ first_login: 'true' });
     await start();
     await act(() => jest.advanceTimersByTimeAsync(2000));
-    expect(SPUtil.getBool('is_not_first_init')).toBe(true);
+    expect(SPUtil.getBool(StorageKeys.isNotFirstInit)).toBe(true);
   });
 
   it('restores the stored user into the state store', async () => {
@@ -107,7 +112,7 @@ describe('WelcomePage decision', () => {
     fireEvent.press(screen.getByTestId('consent.agree'));
     await act(() => jest.advanceTimersByTimeAsync(10));
     await waitFor(() => expect(stackNames()).toEqual(['login']));
-    expect(SPUtil.getString('first_login')).toBe('true');
+    expect(SPUtil.getString(StorageKeys.firstLogin)).toBe('true');
   });
 });
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UserDao, type ActionDispatcher } from '../common/dao/user_dao';
 import { SPUtil } from '../common/local/local_storage';
+import { StorageKeys } from '../common/local/storage_keys';
 import { getVersionName } from '../common/utils/app_version';
 import { CommonUtils } from '../common/utils/common_utils';
 import { image } from '../common/utils/images';
@@ -19,7 +20,7 @@ const decisionDelayMs = 2000;
  * it, then the main page with a stored session and the login page without.
  */
 async function decide(context: PageContext, store: ActionDispatcher): Promise<void> {
-  const consented = SPUtil.getString('first_login') === 'true';
+  const consented = SPUtil.getString(StorageKeys.firstLogin) === 'true';
   if (!consented) {
     // The login page must replace this page only once the dialog has closed.
     void CommonUtils.showPrivacyPolicyDialog(context, () =>
@@ -27,9 +28,9 @@ async function decide(context: PageContext, store: ActionDispatcher): Promise<vo
     );
     return;
   }
-  if (SPUtil.getBool('is_not_first_init') !== true) {
+  if (SPUtil.getBool(StorageKeys.isNotFirstInit) !== true) {
     NavigatorUtils.goGuide(context);
-    void SPUtil.putBool('is_not_first_init', true);
+    void SPUtil.putBool(StorageKeys.isNotFirstInit, true);
     return;
   }
   const session = await UserDao.initUserInfo(store);

@@ -66,7 +66,7 @@ describe('appReducer', () => {
       false,
     ],
   ])('%s and leaves the other fields', (_name, action, changed, value) => {
-    const before = new OrvoState(new User(new UserInfo(1)), [], initialState().themeData, true);
+    const before = new OrvoState(new User(new UserInfo(1n)), [], initialState().themeData, true);
     const after = fields(appReducer(before, action));
     expect(after[changed]).toEqual(value);
     if (typeof value === 'object') expect(after[changed]).toBe(value);

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { reportUncaught } from '../common/utils/guarded_api';
+import { reportUncaught } from '../common/utils/report_uncaught';
 
 interface Props {
   children: ReactNode;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SPUtil } from '../common/local/local_storage';
+import { StorageKeys } from '../common/local/storage_keys';
 import { appExit } from '../common/utils/app_exit';
 import {
   renderAppNavigator,
@@ -35,7 +36,7 @@ beforeAll(() => SPUtil.getInstance());
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.requireMock('../common/utils/app_exit').exitState.exited = false;
-  SPUtil.remove('first_login');
+  SPUtil.remove(StorageKeys.firstLogin);
   await renderAppNavigator();
   accept = jest.fn();
   act(() => void showPrivacyPolicyDialog(topContext(), accept));
@@ -46,7 +47,7 @@ afterEach(() => jest.useRealTimers());
 describe('consent dialog', () => {
   it('"同意" stores the consent, runs the accept action, then closes', () => {
     accept.mockImplementation(() => {
-      expect(SPUtil.getString('first_login')).toBe('true');
+      expect(SPUtil.getString(StorageKeys.firstLogin)).toBe('true');
       expect(stackNames()).toEqual(['/', '__dialog']);
     });
     fireEvent.press(screen.getByTestId('consent.agree'));
@@ -57,7 +58,7 @@ describe('consent dialog', () => {
   it('"不同意，退出" ends the app and stores nothing', () => {
     fireEvent.press(screen.getByTestId('consent.refuse'));
     expect(appExit.exitApp).toHaveBeenCalledTimes(1);
-    expect(SPUtil.getString('first_login')).toBeUndefined();
+    expect(SPUtil.getString(StorageKeys.firstLogin)).toBeUndefined();
     expect(accept).not.toHaveBeenCalled();
     expect(screen.getByTestId('app.exited')).toHaveTextContent('应用已退出');
   });
@@ -65,7 +66,7 @@ describe('consent dialog', () => {
   it('closes without a choice on a backdrop tap', () => {
     fireEvent.press(screen.getByTestId('dialog.backdrop'));
     expect(stackNames()).toEqual(['/']);
-    expect(SPUtil.getString('first_login')).toBeUndefined();
+    expect(SPUtil.getString(StorageKeys.firstLogin)).toBeUndefined();
     expect(accept).not.toHaveBeenCalled();
   });
 

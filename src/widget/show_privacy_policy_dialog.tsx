@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SPUtil } from '../common/local/local_storage';
+import { StorageKeys } from '../common/local/storage_keys';
 import { appExit } from '../common/utils/app_exit';
 import { NavigatorUtils, type PageContext } from '../common/utils/navigator_utils';
 import { BUTTON_GRADIENT } from './confirm_btn';
@@ -42,7 +43,7 @@ export function ShowPrivacyPolicyDialog({ accept, dialog }: ShowPrivacyPolicyDia
   const { context } = dialog;
 
   const agree = () => {
-    void SPUtil.putString('first_login', 'true');
+    void SPUtil.putString(StorageKeys.firstLogin, 'true');
     accept();
     dialog.close();
   };
@@ -55,7 +56,13 @@ export function ShowPrivacyPolicyDialog({ accept, dialog }: ShowPrivacyPolicyDia
   return (
     <View style={styles.box} testID="consent.dialog">
       <Text style={styles.title}>服务条款及隐私保护</Text>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      {/* Focusable, so the text can be scrolled with the keyboard too. */}
+      <ScrollView
+        testID="consent.scroll"
+        focusable
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+      >
         <Text style={styles.body} testID="consent.text">
           {opening}
           <Text

@@ -144,15 +144,16 @@ export function Swiper({
   const _buildDefaultIndicator = () => {
     const shown = n > 0 ? images[currentIndex % n] : undefined;
     return (
-      <View style={styles.dots} pointerEvents="box-none">
+      <View style={styles.dots} pointerEvents="box-none" role="tablist">
         {images.map((address, position) => {
           const active = address === shown;
           return (
             <Pressable
               key={position}
               testID={`${testID}.dot.${position}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              role="tab"
+              aria-selected={active}
+              aria-label={`第${position + 1}张，共${n}张`}
               onPress={() => _ontap(address)}
               style={{
                 width: dotSize.width,

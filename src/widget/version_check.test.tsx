@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { settings } from '../common/config/settings';
 import { SPUtil } from '../common/local/local_storage';
+import { StorageKeys } from '../common/local/storage_keys';
 import {
   sendJson,
   startLocalServer,
@@ -40,7 +41,7 @@ beforeEach(() => {
   // Keeps the toolkit's own deferred updates inside the test's act() calls.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  SPUtil.remove('disable_update_date');
+  SPUtil.remove(StorageKeys.disableUpdateDate);
 });
 
 afterEach(() => {
@@ -73,7 +74,7 @@ describe('checkVersion', () => {
     fireEvent.press(screen.getByTestId('update.close'));
     expect(stackNames()).toEqual(['/']);
     expect(isVersionCheckSuppressed()).toBe(true);
-    expect(SPUtil.getString('disable_update_date')).toMatch(
+    expect(SPUtil.getString(StorageKeys.disableUpdateDate)).toMatch(
       /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/,
     );
   });

@@ -32,5 +32,5 @@ export async function checkVersion(context: PageContext): Promise<void> {
   if (!answer?.result || !(answer.data instanceof AppVersionEntity)) return;
   const { description, downloadUrl, forceUpdate } = answer.data;
   if (description === undefined || downloadUrl === undefined) return;
-  void CommonUtils.showVersionUpdateDialog(context, description, forceUpdate === 1, downloadUrl);
+  void CommonUtils.showVersionUpdateDialog(context, description, forceUpdate === 1n, downloadUrl);
 }

@@ -21,7 +21,7 @@ jest.mock('../utils/toast', () => ({ showToast: jest.fn() }));
 
 withNodeFetch();
 
-const user = (token?: TokenInfo) => new User(new UserInfo(7, undefined, '13800000000'), token);
+const user = (token?: TokenInfo) => new User(new UserInfo(7n, undefined, '13800000000'), token);
 const signedIn = user(new TokenInfo('acc-1', 'bearer', 'ref-1'));
 
 let server: LocalServer;

@@ -1,5 +1,6 @@
 import { CommonDataEvent } from '../../model/CommonDataEvent';
 import { NavigatorUtils } from '../utils/navigator_utils';
+import { INITIAL_ROUTE } from '../utils/route_names';
 import { showToast } from '../utils/toast';
 import { eventBus, type Subscription } from './index';
 import { HttpErrorEvent } from './http_error_event';
@@ -42,7 +43,7 @@ export class HttpErrorListener {
     this.showToast(text);
     if (code === 424) {
       // Does nothing while the navigator is not built yet.
-      NavigatorUtils.openLoginRemovingAbove('/');
+      NavigatorUtils.openLoginRemovingAbove(INITIAL_ROUTE);
     } else if (CAPTCHA_RENEWING.has(code)) {
       eventBus.fire(new CommonDataEvent(text));
     }

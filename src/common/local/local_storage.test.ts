@@ -32,6 +32,8 @@ function startProcess(previous?: Process): Process {
     );
     for (const [key, value] of previous.secureStore.entries)
       process.secureStore.entries.set(key, value);
+    for (const [key, value] of previous.secureStore.accessibility)
+      process.secureStore.accessibility.set(key, value);
   }
   return process;
 }
@@ -141,5 +143,60 @@ describe('SPUtil', () => {
     expect(String(warn.mock.calls[0])).not.toContain('secret-1');
     expect(SPUtil.getString(StorageKeys.token)).toBe('bearer secret-1');
     warn.mockRestore();
+  });
+
+  it.each([
+    ['fails once, then opens', 1, ['bearer kept', 'bearer next']],
+    ['fails twice, then opens', 2, ['bearer kept', 'bearer next']],
+    ['never opens: the run goes on from memory', 9, [undefined, 'bearer next']],
+  ])('a platform store that %s', async (_name, failures, [atOpen, afterWrite]) => {
+    const first = startProcess();
+    await first.SPUtil.getInstance();
+    await first.SPUtil.putString(StorageKeys.firstLogin, 'true');
+    await first.SPUtil.putString(StorageKeys.token, 'bearer kept');
+    const next = startProcess(first);
+    for (let count = 0; count < failures; count++)
+      jest.mocked(next.asyncStorage.getAllKeys).mockRejectedValueOnce(new Error('disk I/O error'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await next.SPUtil.getInstance();
+    expect(next.SPUtil.getString(StorageKeys.token)).toBe(atOpen);
+    await next.SPUtil.putString(StorageKeys.token, 'bearer next');
+    await next.SPUtil.putBool(StorageKeys.isNotFirstInit, true);
+    expect(next.SPUtil.getString(StorageKeys.token)).toBe(afterWrite);
+    expect(next.SPUtil.getBool(StorageKeys.isNotFirstInit)).toBe(true);
+    // Said once when it cannot open, and then no write is tried (each would fail again).
+    const opened = failures < 3;
+    expect(warn).toHaveBeenCalledTimes(opened ? 0 : 1);
+    expect(next.secureStore.entries.get(StorageKeys.token)).toBe(
+      opened ? 'bearer next' : 'bearer kept',
+    );
+    warn.mockRestore();
+  });
+
+  it('session keys are kept "when unlocked, this device only"; entries of earlier builds are resealed once', async () => {
+    const first = startProcess();
+    const { WHEN_UNLOCKED, WHEN_UNLOCKED_THIS_DEVICE_ONLY } = first.secureStore;
+    await first.SPUtil.getInstance();
+    await first.SPUtil.putString(StorageKeys.firstLogin, 'true');
+    await first.SPUtil.putString(StorageKeys.token, 'bearer new');
+    expect(first.secureStore.accessibility.get(StorageKeys.token)).toBe(
+      WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+    );
+
+    // An earlier build wrote with the default accessibility and set no mark.
+    const earlier = startProcess();
+    earlier.asyncStorage.__INTERNAL_MOCK_STORAGE__.first_login = 'true';
+    earlier.secureStore.entries.set(StorageKeys.accessToken, 'acc-old');
+    earlier.secureStore.accessibility.set(StorageKeys.accessToken, WHEN_UNLOCKED);
+    const next = startProcess(earlier);
+    await next.SPUtil.getInstance();
+    expect(next.SPUtil.getString(StorageKeys.accessToken)).toBe('acc-old');
+    expect(next.secureStore.accessibility.get(StorageKeys.accessToken)).toBe(
+      WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+    );
+    const again = startProcess(next);
+    await again.SPUtil.getInstance();
+    expect(again.SPUtil.getString(StorageKeys.accessToken)).toBe('acc-old');
+    expect(again.secureStore.setItemAsync).not.toHaveBeenCalled();
   });
 });

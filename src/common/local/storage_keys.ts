@@ -1,25 +1,43 @@
+declare const declaredKey: unique symbol;
+
+/**
+ * A key of the key-value store. Only the entries of `StorageKeys` have this
+ * type, so the store cannot be asked for a key nobody declared (a typo, or a
+ * raw text that drifted from the declared one).
+ */
+export type StorageKey = string & { readonly [declaredKey]: true };
+
+const declare = (text: string) => text as StorageKey;
+
 /** Every key the app keeps in the key-value store. */
 export const StorageKeys = {
   /** "true" once the user has accepted the privacy consent. */
-  firstLogin: 'first_login',
+  firstLogin: declare('first_login'),
   /** Flag: the guide pages have been shown. */
-  isNotFirstInit: 'is_not_first_init',
+  isNotFirstInit: declare('is_not_first_init'),
   /** The token type, one blank, the access token. */
-  token: 'token',
+  token: declare('token'),
   /** The access token alone; survives logout. */
-  accessToken: 'access_token',
+  accessToken: declare('access_token'),
   /** The signed-in user as JSON, token record included. */
-  userInfo: 'user-info',
+  userInfo: declare('user-info'),
   /** Local date and time at which an optional update was last declined. */
-  disableUpdateDate: 'disable_update_date',
+  disableUpdateDate: declare('disable_update_date'),
   /** A client credential in Base64, without the word "Basic"; written by nothing in the app. */
-  userBasicCode: 'user-basic-code',
+  userBasicCode: declare('user-basic-code'),
 } as const;
 
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
+const DECLARED: ReadonlyMap<string, StorageKey> = new Map(
+  Object.values(StorageKeys).map((key) => [key, key]),
+);
+
+/** The declared key with this text, if there is one (for texts read back from a platform store). */
+export function declaredStorageKey(text: string): StorageKey | undefined {
+  return DECLARED.get(text);
+}
 
 /** Keys whose values are or carry a token: they belong in the platform's secure store. */
-export const SECRET_KEYS: ReadonlySet<string> = new Set<string>([
+export const SECRET_KEYS: ReadonlySet<StorageKey> = new Set([
   StorageKeys.token,
   StorageKeys.accessToken,
   StorageKeys.userInfo,

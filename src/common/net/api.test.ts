@@ -5,6 +5,7 @@ import { eventBus } from '../event';
 import { HttpErrorEvent } from '../event/http_error_event';
 import { HttpErrorListener } from '../event/http_error_listener';
 import { SPUtil } from '../local/local_storage';
+import { declaredStorageKey, StorageKeys } from '../local/storage_keys';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { showToast } from '../utils/toast';
 import { HttpManager } from './api';
@@ -29,6 +30,12 @@ const openLogin = jest.spyOn(NavigatorUtils, 'openLoginRemovingAbove');
 const events: HttpErrorEvent[] = [];
 eventBus.on(HttpErrorEvent, (event) => events.push(event));
 const listener = new HttpErrorListener();
+
+function storageKey(text: string) {
+  const key = declaredStorageKey(text);
+  if (key === undefined) throw new Error(`no storage key "${text}"`);
+  return key;
+}
 
 const SHORT = { connectTimeout: 150, receiveTimeout: 150 };
 
@@ -72,8 +79,8 @@ beforeEach(() => {
   events.length = 0;
   toast.mockClear();
   openLogin.mockClear();
-  SPUtil.remove('token');
-  SPUtil.remove('user-basic-code');
+  SPUtil.remove(StorageKeys.token);
+  SPUtil.remove(StorageKeys.userBasicCode);
 });
 
 const manager = () => new HttpManager({ timeouts: SHORT });
@@ -239,7 +246,7 @@ describe('token stage', () => {
   it.each(['auth/mobile/token/sms', 'pharmacy/checkcode/upw', 'pharmacy/version/info/Android'])(
     'sends %s without the stored token',
     async (path) => {
-      SPUtil.putString('token', 'bearer t-1');
+      SPUtil.putString(StorageKeys.token, 'bearer t-1');
       await manager().netFetch(`${server.base}${path}`);
       expect(last().headers.authorization).toBeUndefined();
     },
@@ -258,16 +265,16 @@ describe('token stage', () => {
     ],
     ['nothing when nothing is stored or remembered', {}, undefined],
   ])('sends %s', async (_name, stored: Record<string, string>, expected) => {
-    for (const [key, value] of Object.entries(stored)) SPUtil.putString(key, value);
+    for (const [key, value] of Object.entries(stored)) SPUtil.putString(storageKey(key), value);
     await manager().netFetch(`${server.base}pharmacy/report`);
     expect(last().headers.authorization).toBe(expected);
   });
 
   it('remembers the authorization until a 401 clears it and opens login', async () => {
     const http = manager();
-    SPUtil.putString('token', 'bearer t-2');
+    SPUtil.putString(StorageKeys.token, 'bearer t-2');
     await http.netFetch(`${server.base}a`);
-    SPUtil.remove('token');
+    SPUtil.remove(StorageKeys.token);
     await http.netFetch(`${server.base}b`);
     expect(last().headers.authorization).toBe('bearer t-2');
 
@@ -327,7 +334,7 @@ describe('console', () => {
   });
 
   const talk = async () => {
-    SPUtil.putString('token', 'bearer t-3');
+    SPUtil.putString(StorageKeys.token, 'bearer t-3');
     const loginServer = await startLocalServer((_request, response) =>
       sendJson(
         response,

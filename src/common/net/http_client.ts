@@ -1,18 +1,15 @@
 import { parseJson, stringifyJson, type JsonValue } from '../../model/json';
 import {
   HttpClientError,
+  isSuccessStatus,
   type HttpResponse,
   type Interceptor,
   type RequestOptions,
 } from './http_types';
 import { requestUri } from './query';
-import { TransportError, type Transport, type TransportResponse } from './transport';
+import { messageOf, TransportError, type Transport, type TransportResponse } from './transport';
 
 const JSON_BODY_TYPE = 'application/json; charset=utf-8';
-
-function isSuccess(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
 
 function declaresJson(headers: Readonly<Record<string, string>>): boolean {
   return /json/i.test(headers['content-type'] ?? '');
@@ -23,10 +20,6 @@ function decodeBody(answer: TransportResponse): JsonValue {
   if (!declaresJson(answer.headers)) return answer.body;
   if (answer.body.trim() === '') return null;
   return parseJson(answer.body);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -52,7 +45,7 @@ export class HttpClient {
     }
 
     const response = await this.send(options);
-    if (!isSuccess(response.status)) {
+    if (!isSuccessStatus(response.status)) {
       throw await this.passError(
         new HttpClientError(
           'badResponse',
@@ -101,7 +94,7 @@ export class HttpClient {
       data = decodeBody(answer);
     } catch (error) {
       // An error answer keeps its raw text; a success that does not decode is a failure.
-      if (!isSuccess(answer.status)) {
+      if (!isSuccessStatus(answer.status)) {
         data = answer.body;
       } else {
         throw await this.passError(

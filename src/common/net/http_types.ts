@@ -39,6 +39,11 @@ export interface HttpResponse {
   data: JsonValue | ResultData | undefined;
 }
 
+/** Whether an HTTP status is a success (2xx). */
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
 export type HttpErrorKind =
   'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'connectionError' | 'unknown';
 

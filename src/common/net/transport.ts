@@ -102,7 +102,8 @@ function socketErrorCode(error: unknown, depth = 0): string | undefined {
   return socketErrorCode(fieldOf(error, 'cause'), depth + 1);
 }
 
-function messageOf(error: unknown): string {
+/** The message of an error, or the error as text when it has none. */
+export function messageOf(error: unknown): string {
   const message = fieldOf(error, 'message');
   return typeof message === 'string' && message !== '' ? message : String(error);
 }

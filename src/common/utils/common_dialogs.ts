@@ -1,3 +1,4 @@
+import type { StoreEntity } from '../../model/StoreEntity';
 import type { PageContext } from './navigator_utils';
 
 /**
@@ -14,6 +15,13 @@ export interface CommonDialogs {
     content: string,
     force: boolean,
     downloadUrl: string,
+  ): Promise<void>;
+  /** The store picker; the chosen store reaches the caller only through `onPick`. */
+  showStoreListDialog(
+    context: PageContext,
+    storeList: readonly StoreEntity[],
+    onPick: (store: StoreEntity) => void,
+    initialCode: string | undefined,
   ): Promise<void>;
 }
 
@@ -33,4 +41,5 @@ export const commonDialogOpeners: CommonDialogs = {
   showConfirmDialog: (...args) => dialogs().showConfirmDialog(...args),
   showPrivacyPolicyDialog: (...args) => dialogs().showPrivacyPolicyDialog(...args),
   showVersionUpdateDialog: (...args) => dialogs().showVersionUpdateDialog(...args),
+  showStoreListDialog: (...args) => dialogs().showStoreListDialog(...args),
 };

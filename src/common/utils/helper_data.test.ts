@@ -2,7 +2,6 @@ import { Dimensions } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { CommonData } from './helper_data';
-import { ScreenAdapt } from './screen_adapt';
 
 describe('CommonData', () => {
   it('keeps the metrics of its first read; only the settable ones change later', () => {
@@ -21,18 +20,5 @@ describe('CommonData', () => {
     ]);
     CommonData.screenW = 400;
     expect([CommonData.screenW, CommonData.size.width]).toEqual([400, first.width]);
-  });
-});
-
-describe('ScreenAdapt', () => {
-  it.each([
-    [{ width: 375, height: 812 }, 'portrait', 1],
-    [{ width: 750, height: 1624 }, 'portrait', 2],
-    [{ width: 812, height: 375 }, 'landscape', 812 / 375],
-    [{ width: 500, height: 500 }, 'portrait', 500 / 375],
-  ])('on a %o window: %s, widths scaled by %d', (window, orientation, scale) => {
-    ScreenAdapt.configure(window);
-    expect(ScreenAdapt.orientation).toBe(orientation);
-    expect(ScreenAdapt.w(10)).toBeCloseTo(10 * scale);
   });
 });

@@ -112,15 +112,17 @@ describe('ways of opening', () => {
 
 describe('openLoginRemovingAbove', () => {
   const cases: [string, RouteName, RouteName[], string[]][] = [
-    ['401', 'login', ['/', 'login', 'main', 'webview'], ['/', 'login', 'login']],
+    ['401: the login page below is shown again', 'login', ['/', 'login', 'main'], ['/', 'login']],
     ['401 without a login page', 'login', ['main', 'webview'], ['login']],
+    ['401 on the login page', 'login', ['/', 'login'], ['/', 'login']],
     ['424', '/', ['/', 'main', 'webview'], ['/', 'login']],
     ['424 after the welcome page was replaced', '/', ['main', 'about_us'], ['login']],
+    ['424 on the login page', '/', ['/', 'main', 'login'], ['/', 'main', 'login']],
     [
       'the nearest of two',
       'login',
       ['login', 'main', 'login', 'webview'],
-      ['login', 'main', 'login', 'login'],
+      ['login', 'main', 'login'],
     ],
   ];
   it.each(cases)(
@@ -128,18 +130,22 @@ describe('openLoginRemovingAbove', () => {
     async (_case, name, before, after) => {
       await renderAppNavigator();
       setStack(before);
-      const kept = currentRoutes()
-        .slice(0, after.length - 1)
-        .map((route) => route.key);
-      let opened = false;
+      const keys = currentRoutes().map((route) => route.key);
+      const reshown = before[after.length - 1] === 'login';
+      const kept = keys.slice(0, reshown ? after.length : after.length - 1);
+      let opened: boolean[] = [];
+      // Called again while the first opening is under way, then once it has been shown.
       act(() => {
-        opened = NavigatorUtils.openLoginRemovingAbove(name);
+        opened = [1, 2, 3].map(() => NavigatorUtils.openLoginRemovingAbove(name));
       });
-      expect(opened).toBe(true);
+      act(() => {
+        opened.push(NavigatorUtils.openLoginRemovingAbove(name));
+      });
+      expect(opened).toEqual([true, true, true, true]);
       expect(stackNames()).toEqual(after);
       expect(
         currentRoutes()
-          .slice(0, -1)
+          .slice(0, kept.length)
           .map((route) => route.key),
       ).toEqual(kept);
     },

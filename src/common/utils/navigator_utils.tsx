@@ -3,7 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 
 import { dialogRegistry, type DialogBuilder } from './dialog_registry';
 import { DIALOG_ROUTE, navigatorKey } from './navigator_key';
-import type { RootStackParamList, RouteName } from './route_names';
+import { RouteNames, type RootStackParamList, type RouteName } from './route_names';
 import { FixedTextScale } from './text_scale';
 
 /**
@@ -49,6 +49,9 @@ function pushAndClear<N extends RouteName>(name: N, ...args: Args<N>): void {
   }
 }
 
+/** True from a dispatched opening of "login" until the navigator has taken it. */
+let loginOpening = false;
+
 function rootState() {
   return navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
 }
@@ -72,24 +75,24 @@ function openDialog(builder: DialogBuilder, dismissOnBackdrop: boolean): Promise
 }
 
 export const NavigatorUtils = {
-  goMain: (context: PageContext) => replace('main'),
-  goLogin: (context: PageContext) => replace('login'),
-  popLogin: (context: PageContext) => pushAndClear('login'),
-  goGuide: (context: PageContext) => replace('guide'),
-  goWebView: (context: PageContext, url: string) => push('webview', { url }),
-  goForgetPwd: (context: PageContext) => push('forget_pwd'),
-  goFeedback: (context: PageContext) => push('feedback'),
-  goAboutUs: (context: PageContext) => push('about_us'),
-  goAccountInfo: (context: PageContext) => push('accountInfoPage'),
-  goLogoutAccount: (context: PageContext) => push('logcatAccount'),
-  goAgreement: (context: PageContext) => push('agreement'),
-  goPolicy: (context: PageContext) => push('policy'),
-  goPolicySimple: (context: PageContext) => push('policy_simple'),
-  goSystemPermission: (context: PageContext) => push('permissionDetailListPage'),
-  goSdkList: (context: PageContext) => push('SdkDetailListPage'),
-  goPersonalInfoList: (context: PageContext) => push('personalInfoListPage'),
+  goMain: (context: PageContext) => replace(RouteNames.main),
+  goLogin: (context: PageContext) => replace(RouteNames.login),
+  popLogin: (context: PageContext) => pushAndClear(RouteNames.login),
+  goGuide: (context: PageContext) => replace(RouteNames.guide),
+  goWebView: (context: PageContext, url: string) => push(RouteNames.webview, { url }),
+  goForgetPwd: (context: PageContext) => push(RouteNames.forget_pwd),
+  goFeedback: (context: PageContext) => push(RouteNames.feedback),
+  goAboutUs: (context: PageContext) => push(RouteNames.about_us),
+  goAccountInfo: (context: PageContext) => push(RouteNames.accountInfoPage),
+  goLogoutAccount: (context: PageContext) => push(RouteNames.logcatAccount),
+  goAgreement: (context: PageContext) => push(RouteNames.agreement),
+  goPolicy: (context: PageContext) => push(RouteNames.policy),
+  goPolicySimple: (context: PageContext) => push(RouteNames.policy_simple),
+  goSystemPermission: (context: PageContext) => push(RouteNames.permissionDetailListPage),
+  goSdkList: (context: PageContext) => push(RouteNames.SdkDetailListPage),
+  goPersonalInfoList: (context: PageContext) => push(RouteNames.personalInfoListPage),
   goPersonalInfoDetail: (context: PageContext, category: number) =>
-    push('identifyInfoPage', { category }),
+    push(RouteNames.identifyInfoPage, { category }),
 
   /** Asks the top page to close; nothing happens on the only page, and a page may refuse (beforeRemove). */
   pop(context: PageContext): void {
@@ -125,16 +128,31 @@ export const NavigatorUtils = {
    * Opens "login" and closes every route above the nearest route named
    * `routeName` (all routes when there is none). For code outside any page;
    * returns false and does nothing while the navigator is not ready.
+   *
+   * However often it is called at once (twenty requests answered 401), one
+   * login page results: nothing happens while a login page is on top or being
+   * opened, and a login page left on top once the pages above the nearest
+   * `routeName` are closed is shown again rather than covered by a new one.
    */
   openLoginRemovingAbove(routeName: RouteName): boolean {
     const state = rootState();
     if (!state) return false;
     const { routes } = state;
+    if (loginOpening || routes[routes.length - 1]?.name === RouteNames.login) return true;
     const nearest = routes.map((route) => route.name).lastIndexOf(routeName);
     const kept = routes.slice(0, nearest + 1);
-    navigatorKey.dispatch(
-      CommonActions.reset({ ...state, index: kept.length, routes: [...kept, { name: 'login' }] }),
-    );
+    const next =
+      kept[kept.length - 1]?.name === RouteNames.login
+        ? kept
+        : [...kept, { name: RouteNames.login }];
+    // The navigator shows a dispatched state only after its next render; until then
+    // `getRootState` still answers the old stack.
+    loginOpening = true;
+    const stopWaiting = navigatorKey.addListener('state', () => {
+      loginOpening = false;
+      stopWaiting();
+    });
+    navigatorKey.dispatch(CommonActions.reset({ ...state, index: next.length - 1, routes: next }));
     return true;
   },
 

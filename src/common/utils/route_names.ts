@@ -10,7 +10,7 @@
  * 2. give the page component its name: `MyPage.sName = 'name' as const;`
  * 3. put the page into the route table (`src/route_table.tsx`), which does not
  *    compile while a route lacks its page or a page's `sName` differs from its route;
- * 4. open it through a new `NavigatorUtils` helper (`push('name')`).
+ * 4. open it through a new `NavigatorUtils` helper (`push(RouteNames.name)`).
  */
 
 declare const paramsType: unique symbol;
@@ -62,5 +62,10 @@ export type RootStackParamList = {
 
 /** The route names in order of registration. */
 export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
+
+/** Each route's name, for code that opens or looks for a route: `RouteNames.login`. */
+export const RouteNames = Object.fromEntries(ROUTE_NAMES.map((name) => [name, name])) as {
+  readonly [Name in RouteName]: Name;
+};
 
 export const INITIAL_ROUTE = '/' satisfies RouteName;

@@ -1,7 +1,206 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useFocusEffect } from '@react-navigation/native';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useReducer,
+  useState,
+  type ComponentType,
+} from 'react';
+import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pushClient } from '../../common/push';
+import { launcher } from '../../common/utils/launcher';
+import { NavigatorUtils, usePageContext } from '../../common/utils/navigator_utils';
+import { platformInfo } from '../../common/utils/platform_info';
+import { image as imageOf } from '../../common/utils/images';
+import { argb } from '../../common/utils/theme';
+import { checkVersion, isVersionCheckSuppressed } from '../../widget/version_check';
+import { Text } from '../../widget/text';
+import { modulePageUrl } from './main_modules';
+import { setUpPush } from './main_push';
+import type { TabPageProps } from './tab_page';
+import { TabPlaceholder } from './tab_placeholder';
+
+const VERSION_CHECK_DELAY_MS = 2000;
+const SELECTED_COLOR = argb(0xff6db9ff);
+const UNSELECTED_COLOR = argb(0xff999999);
+
+interface Tab {
+  readonly label: string;
+  readonly icon: string;
+  readonly selectedIcon: string;
+  /** Dashboards keep their state while another tab shows; other pages are built anew. */
+  readonly keptAlive: boolean;
+  readonly page: ComponentType<TabPageProps>;
+}
+
+/** Each tab page is its own chunk, loaded when the tab is first shown. */
+function lazyTab(load: () => Promise<ComponentType<TabPageProps>>): ComponentType<TabPageProps> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+function placeholder(label: string, index: number): ComponentType<TabPageProps> {
+  return function PlaceholderTab() {
+    return <TabPlaceholder label={label} testID={`page.tab_placeholder.${index}`} />;
+  };
+}
+
+/** The five tabs in bar order; a tab's index is its page's index. */
+export const TABS: readonly Tab[] = [
+  {
+    label: '首页',
+    icon: 'assets/images/ic_navi_home.png',
+    selectedIcon: 'assets/images/ic_navi_home_s.png',
+    keptAlive: true,
+    page: lazyTab(() => import('./home_page').then((module) => module.HomePage)),
+  },
+  {
+    label: '销售报表',
+    icon: 'assets/images/ic_navi_sell_chart.png',
+    selectedIcon: 'assets/images/ic_navi_sell_chart_s.png',
+    keptAlive: true,
+    page: lazyTab(() => import('./sell_chart_page').then((module) => module.SellChartPage)),
+  },
+  {
+    label: '商品管理',
+    icon: 'assets/images/ic_navi_commodity_mana.png',
+    selectedIcon: 'assets/images/ic_navi_commodity_mana_s.png',
+    keptAlive: true,
+    page: placeholder('商品管理', 2),
+  },
+  {
+    label: '会员管理',
+    icon: 'assets/images/ic_navi_member_mana.png',
+    selectedIcon: 'assets/images/ic_navi_member_mana_s.png',
+    keptAlive: true,
+    page: placeholder('会员管理', 3),
+  },
+  {
+    label: '我的',
+    icon: 'assets/images/ic_navi_mine.png',
+    selectedIcon: 'assets/images/ic_navi_mine_s.png',
+    keptAlive: false,
+    page: placeholder('我的', 4),
+  },
+];
+
+/**
+ * The signed-in user's shell: one page per tab above a fixed bottom bar. A
+ * page is built when its tab is first shown; only the bar changes pages
+ * (there is no swiping), and back never leaves this page.
+ */
 export function MainPage(): React.JSX.Element {
-  return <PlaceholderPage routeName={MainPage.sName} />;
+  const context = usePageContext();
+  const insets = useSafeAreaInsets();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+
+  const _pageChanged = useCallback((index: number) => {
+    setCurrentIndex((previous) => (previous === index ? previous : index));
+    setBuiltTabs((built) => (built.has(index) ? built : new Set(built).add(index)));
+  }, []);
+
+  const onModule = useCallback(
+    (moduleName: string) => {
+      const url = modulePageUrl(moduleName);
+      if (url !== undefined) NavigatorUtils.goWebView(context, url);
+    },
+    [context],
+  );
+
+  useEffect(() => setUpPush(pushClient, platformInfo.os, rebuild), []);
+
+  useEffect(() => {
+    if (isVersionCheckSuppressed()) return;
+    const timer = setTimeout(() => void checkVersion(context), VERSION_CHECK_DELAY_MS);
+    return () => clearTimeout(timer);
+    // Once, when the page is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The back handler is app-wide: answer only while this page is on top, so
+  // back on a page or dialog above it still closes that one.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        void launcher.showHomeScreen();
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+
+  return (
+    <View testID={`page.${MainPage.sName}`} style={styles.page}>
+      <View style={styles.pages}>
+        {TABS.map((tab, index) => {
+          const current = index === currentIndex;
+          if (!builtTabs.has(index) || (!tab.keptAlive && !current)) return null;
+          const Page = tab.page;
+          return (
+            <View
+              key={index}
+              testID={`main.page.${index}`}
+              style={[StyleSheet.absoluteFill, !current && styles.hidden]}
+            >
+              <Suspense fallback={null}>
+                <Page onModule={onModule} />
+              </Suspense>
+            </View>
+          );
+        })}
+      </View>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+      >
+        {TABS.map((tab, index) => {
+          const selected = index === currentIndex;
+          return (
+            <Pressable
+              key={index}
+              testID={`main.tab.${index}`}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              style={styles.tab}
+              onPress={() => _pageChanged(index)}
+            >
+              <Image
+                source={imageOf(selected ? tab.selectedIcon : tab.icon)}
+                style={styles.icon}
+                accessible={false}
+              />
+              <Text style={[styles.label, { color: selected ? SELECTED_COLOR : UNSELECTED_COLOR }]}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
 }
 
 MainPage.sName = 'main' as const;
+
+const BAR_HEIGHT = 56;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: argb(0xffe5e5e5),
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  label: { fontSize: 10, marginTop: 2 },
+});

@@ -82,7 +82,7 @@ export function MinePage(): React.JSX.Element {
               {info?.username ?? ''}
             </Text>
             <Text testID="mine.id" style={styles.id}>
-              ID{info?.id ?? ''}
+              ID{info?.id === undefined ? '' : String(info.id)}
             </Text>
           </View>
         </View>

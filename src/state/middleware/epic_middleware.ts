@@ -16,25 +16,28 @@ export type Epic = (actions: Observable<Action>, store: EpicStore) => Observable
 /**
  * Runs one epic beside the reducer. The epic sees each action one event-loop
  * turn after the reducer has handled it; what it emits goes through the whole
- * middleware list again.
+ * middleware list again. Each store the middleware is applied to gets its own
+ * action stream and its own run of the epic, so a second root (a remount
+ * while the process lives on) never sees, or dispatches into, the first one's store.
  */
 export class EpicMiddleware {
-  private readonly actions = new Subject<Action>();
-  private readonly epics = new Subject<Epic>();
-  private subscribed = false;
-
   constructor(private readonly epic: Epic) {}
 
-  readonly middleware: Middleware = (store) => (next) => (action) => {
-    if (!this.subscribed) {
-      this.epics
-        .pipe(switchMap((epic) => epic(this.actions, new EpicStore(store))))
-        .subscribe((emitted) => store.dispatch(emitted));
-      this.epics.next(this.epic);
-      this.subscribed = true;
-    }
-    const result = (next as Dispatch)(action as UnknownAction);
-    setTimeout(() => this.actions.next(action as Action), 0);
-    return result;
+  readonly middleware: Middleware = (store) => {
+    const actions = new Subject<Action>();
+    const epics = new Subject<Epic>();
+    let subscribed = false;
+    return (next) => (action) => {
+      if (!subscribed) {
+        epics
+          .pipe(switchMap((epic) => epic(actions, new EpicStore(store))))
+          .subscribe((emitted) => store.dispatch(emitted));
+        epics.next(this.epic);
+        subscribed = true;
+      }
+      const result = (next as Dispatch)(action as UnknownAction);
+      setTimeout(() => actions.next(action as Action), 0);
+      return result;
+    };
   };
 }

@@ -184,6 +184,18 @@ describe('loginEpic', () => {
     expect(lines.filter((line) => line.includes('jwt-secret-9'))).toEqual([]);
   });
 
+  it('each store runs its own logins: a second root signs in into its own store', async () => {
+    const [first, second] = [createAppStore(), createAppStore()];
+    first.dispatch({ type: 'start' });
+    second.dispatch(
+      LoginAction({ context, mobile: 'TW9i', password: 'UHdk', code: 'ok', randomStr: 'r-2' }),
+    );
+    await until(() => captchaRenewals.length === 1);
+    expect(second.getState().userInfo.tokenInfo?.access_token).toBe('acc-ok');
+    expect([second.getState().login, first.getState().login]).toEqual([true, false]);
+    expect(first.getState().userInfo.tokenInfo).toBeUndefined();
+  });
+
   it('two logins with the same mobile bind the same alias', async () => {
     login('ok', 'c2FtZQ==');
     await until(() => captchaRenewals.length === 1);
@@ -229,7 +241,10 @@ describe('EpicMiddleware', () => {
 
     counter.dispatch({ type: 'ping' });
     expect(seen).toEqual([]);
-    await pause(10);
+    // Timers of equal delay run in order: the first turn delivers "ping", whose
+    // "pong" the epic dispatches at once; the second delivers "pong".
+    await pause(0);
+    await pause(0);
     expect(seen).toEqual([
       { type: 'ping', count: 1 },
       { type: 'pong', count: 1 },

@@ -5,7 +5,7 @@ import { UserDao } from '../../common/dao/user_dao';
 import { eventBus } from '../../common/event';
 import { maskSecrets } from '../../common/net/mask';
 import { pushClient } from '../../common/push';
-import { reportUncaught } from '../../common/utils/guarded_api';
+import { reportUncaught } from '../../common/utils/report_uncaught';
 import { Loading } from '../../common/utils/loading';
 import { NavigatorUtils } from '../../common/utils/navigator_utils';
 import { showToast } from '../../common/utils/toast';

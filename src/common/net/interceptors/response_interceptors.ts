@@ -1,6 +1,6 @@
 import { Code } from '../code';
 import { maskUrl } from '../mask';
-import type { HttpResponse, Interceptor } from '../http_types';
+import { isSuccessStatus, type HttpResponse, type Interceptor } from '../http_types';
 import { ResultData } from '../result_data';
 
 /** Wraps every successful answer into the `ResultData` that `netFetch` hands back. */
@@ -12,7 +12,7 @@ export class ResponseInterceptors implements Interceptor {
       const contentType = response.headers['content-type'];
       if (contentType !== undefined && contentType.includes('text')) {
         value = new ResultData(payload, true, Code.SUCCESS);
-      } else if (response.status >= 200 && response.status <= 299) {
+      } else if (isSuccessStatus(response.status)) {
         value = new ResultData(payload, true, Code.SUCCESS);
       }
     } catch (error) {

@@ -1,6 +1,7 @@
 import { SPUtil } from '../../local/local_storage';
 import { StorageKeys } from '../../local/storage_keys';
 import { NavigatorUtils } from '../../utils/navigator_utils';
+import { RouteNames } from '../../utils/route_names';
 import type { HttpClientError, Interceptor, RequestOptions } from '../http_types';
 
 /** Requests that carry their own authorization (login) or need none. */
@@ -26,7 +27,7 @@ export class TokenInterceptors implements Interceptor {
   onError(error: HttpClientError): HttpClientError {
     if (error.response?.status === 401) {
       this.authorization = undefined;
-      NavigatorUtils.openLoginRemovingAbove('login');
+      NavigatorUtils.openLoginRemovingAbove(RouteNames.login);
     }
     return error;
   }

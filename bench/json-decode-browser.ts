@@ -1,0 +1,114 @@
+/**
+ * The decode benchmark of bench/json-decode.ts run inside headless Chromium
+ * (Debian's chromium through playwright-core, as the browser journeys use),
+ * with the app's own modules compiled as they are.
+ * Run: npx tsx bench/json-decode-browser.ts [rounds]
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import ts from 'typescript';
+
+import { launchBrowser } from '../e2e/harness';
+
+const root = join(__dirname, '..');
+const rounds = Number(process.argv[2] ?? 100);
+
+/** The modules the page needs, each compiled to CommonJS, by the last part of its import path. */
+const sources: Record<string, string> = {};
+for (const file of [
+  'src/model/json.ts',
+  'src/model/decode.ts',
+  'src/model/SalesReportResp.ts',
+  'bench/json-decode-common.ts',
+]) {
+  const name = file.split('/').pop()!.replace(/\.ts$/, '');
+  sources[name] = ts.transpileModule(readFileSync(join(root, file), 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+  }).outputText;
+}
+const loader = `(() => {
+  const sources = ${JSON.stringify(sources)};
+  const cache = {};
+  globalThis.benchRequire = function require(path) {
+    const name = path.split('/').pop();
+    if (!(name in cache)) {
+      const module = { exports: {} };
+      cache[name] = module;
+      new Function('require', 'module', 'exports', sources[name])(require, module, module.exports);
+    }
+    return cache[name].exports;
+  };
+})();`;
+
+type Modules = {
+  json: typeof import('../src/model/json');
+  decode: typeof import('../src/model/decode');
+  SalesReportResp: typeof import('../src/model/SalesReportResp');
+  common: typeof import('./json-decode-common');
+  losslessJson: typeof import('lossless-json');
+};
+
+async function main(): Promise<void> {
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    await page.addScriptTag({
+      content: readFileSync(
+        join(root, 'node_modules/lossless-json/lib/umd/lossless-json.js'),
+        'utf8',
+      ),
+    });
+    await page.addScriptTag({ content: loader });
+    const result = await page.evaluate((rounds) => {
+      const page = globalThis as unknown as {
+        benchRequire: (name: string) => unknown;
+        LosslessJSON: Modules['losslessJson'];
+      };
+      const json = page.benchRequire('json') as Modules['json'];
+      const { asObject } = page.benchRequire('decode') as Modules['decode'];
+      const { SalesReportResp } = page.benchRequire(
+        'SalesReportResp',
+      ) as Modules['SalesReportResp'];
+      const common = page.benchRequire('json-decode-common') as Modules['common'];
+      const text = common.salesReportAnswer(1024 * 1024);
+      const samples = common.sampleInterleaved(
+        [
+          ['JSON.parse', (t) => JSON.parse(t)],
+          ['parseJson', json.parseJson],
+          [
+            'parseJson + records',
+            (t) =>
+              SalesReportResp.fromJson(
+                asObject(asObject(json.parseJson(t), 'answer').data, 'data'),
+              ),
+          ],
+          [
+            'lossless-json',
+            (t) => page.LosslessJSON.parse(t, null, (digits) => new json.JsonNumber(digits)),
+          ],
+        ],
+        text,
+        rounds,
+        5,
+      );
+      return {
+        userAgent: navigator.userAgent,
+        kib: new TextEncoder().encode(text).length / 1024,
+        lines: common.reportLines(samples),
+      };
+    }, rounds);
+    const version = /Chrome\/[\d.]+/.exec(result.userAgent)?.[0] ?? result.userAgent;
+    console.log(
+      `${version} (headless), answer ${result.kib.toFixed(0)} KiB, ${rounds} interleaved rounds; min / median / max, ratio of medians to JSON.parse (median of per-round ratios)`,
+    );
+    for (const line of result.lines) console.log(line);
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

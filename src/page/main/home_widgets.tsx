@@ -1,0 +1,163 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { CommonData } from '../../common/utils/helper_data';
+import { image } from '../../common/utils/images';
+import { argb } from '../../common/utils/theme';
+import type { Module } from '../../model/IndexResp';
+import { Swiper } from '../../widget/swiper';
+import { Text } from '../../widget/text';
+import type { FigureGroup } from './home_figures';
+
+const GRID_COLUMNS = 3;
+const TILE_ASPECT = 1.7;
+const CARD_MARGIN = 15;
+
+const BAND_COLOURS: Record<FigureGroup['key'], readonly [string, string]> = {
+  sales: [argb(0xff9566ff), argb(0xff69beff)],
+  stock: [argb(0xffff9f5a), argb(0xffffc46b)],
+  members: [argb(0xff3fc8a4), argb(0xff6fdcb4)],
+};
+
+/** The carousel on its background strip, (screen width − 40) / 2.4 high. */
+export const HomeBanner = memo(function HomeBanner({ images }: { images: readonly string[] }) {
+  const height = (CommonData.screenW - 40) / 2.4;
+  return (
+    <View style={[styles.bannerBox, { height }]}>
+      <Image
+        source={image('assets/images/bg_home_down.png')}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+      />
+      <View style={[styles.bannerClip, { height }]}>
+        <Swiper
+          testID="home.banner"
+          images={images}
+          height={height}
+          activeDotColor="#FFFFFF"
+          inactiveDotColor={argb(0x80ffffff)}
+          dotSize={{ width: 6, height: 6 }}
+          showIndicator={images.length >= 2}
+          onTap={(index) => console.log(`banner tapped: ${index}`)}
+        />
+      </View>
+    </View>
+  );
+});
+
+function ModuleIcon({ uri }: { uri: string }) {
+  const [broken, setBroken] = useState(false);
+  if (broken || uri === '') return <View style={[styles.moduleIcon, styles.brokenIcon]} />;
+  return (
+    <Image
+      source={{ uri }}
+      resizeMode="contain"
+      style={styles.moduleIcon}
+      onError={() => setBroken(true)}
+      accessible={false}
+    />
+  );
+}
+
+/** Three tiles a row; a tap hands the module's name to the main page. */
+export const ModuleGrid = memo(function ModuleGrid({
+  modules,
+  onModule,
+}: {
+  modules: readonly Module[];
+  onModule: (moduleName: string) => void;
+}) {
+  const tileWidth = (CommonData.screenW - 2 * CARD_MARGIN) / GRID_COLUMNS;
+  return (
+    <View testID="home.modules" style={[styles.card, styles.grid]}>
+      {modules.map((module, index) => (
+        <Pressable
+          key={index}
+          testID={`home.module.${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={module.moduleName}
+          onPress={() => onModule(module.moduleName)}
+          style={[styles.tile, { width: tileWidth, height: tileWidth / TILE_ASPECT }]}
+        >
+          <ModuleIcon uri={module.funcImage} />
+          <Text style={styles.moduleName} numberOfLines={1}>
+            {module.moduleName}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+/** A coloured band with the group's main figure, then its rows of label and figure. */
+export const FigureGroupCard = memo(function FigureGroupCard({ group }: { group: FigureGroup }) {
+  return (
+    <View testID={`home.group.${group.key}`} style={styles.card}>
+      <LinearGradient
+        colors={BAND_COLOURS[group.key]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.band}
+      >
+        <View style={styles.bandTitle}>
+          <Image source={image(group.icon)} style={styles.bandIcon} accessible={false} />
+          <Text style={styles.bandLabel}>{group.label}</Text>
+        </View>
+        <Text testID={`home.group.${group.key}.figure`} style={styles.bandFigure}>
+          {group.figure}
+        </Text>
+      </LinearGradient>
+      {group.rows.map((row, rowIndex) => (
+        <View key={rowIndex} style={styles.figureRow}>
+          {row.map((pair, index) => (
+            <View
+              key={pair.label}
+              style={[styles.pair, index > 0 && styles.divided]}
+              accessible
+              accessibilityLabel={`${pair.label} ${pair.value}`}
+            >
+              <Text style={styles.pairLabel}>{pair.label}</Text>
+              <Text testID={`home.figure.${pair.label}`} style={styles.pairValue}>
+                {pair.value}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bannerBox: { width: '100%', paddingHorizontal: 20 },
+  bannerClip: { borderRadius: 8, overflow: 'hidden' },
+  card: {
+    marginHorizontal: CARD_MARGIN,
+    marginTop: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  tile: { alignItems: 'center', justifyContent: 'center' },
+  moduleIcon: { width: 32, height: 32 },
+  brokenIcon: { backgroundColor: argb(0xffe8e8e8), borderRadius: 8 },
+  moduleName: { marginTop: 6, fontSize: 12, color: '#333333' },
+  band: {
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+  },
+  bandTitle: { flexDirection: 'row', alignItems: 'center' },
+  bandIcon: { width: 20, height: 20, marginRight: 6 },
+  bandLabel: { fontSize: 14, color: '#FFFFFF' },
+  bandFigure: { marginTop: 8, fontSize: 26, fontWeight: '600', color: '#FFFFFF' },
+  figureRow: { flexDirection: 'row', paddingVertical: 12 },
+  pair: { flex: 1, alignItems: 'center' },
+  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: argb(0xffdddddd) },
+  pairLabel: { fontSize: 12, color: argb(0xff999999) },
+  pairValue: { marginTop: 6, fontSize: 16, color: '#333333', fontWeight: '500' },
+});

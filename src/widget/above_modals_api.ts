@@ -1,4 +1,0 @@
-import type { ReactNode } from 'react';
-
-/** Hosts app-wide overlays (loading, toast) so they stay above dialogs. */
-export type AboveModals = (props: { children: ReactNode }) => React.JSX.Element;

@@ -1,0 +1,70 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fetchCurrentDate } from '../../common/utils/figures';
+import { image } from '../../common/utils/images';
+import { Text } from '../text';
+
+export const STORE_HEADER_HEIGHT = 90;
+const ALL_STORES_NAME = '所有门店';
+
+export interface StoreHeaderProps {
+  /** Short name of the selected store; none while no store is selected. */
+  storeName: string | undefined;
+  onPickStore: () => void;
+  testID: string;
+}
+
+/**
+ * The dashboards' pinned header: the store selector on the left, the current
+ * date and time on the right (renewed whenever the page renders). It draws
+ * behind the status bar, so its row sits below the top inset.
+ */
+export function StoreHeader({ storeName, onPickStore, testID }: StoreHeaderProps) {
+  const insets = useSafeAreaInsets();
+  const name = storeName ?? ALL_STORES_NAME;
+  return (
+    <View style={styles.header}>
+      <Image
+        source={image('assets/images/bg_home_up.png')}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+      />
+      <View style={[styles.row, { paddingTop: Math.min(insets.top, STORE_HEADER_HEIGHT - 40) }]}>
+        <Pressable
+          testID={`${testID}.store`}
+          accessibilityRole="button"
+          accessibilityLabel={`选择门店，当前：${name}`}
+          onPress={onPickStore}
+          style={styles.store}
+        >
+          <Image source={image('assets/images/ic_shop.png')} style={styles.shop} />
+          <Text testID={`${testID}.store_name`} numberOfLines={1} style={styles.storeName}>
+            {name}
+          </Text>
+          <Image source={image('assets/images/ic_arrow_down.png')} style={styles.arrow} />
+        </Pressable>
+        <Text testID={`${testID}.date`} style={styles.date}>
+          {fetchCurrentDate()}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: STORE_HEADER_HEIGHT, minHeight: STORE_HEADER_HEIGHT, overflow: 'hidden' },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  store: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: 8 },
+  shop: { width: 20, height: 20, marginRight: 6 },
+  storeName: { fontSize: 16, color: '#FFFFFF', fontWeight: '500', flexShrink: 1 },
+  arrow: { width: 12, height: 12, marginLeft: 4 },
+  date: { fontSize: 12, color: '#FFFFFF', marginLeft: 12 },
+});

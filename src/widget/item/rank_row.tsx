@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { argb } from '../../common/utils/theme';
+import { Text } from '../text';
+import { RankBadge } from './rank_badge';
+
+export interface RankFigure {
+  readonly label: string;
+  readonly value: string;
+}
+
+/** Label over value; the last figure of a row is right-aligned. */
+function FigureColumn({ figure, last }: { figure: RankFigure; last: boolean }) {
+  return (
+    <View style={[styles.column, last && styles.lastColumn]}>
+      <Text style={styles.label}>{figure.label}</Text>
+      <Text style={styles.value} numberOfLines={1}>
+        {figure.value}
+      </Text>
+    </View>
+  );
+}
+
+/** The rounded grey box shared by the three rank rows, with its position mark. */
+export function RankRow({
+  index,
+  height,
+  title,
+  children,
+  testID,
+}: {
+  index: number;
+  height: number;
+  title: string;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View testID={testID} style={[styles.row, { height }]}>
+      <View style={styles.box}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+        {children}
+      </View>
+      <RankBadge index={index} testID={testID && `${testID}.badge`} />
+    </View>
+  );
+}
+
+export function RankFigures({ figures }: { figures: readonly RankFigure[] }) {
+  return (
+    <View style={styles.figures}>
+      {figures.map((figure, i) => (
+        <FigureColumn key={figure.label} figure={figure} last={i === figures.length - 1} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingTop: 6, paddingBottom: 6 },
+  box: {
+    flex: 1,
+    borderRadius: 8,
+    backgroundColor: argb(0xfff7f8fa),
+    paddingLeft: 28,
+    paddingRight: 12,
+    paddingVertical: 8,
+    justifyContent: 'space-between',
+  },
+  title: { fontSize: 14, color: '#333333', fontWeight: '500' },
+  figures: { flexDirection: 'row' },
+  column: { flex: 1 },
+  lastColumn: { alignItems: 'flex-end' },
+  label: { fontSize: 11, color: argb(0xff999999) },
+  value: { marginTop: 2, fontSize: 14, color: '#333333' },
+});
