@@ -122,6 +122,14 @@ describe('failure limits', () => {
     });
   }
 
+  it('refuses more than 60 captcha pictures a minute from one client', async () => {
+    const server = await start();
+    const statuses: number[] = [];
+    for (let i = 0; i < 61; i += 1)
+      statuses.push((await fetch(`${server.base}/api/code?randomStr=r${i}`)).status);
+    assert.deepEqual([statuses[59], statuses[60]], [200, 429]);
+  });
+
   it('locks again for longer when the failures go on after a backoff', async () => {
     const server = await start();
     const lockAfterTwenty = async () => {
