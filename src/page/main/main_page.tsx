@@ -83,7 +83,7 @@ export const TABS: readonly Tab[] = [
     icon: 'assets/images/ic_navi_mine.png',
     selectedIcon: 'assets/images/ic_navi_mine_s.png',
     keptAlive: false,
-    page: placeholder('我的', 4),
+    page: lazyTab(() => import('./mine_page').then((module) => module.MinePage)),
   },
 ];
 
@@ -166,7 +166,7 @@ export function MainPage(): React.JSX.Element {
               testID={`main.tab.${index}`}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={styles.tab}
               onPress={() => _pageChanged(index)}
             >

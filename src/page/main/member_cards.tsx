@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { lazy, Suspense } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { figureText } from '../../common/utils/figures';
@@ -18,13 +18,34 @@ import {
   type SummaryParts,
 } from './member_management_model';
 
-// The charts and the SVG library behind them load when the member page first shows them.
-const RingChart = lazy(() =>
-  import('../../widget/charts').then((charts) => ({ default: charts.RingChart })),
+type Charts = typeof import('../../widget/charts');
+
+// The charts and the SVG library behind them are their own chunk, asked for as soon as this
+// page's code runs. Not React.lazy: a ring first shown with the answer would suspend, and React
+// holds a revealed fallback for 300 ms before it shows what it waited for.
+let loadedCharts: Charts | undefined;
+const chartsLoading: Promise<Charts | undefined> = import('../../widget/charts').then(
+  (charts) => (loadedCharts = charts),
+  (error: unknown) => {
+    console.warn('chart code did not load', error);
+    return undefined;
+  },
 );
-const MemberLineChart = lazy(() =>
-  import('../../widget/charts').then((charts) => ({ default: charts.MemberLineChart })),
-);
+
+function useCharts(): Charts | undefined {
+  const [charts, setCharts] = useState(loadedCharts);
+  useEffect(() => {
+    if (charts !== undefined) return undefined;
+    let live = true;
+    void chartsLoading.then((loaded) => {
+      if (live && loaded !== undefined) setCharts(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [charts]);
+  return charts;
+}
 
 const RING_SIZE = 120;
 const TREND_HEIGHT = 212;
@@ -47,6 +68,7 @@ export function MemberOverviewCard({
   touchedSection: number | undefined;
   onTouch: (section: number | undefined) => void;
 }): React.JSX.Element {
+  const charts = useCharts();
   const member = resp?.member;
   const values = { 1: member?.memberGuestPercent, 2: member?.memberSalePercent };
   return (
@@ -79,18 +101,18 @@ export function MemberOverviewCard({
                 <View style={styles.ringPlace} testID={`${ring.testID}.none`}>
                   <Text style={styles.bigFigure}>-</Text>
                 </View>
+              ) : charts === undefined ? (
+                <View style={styles.ringPlace} />
               ) : (
-                <Suspense fallback={<View style={styles.ringPlace} />}>
-                  <RingChart
-                    sections={showingSections(ring.kind, share, touchedSection)}
-                    size={RING_SIZE}
-                    titleOffset={-1}
-                    titleColour={RING_TITLE}
-                    onTouch={onTouch}
-                    accessibilityLabel={`${ring.label} ${figureText(share)}%`}
-                    testID={ring.testID}
-                  />
-                </Suspense>
+                <charts.RingChart
+                  sections={showingSections(ring.kind, share, touchedSection)}
+                  size={RING_SIZE}
+                  titleOffset={-1}
+                  titleColour={RING_TITLE}
+                  onTouch={onTouch}
+                  accessibilityLabel={`${ring.label} ${figureText(share)}%`}
+                  testID={ring.testID}
+                />
               )}
             </View>
           );
@@ -122,7 +144,9 @@ function Choice({
       onPress={onPress}
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={role === 'tab' ? { selected } : { checked: selected }}
+      // The aria props, not accessibilityState: react-native-web drops the latter's selected and checked.
+      aria-selected={role === 'tab' ? selected : undefined}
+      aria-checked={role === 'radio' ? selected : undefined}
       testID={testID}
       style={styles.choice}
     >
@@ -159,6 +183,7 @@ export function TrendCard({
   onKind: (kind: ChartKind) => void;
   onPeriod: (periodIndex: number) => void;
 }): React.JSX.Element {
+  const charts = useCharts();
   const periodLabel = PERIOD_LABELS[periodIndex] ?? '';
   const kindLabel = CHART_KINDS.find((entry) => entry.kind === kind)?.label ?? '';
   return (
@@ -189,8 +214,10 @@ export function TrendCard({
           {summary[4]}
         </Text>
       </View>
-      <Suspense fallback={<View style={{ height: TREND_HEIGHT }} />}>
-        <MemberLineChart
+      {charts === undefined ? (
+        <View style={{ height: TREND_HEIGHT }} />
+      ) : (
+        <charts.MemberLineChart
           kind={kind}
           periodIndex={periodIndex}
           resp={resp}
@@ -198,7 +225,7 @@ export function TrendCard({
           accessibilityLabel={`${kindLabel} 近${periodLabel}趋势`}
           testID="member.line_chart"
         />
-      </Suspense>
+      )}
       <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="时间范围">
         {PERIOD_LABELS.map((label, i) => (
           <Choice

@@ -107,7 +107,7 @@ export const RankingHead = memo(function RankingHead({
               testID={`sales.ranking_tab.${index}`}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onTab(index as RankingTab)}
               style={styles.tabCell}
             >

@@ -31,7 +31,7 @@ export const StoreItem = memo(function StoreItem({
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={organShort}
-      accessibilityState={{ checked: marked }}
+      aria-checked={marked}
       onPress={onTap}
       style={[styles.row, marked ? styles.markedRow : styles.plainRow]}
     >

@@ -33,12 +33,18 @@ export class PullGesture implements RefreshTarget {
 
   constructor(private hooks: PullGestureHooks) {
     this.responder = PanResponder.create({
+      // A pull may start while the last outcome is still shown; not while refreshing.
       onMoveShouldSetPanResponderCapture: (_event, gesture) =>
-        this.status === 'idle' &&
+        this.status !== 'refreshing' &&
+        this.status !== 'pulling' &&
+        this.status !== 'armed' &&
         this.scrollTop <= 0 &&
         gesture.dy > PULL_SLOP &&
         gesture.dy > 2 * Math.abs(gesture.dx),
-      onPanResponderGrant: () => this.setStatus('pulling'),
+      onPanResponderGrant: () => {
+        this.cancelClose();
+        this.setStatus('pulling');
+      },
       onPanResponderMove: (_event, gesture) => {
         const distance = Math.max(0, gesture.dy - PULL_SLOP) * PULL_RESISTANCE;
         this.opening.setValue(distance);

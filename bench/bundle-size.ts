@@ -1,0 +1,82 @@
+/**
+ * JavaScript loaded before the welcome text is painted (gzip, level 9), this
+ * app's web build against a bare Expo app of the same SDK built by this
+ * script; also what this app loads later (the lazy chunks), for the record.
+ *
+ * Run: npx tsx bench/bundle-size.ts
+ */
+import { gzipSync } from 'node:zlib';
+
+import { launchBrowser } from '../e2e/harness';
+import { buildBareExpo, buildFenwa, serve, type WebApp } from './support/web_apps';
+
+interface Loaded {
+  beforeReady: { url: string; gzip: number }[];
+  afterReady: { url: string; gzip: number }[];
+}
+
+// A string, not a function: the TypeScript runner would add helpers to a function's text.
+const watchForText = (text: string): string => `
+  const observer = new MutationObserver(() => {
+    if (!(document.body && document.body.innerText.includes(${JSON.stringify(text)}))) return;
+    window.__readyAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });`;
+
+/** Scripts count as loaded before the text when their request started before it was painted. */
+async function measure(app: WebApp): Promise<Loaded> {
+  const { origin, server } = await serve(app.dir);
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    const bodies = new Map<string, Promise<number>>();
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      bodies.set(
+        response.url(),
+        response.body().then((body) => gzipSync(body, { level: 9 }).length),
+      );
+    });
+    await page.addInitScript(watchForText(app.readyText));
+    await page.goto(origin, { waitUntil: 'commit' });
+    await page.waitForFunction('window.__readyAt !== undefined', undefined, { timeout: 30_000 });
+    await page.waitForTimeout(3000); // what the welcome wait loads in the background
+    const readyAt = (await page.evaluate('window.__readyAt')) as number;
+    const started = (await page.evaluate(
+      "performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime])",
+    )) as [string, number][];
+    const startOf = new Map(started);
+    const loaded: Loaded = { beforeReady: [], afterReady: [] };
+    for (const [url, gzip] of bodies) {
+      const item = { url: new URL(url).pathname, gzip: await gzip };
+      // The page's own scripts from index.html have no later start than the document itself.
+      ((startOf.get(url) ?? 0) < readyAt ? loaded.beforeReady : loaded.afterReady).push(item);
+    }
+    return loaded;
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+const total = (list: { gzip: number }[]): number => list.reduce((sum, item) => sum + item.gzip, 0);
+
+async function main(): Promise<void> {
+  console.log('Building both web apps ...');
+  const bare = await measure(await buildBareExpo());
+  const fenwa = await measure(await buildFenwa());
+  console.log('\nJavaScript before the welcome text (gzip -9)');
+  console.log(`  bare expo  ${kb(total(bare.beforeReady))}`);
+  console.log(`  fenwa      ${kb(total(fenwa.beforeReady))}`);
+  for (const item of fenwa.beforeReady) console.log(`    ${item.url}  ${kb(item.gzip)}`);
+  console.log(`  ratio ${(total(fenwa.beforeReady) / total(bare.beforeReady)).toFixed(2)}`);
+  console.log(`\nfenwa, loaded during the welcome wait: ${kb(total(fenwa.afterReady))}`);
+  for (const item of fenwa.afterReady) console.log(`    ${item.url}  ${kb(item.gzip)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

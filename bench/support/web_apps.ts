@@ -1,0 +1,122 @@
+/**
+ * The two web builds the start-up benchmarks compare: this app, and a bare
+ * Expo app of the same SDK that shows one text. Both are exported with
+ * `expo export --platform web` into os.tmpdir() and served by a small static
+ * server, so the browser sees them exactly as a user's would.
+ */
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+
+export const repoRoot = resolve(__dirname, '../..');
+const workDir = join(tmpdir(), 'fenwa-bench-web');
+
+export interface WebApp {
+  name: string;
+  dir: string;
+  /** The text whose appearance counts as "started". */
+  readyText: string;
+}
+
+function exportWeb(projectDir: string, outputDir: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+      cwd: projectDir,
+      env: { ...process.env, CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0
+        ? done()
+        : fail(new Error(`expo export failed in ${projectDir}:\n${output.slice(-3000)}`)),
+    );
+  });
+}
+
+/** This app as `npm start` builds it (root-relative API addresses; nothing is fetched before the welcome page). */
+export async function buildFenwa(): Promise<WebApp> {
+  const dir = join(workDir, 'fenwa');
+  rmSync(dir, { recursive: true, force: true });
+  await exportWeb(repoRoot, dir);
+  return { name: 'fenwa', dir, readyText: '版本号' };
+}
+
+/** A bare Expo app: one component with one text, the smallest thing Expo can start on the web. */
+export async function buildBareExpo(): Promise<WebApp> {
+  const project = join(repoRoot, 'bench/.bare-expo');
+  const dir = join(workDir, 'bare');
+  mkdirSync(project, { recursive: true });
+  writeFileSync(
+    join(project, 'package.json'),
+    JSON.stringify({ name: 'bare-expo', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  writeFileSync(
+    join(project, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'bare', slug: 'bare', platforms: ['web'], web: { output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    join(project, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text } from 'react-native';",
+      'registerRootComponent(() => <Text>版本号: V1.0.0</Text>);',
+      '',
+    ].join('\n'),
+  );
+  if (!existsSync(join(project, 'node_modules')))
+    symlinkSync(join(repoRoot, 'node_modules'), join(project, 'node_modules'), 'dir');
+  rmSync(dir, { recursive: true, force: true });
+  await exportWeb(project, dir);
+  return { name: 'bare expo', dir, readyText: '版本号' };
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+};
+
+/** Serves a folder with the fallback to index.html that a single-page app needs. */
+export function serve(dir: string): Promise<{ origin: string; server: Server }> {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0]));
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || path.endsWith('/'))
+      file = join(dir, 'index.html');
+    response.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    response.end(readFileSync(file));
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      done({ origin: `http://127.0.0.1:${port}`, server });
+    }),
+  );
+}
+
+export interface Spread {
+  min: number;
+  median: number;
+  max: number;
+}
+
+export function spread(samples: number[]): Spread {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted.at(-1)! };
+}

@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Path, Text as SvgText } from 'react-native-svg';
+
+import { ChartData, MemberResp } from '../model/MemberResp';
+import type { ChartKind } from './chart/line_geometry';
+import { MemberLineChart } from './member_line_chart';
+
+const week = [20, 0, 40, 10, 30, 5, 15];
+const resp = new MemberResp(
+  undefined,
+  new ChartData(37, undefined, week, undefined),
+  new ChartData(undefined, undefined, undefined, undefined),
+  new ChartData(
+    1234.4,
+    undefined,
+    week.map((value) => value * 30),
+    undefined,
+  ),
+);
+
+function Chart({ kind, periodIndex }: { kind: ChartKind; periodIndex: number }) {
+  return (
+    <MemberLineChart
+      kind={kind}
+      periodIndex={periodIndex}
+      resp={resp}
+      height={212}
+      accessibilityLabel="趋势"
+      testID="chart"
+    />
+  );
+}
+
+function renderChart(kind: ChartKind, periodIndex = 0) {
+  const view = render(<Chart kind={kind} periodIndex={periodIndex} />);
+  // 38 for the labels and a plot 280 wide.
+  fireEvent(screen.getByTestId('chart'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 318, height: 212 } },
+  });
+  return view;
+}
+
+const labels = () =>
+  screen
+    .UNSAFE_queryAllByType(SvgText)
+    .map((text) => text.props.children as string)
+    .filter((text) => text !== '');
+const line = () => screen.UNSAFE_queryAllByType(Path).map((path) => path.props.d as string)[0];
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('MemberLineChart', () => {
+  it('new members, max 37: labels 0 to 40 and the week from the right, 20 at the middle line', () => {
+    renderChart(0);
+    expect(labels()).toEqual(['0', '10', '20', '30', '40']);
+    // Reversed: 15 5 30 10 40 0 20 at y 2.5 1.5 4 2 5 1 3, drawn 202 high from 5 in steps of 40
+    // from 38; the list's first value (20) is at x = 6, on the middle line (y = 3 → 106).
+    expect(line()).toBe(
+      'M38,122.83 L78,156.5 L118,72.33 L158,139.67 L198,38.67 L238,173.33 L278,106',
+    );
+  });
+
+  it('sales, max 1234.4: labels up to 1300', () => {
+    renderChart(1);
+    expect(labels()).toEqual(['0', '325', '650', '975', '1300']);
+  });
+
+  it('a series without list: grid and labels, no line', () => {
+    renderChart(2);
+    expect(labels()).toEqual(['0', '5', '10', '15', '20']);
+    expect(line()).toBeUndefined();
+  });
+
+  it('another series moves the line over 500 ms; another period shows at once', () => {
+    const view = renderChart(0);
+    const before = line();
+    view.rerender(<Chart kind={1} periodIndex={0} />);
+    act(() => jest.advanceTimersByTime(250));
+    const during = line();
+    act(() => jest.advanceTimersByTime(300));
+    const after = line();
+    expect(during).not.toBe(before);
+    expect(during).not.toBe(after);
+    // Sales are the counts × 30 on an axis of 1300.
+    expect(after.startsWith('M38,')).toBe(true);
+    view.rerender(<Chart kind={1} periodIndex={1} />);
+    // The list has 7 values: the x axis runs to 30 and the points keep their steps.
+    expect(line().split(' ')).toHaveLength(7);
+    expect(line().split(' ')[1]).toMatch(/^L47\.33,/);
+  });
+});
