@@ -1,7 +1,9 @@
 // The app's web page in Chromium (web build) against the stand-in's pages: the bridge, the title
 // bar, the loading overlay, the navigation policy, the scanner and the origin rule.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { createServer, type Server } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -9,7 +11,14 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core';
 
 import { KEY_PREFIX } from '../src/common/local/preference_store/index.web';
-import { chromiumPath, demoMobiles, requestLogin, type Stack, startStack } from './harness';
+import {
+  chromiumPath,
+  demoMobiles,
+  launchBrowser,
+  requestLogin,
+  type Stack,
+  startStack,
+} from './harness';
 import { writeFakeVideo } from './fake_camera';
 import { expectAccessible } from './webview_a11y';
 
@@ -102,6 +111,57 @@ async function expectNoWebPage(page: Page): Promise<void> {
   await page.getByTestId('page.webview').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
+/**
+ * A page server of another origin (https on another port, with a certificate made for the test):
+ * the stand-in's test page that asks for the token. The demo server cannot be that origin: its
+ * headers let only its own origin frame its pages, and the app frames only itself and https.
+ */
+async function startSecondOrigin(): Promise<{ origin: string; server: Server }> {
+  const h5 = join(import.meta.dirname, '../server/h5');
+  const dir = mkdtempSync(join(tmpdir(), 'fenwa-second-origin-'));
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-keyout',
+      join(dir, 'key.pem'),
+      '-out',
+      join(dir, 'cert.pem'),
+    ],
+    { stdio: 'ignore' },
+  );
+  const tls = {
+    key: readFileSync(join(dir, 'key.pem')),
+    cert: readFileSync(join(dir, 'cert.pem')),
+  };
+  rmSync(dir, { recursive: true, force: true });
+  const files: Record<string, [string, string]> = {
+    '/test/foreign.html': ['test/foreign.html', 'text/html; charset=utf-8'],
+    '/test/foreign.js': ['test/foreign.js', 'text/javascript; charset=utf-8'],
+    '/style.css': ['style.css', 'text/css; charset=utf-8'],
+  };
+  const server = createServer(tls, (request, response) => {
+    const file = files[new URL(request.url ?? '/', 'http://x').pathname];
+    if (!file) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': file[1] }).end(readFileSync(join(h5, file[0])));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return { origin: `https://127.0.0.1:${address.port}`, server };
+}
+
 const HARD_TEXTS = [
   "Lee's 药房",
   'back\\slash \\n \\u0041',
@@ -188,14 +248,26 @@ describe('web page journeys in chromium', () => {
   });
 
   it('serves no token to a page of another origin and hides the overlay for it', async () => {
-    const page = await stack.newPage();
-    await openSignedIn(page, session);
-    const frame = await openWebPage(page, 'test/links');
-    await waitForTitle(page, '链接测试');
-    await frame.getByTestId('links.foreign').click();
-    await frame.getByTestId('foreign.token').filter({ hasText: '未获得令牌' }).waitFor(screen);
-    assert.equal(await overlayCount(page), 0);
-    await page.close();
+    const second = await startSecondOrigin();
+    const browser = await launchBrowser();
+    try {
+      const context = await browser.newContext({
+        baseURL: stack.origin,
+        viewport: { width: 390, height: 844 },
+        ignoreHTTPSErrors: true,
+      });
+      const page = await context.newPage();
+      await openSignedIn(page, session);
+      const foreign = encodeURIComponent(`${second.origin}/test/foreign.html`);
+      const frame = await openWebPage(page, `test/links?foreign=${foreign}`);
+      await waitForTitle(page, '链接测试');
+      await frame.getByTestId('links.foreign').click();
+      await frame.getByTestId('foreign.token').filter({ hasText: '未获得令牌' }).waitFor(screen);
+      assert.equal(await overlayCount(page), 0);
+    } finally {
+      await browser.close();
+      second.server.close();
+    }
   });
 
   it('closes on the back arrow when the page gives no answer within a second', async () => {
