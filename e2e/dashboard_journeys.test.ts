@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { signInToMain } from './app_session';
 import {
   callApi,
   COLOUR_RULES,
@@ -18,23 +19,7 @@ const screenTimeout = { timeout: 15_000 };
 
 async function signIn(stack: Stack, mobile: string = demoMobiles.stockChecker): Promise<Page> {
   const page = await stack.newPage();
-  await page.goto('/');
-  await page.getByTestId('consent.agree').click(screenTimeout);
-  await page.getByTestId('page.login').waitFor(screenTimeout);
-  const src = await page.getByTestId('login.captcha_image').locator('img').getAttribute('src');
-  const key = new URL(src ?? '', 'http://x/').searchParams.get('randomStr') ?? '';
-  const captcha = await callApi(stack, `__test__/captcha?randomStr=${key}`);
-  for (const [testId, text] of [
-    ['login.mobile', mobile],
-    ['login.password', stack.deps.settings.demoPassword],
-    ['login.captcha', String(captcha.json.data)],
-  ]) {
-    await page.getByTestId(testId).click();
-    await page.keyboard.type(text);
-  }
-  await page.getByTestId('login.agree').click();
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('page.main').waitFor(screenTimeout);
+  await signInToMain(page, stack, mobile);
   return page;
 }
 
