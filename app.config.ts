@@ -23,6 +23,8 @@ export const fenwaSettings = {
   hotline: setting('FENWA_HOTLINE', '400-820-6688'),
   afterSalesQQ: setting('FENWA_AFTER_SALES_QQ', '2851736490'),
   servicePhone: setting('FENWA_SERVICE_PHONE', '400-820-6688'),
+  /** Development builds only: lets the browser journeys fake a tapped notification. */
+  devTools: setting('FENWA_DEV_TOOLS', '') === '1',
   sdkPolicyUrls: {
     aliyunPush: setting(
       'FENWA_SDK_POLICY_ALIYUN',

@@ -84,6 +84,13 @@ describe('entry journeys in chromium', () => {
     await signIn(page, stack, {});
     await page.getByText('登录中...').waitFor(screenTimeout);
     await page.getByTestId('page.main').waitFor(screenTimeout);
+    // The app keeps its values under its own prefix, beside the keys of the origin's other pages.
+    const keys = await page.evaluate(() => Object.keys(localStorage).sort());
+    assert.deepEqual(
+      keys.filter((key) => !key.startsWith('fenwa:')),
+      [],
+    );
+    assert.ok(keys.includes('fenwa:first_login') && keys.includes('fenwa:token'), keys.join());
   });
 
   it('welcome, consent, login and guide have no serious accessibility fault but the colours', async () => {
@@ -117,6 +124,35 @@ describe('entry journeys in chromium', () => {
       await page.getByRole('tab', { name: '第1张，共5张' }).getAttribute('aria-selected'),
       'true',
     );
+  });
+
+  it('on the guide a click is a tap, a mouse drag turns the page and is no tap', async () => {
+    const page = await stack.newPage();
+    await consentToLogin(page);
+    await openApp(page);
+    await page.getByTestId('page.guide').waitFor(screenTimeout);
+    const taps: string[] = [];
+    page.on('console', (message) => {
+      if (/^\d$/.test(message.text())) taps.push(message.text());
+    });
+    await page.getByTestId('guide.swiper.page.0').click();
+    const box = await page.getByTestId('guide.swiper.page.0').boundingBox();
+    assert.ok(box);
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 10 });
+    await page.mouse.up();
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="guide.swiper.dot.1"]')
+          ?.getAttribute('aria-selected') === 'true',
+      undefined,
+      screenTimeout,
+    );
+    await page.waitForTimeout(300);
+    assert.deepEqual(taps, ['0']);
   });
 
   it('"不同意，退出" ends the app without storing anything; the next start asks again', async () => {

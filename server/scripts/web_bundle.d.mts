@@ -3,7 +3,7 @@ export const webBundleDir: string;
 export const bundleSettings: {
   FENWA_API_BASE_URL: string;
   FENWA_WEB_BASE_URL: string;
-  EXPO_PUBLIC_FENWA_DEV_TOOLS: string;
+  FENWA_DEV_TOOLS: string;
 };
 export function bundleStaleReason(dir?: string): string | undefined;
 export function ensureWebBundle(options?: {

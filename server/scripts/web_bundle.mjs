@@ -1,6 +1,6 @@
 // Builds the app's web bundle for the demo server, and only when it is missing or stale.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export const repoRoot = resolve(import.meta.dirname, '../..');
@@ -11,7 +11,7 @@ export const webBundleDir = join(repoRoot, 'dist/web-demo');
 export const bundleSettings = {
   FENWA_API_BASE_URL: '/api/',
   FENWA_WEB_BASE_URL: '/h5/#/',
-  EXPO_PUBLIC_FENWA_DEV_TOOLS: '1',
+  FENWA_DEV_TOOLS: '1',
 };
 
 const inputs = [
@@ -55,10 +55,15 @@ export async function ensureWebBundle({ dir = webBundleDir, log = console.log } 
   if (reason === undefined) return false;
   log(`Building the web bundle (${reason}) into ${dir} ...`);
   const builtFrom = Date.now();
+  // Metro's transform cache lives in the temporary directory, is shared by every checkout on the
+  // machine and does not key on the build settings that Expo inlines (app config, EXPO_PUBLIC_*):
+  // a transform made with other settings would be reused. This bundle keeps its own.
+  const cacheRoot = join(repoRoot, 'node_modules/.cache/fenwa-web-demo');
+  mkdirSync(cacheRoot, { recursive: true });
   await new Promise((done, fail) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
       cwd: repoRoot,
-      env: { ...process.env, ...bundleSettings, CI: '1' },
+      env: { ...process.env, ...bundleSettings, CI: '1', TMPDIR: cacheRoot },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

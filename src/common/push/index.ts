@@ -95,8 +95,19 @@ const received = systemEvents<Notifications.Notification>(
 
 const channelSetupResults = new Subject<PushAnswer>();
 
-/** Read when this module loads, at start: the tap that launched the app, if one did. */
-const launchTap = Notifications.getLastNotificationResponse();
+/**
+ * Read when this module loads, at start: the tap that launched the app, if
+ * one did. Failing to read it must not keep the app from starting.
+ */
+function readLaunchTap(): Notifications.NotificationResponse | null {
+  try {
+    return Notifications.getLastNotificationResponse();
+  } catch (error) {
+    console.warn(`launch notification unreadable: ${String(error)}`);
+    return null;
+  }
+}
+const launchTap = readLaunchTap();
 
 function tapKey(response: Notifications.NotificationResponse): string {
   return `${response.notification.request.identifier}|${response.notification.date}`;

@@ -1,5 +1,7 @@
 import { Subject } from 'rxjs';
 
+import { settings } from '../config/settings';
+
 import type {
   NotificationPermission,
   PushAnswer,
@@ -88,9 +90,9 @@ declare global {
   }
 }
 
-// Only development builds (the dev server, or a bundle built with the flag, as the demo
+// Only development builds (the dev server, or a bundle built with FENWA_DEV_TOOLS=1, as the demo
 // server's is) can fake a tap; a release build has no way in.
-if (typeof window !== 'undefined' && (__DEV__ || process.env.EXPO_PUBLIC_FENWA_DEV_TOOLS === '1')) {
+if (typeof window !== 'undefined' && (__DEV__ || settings.devTools)) {
   window.fenwaPushSimulator = {
     tap: (notification) => pushClient.emit.notificationOpened.next(notification),
   };

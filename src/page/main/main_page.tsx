@@ -19,12 +19,13 @@ import { image as imageOf } from '../../common/utils/images';
 import { argb } from '../../common/utils/theme';
 import { checkVersion, isVersionCheckSuppressed } from '../../widget/version_check';
 import { Text } from '../../widget/text';
+import { CommodityManagementPage } from './commodity_management_page';
 import { HomePage } from './home_page';
 import { modulePageUrl } from './main_modules';
 import { setUpPush } from './main_push';
+import { MemberManagementPage } from './member_management_page';
 import { SellChartPage } from './sell_chart_page';
 import type { TabPageProps } from './tab_page';
-import { TabPlaceholder } from './tab_placeholder';
 
 const VERSION_CHECK_DELAY_MS = 2000;
 const SELECTED_COLOR = argb(0xff6db9ff);
@@ -49,12 +50,6 @@ function lazyTab(load: () => Promise<ComponentType<TabPageProps>>): ComponentTyp
   return lazy(async () => ({ default: await load() }));
 }
 
-function placeholder(label: string, index: number): ComponentType<TabPageProps> {
-  return function PlaceholderTab() {
-    return <TabPlaceholder label={label} testID={`page.tab_placeholder.${index}`} />;
-  };
-}
-
 /** The five tabs in bar order; a tab's index is its page's index. */
 export const TABS: readonly Tab[] = [
   {
@@ -76,14 +71,14 @@ export const TABS: readonly Tab[] = [
     icon: 'assets/images/ic_navi_commodity_mana.png',
     selectedIcon: 'assets/images/ic_navi_commodity_mana_s.png',
     keptAlive: true,
-    page: placeholder('商品管理', 2),
+    page: CommodityManagementPage,
   },
   {
     label: '会员管理',
     icon: 'assets/images/ic_navi_member_mana.png',
     selectedIcon: 'assets/images/ic_navi_member_mana_s.png',
     keptAlive: true,
-    page: placeholder('会员管理', 3),
+    page: MemberManagementPage,
   },
   {
     label: '我的',

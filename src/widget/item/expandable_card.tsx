@@ -35,7 +35,6 @@ export function ExpandableCard({
       <Pressable
         testID={testID && `${testID}.header`}
         accessibilityRole="button"
-        accessibilityLabel={title}
         accessibilityState={{ expanded }}
         style={styles.header}
         onPress={onToggle}
