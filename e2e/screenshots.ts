@@ -1,7 +1,9 @@
 /**
  * Screenshots at the 375 × 812 design size, written to e2e/artifacts/: the
- * entry screens (welcome, consent, login, the update dialog), then the mine
- * tab, the password page, feedback, about and the permission list.
+ * entry screens (welcome, consent, login, the update dialog), the home and
+ * sales dashboards (all stores, one store) with the store picker, the mine
+ * tab, the password page, feedback, about and the permission list, and the
+ * commodity and member tabs for all stores and for one store.
  *
  *   node --import tsx e2e/screenshots.ts
  */
@@ -10,7 +12,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { callApi, launchBrowser, startStack, type Stack } from './harness';
+import { afternoonClock, openTab, signInToMain } from './app_session';
+import { callApi, demoMobiles, launchBrowser, startStack, type Stack } from './harness';
 
 const artifacts = join(__dirname, 'artifacts');
 const waitLong = { timeout: 15_000 };
@@ -26,6 +29,54 @@ async function typeInto(page: Page, testId: string, text: string): Promise<void>
   await page.keyboard.type(text);
 }
 
+/** Waits for a dashboard's figures and for its refresh header to have closed. */
+async function settled(page: Page, figureTestId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const figure = document.querySelector(`[data-testid="${id}"]`);
+      return (
+        figure !== null &&
+        figure.textContent !== '-' &&
+        !document.body.textContent?.includes('正在刷新数据中')
+      );
+    },
+    figureTestId,
+    waitLong,
+  );
+  await page.waitForTimeout(900);
+}
+
+async function pickStore(page: Page, dashboard: string, index: number): Promise<void> {
+  await page.getByTestId(`${dashboard}.store`).click();
+  await page.getByTestId(`store_dialog.item.${index}`).click(waitLong);
+  await page.getByTestId('store_dialog.confirm').click();
+  await page.getByTestId('store_dialog').waitFor({ state: 'detached', ...waitLong });
+}
+
+/** The home and sales tabs for all stores and for one store, and the store picker. */
+async function dashboardScreens(page: Page): Promise<void> {
+  await settled(page, 'home.group.sales.figure');
+  await shoot(page, 'home_all_stores');
+  await page.getByTestId('home.store').click();
+  await page.getByTestId('store_dialog.item.2').click(waitLong);
+  await page.waitForTimeout(300);
+  await shoot(page, 'store_dialog');
+  await page.getByTestId('store_dialog.confirm').click();
+  await page.getByTestId('store_dialog').waitFor({ state: 'detached', ...waitLong });
+  await settled(page, 'home.group.sales.figure');
+  await shoot(page, 'home_one_store');
+
+  await page.getByTestId('main.tab.1').click();
+  await page.getByTestId('rank.store.0').waitFor(waitLong);
+  await settled(page, 'sales.box.0.left.value');
+  await shoot(page, 'sales_all_stores');
+  await pickStore(page, 'sales', 2);
+  await page.getByTestId('sales.ranking_tab.2').click();
+  await page.getByTestId('rank.product.0').waitFor(waitLong);
+  await settled(page, 'sales.box.0.left.value');
+  await shoot(page, 'sales_one_store');
+}
+
 /** Signs in on the login page shown, then the mine tab and the pages it leads to. */
 async function mineScreens(page: Page, stack: Stack): Promise<void> {
   const src = await page.getByTestId('login.captcha_image').locator('img').getAttribute('src');
@@ -37,6 +88,7 @@ async function mineScreens(page: Page, stack: Stack): Promise<void> {
   await page.getByTestId('login.agree').click();
   await page.getByTestId('login.submit').click();
   await page.getByTestId('page.main').waitFor(waitLong);
+  await dashboardScreens(page);
   await page.getByTestId('main.tab.4').click(waitLong);
   await page.getByTestId('page.mine').waitFor(waitLong);
   await page.waitForTimeout(500);
@@ -68,9 +120,38 @@ async function mineScreens(page: Page, stack: Stack): Promise<void> {
   await shoot(page, 'permission_list');
 }
 
+/** Picks the first real store in a dashboard's store picker. */
+async function pickFirstStore(page: Page, prefix: string): Promise<void> {
+  await page.getByTestId(`${prefix}.store`).click();
+  await page.getByTestId('store_dialog.item.1').click(waitLong);
+  await page.getByTestId('store_dialog.confirm').click();
+}
+
+/** The commodity and member tabs, first for all stores, then for the first store. */
+async function dashboards(page: Page, stack: Stack): Promise<void> {
+  await signInToMain(page, stack, demoMobiles.stockChecker);
+  const tabs = [
+    { index: 2, prefix: 'commodity', ready: 'commodity.inventory_amount.value', name: 'commodity' },
+    { index: 3, prefix: 'member', ready: 'member.total.value', name: 'member' },
+  ];
+  for (const tab of tabs) {
+    await openTab(page, tab.index);
+    await page.getByTestId(tab.ready).filter({ hasNotText: /^-$/ }).waitFor(waitLong);
+    // The charts' chunk and their animations.
+    await page.waitForTimeout(800);
+    await shoot(page, `${tab.name}_all_stores`);
+    const answered = page.waitForResponse((response) => response.url().includes('organId='));
+    await pickFirstStore(page, tab.prefix);
+    await answered;
+    await page.waitForTimeout(800);
+    await shoot(page, `${tab.name}_one_store`);
+  }
+}
+
 async function main(): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
-  const stack = await startStack();
+  // At 15:00, so the dashboards show a day with orders (member shares are 0 before the first one).
+  const stack = await startStack({ server: { now: afternoonClock() } });
   const browser = await launchBrowser();
   try {
     await callApi(stack, '__test__/version', {
@@ -108,6 +189,18 @@ async function main(): Promise<void> {
     await page.waitForTimeout(500);
     await shoot(page, 'update_dialog');
     await page.getByTestId('update.close').click();
+
+    // No newer version on offer from here on, so no update dialog over the tabs.
+    await callApi(stack, '__test__/version', {
+      method: 'POST',
+      body: { versionCode: '3.0.7', forceUpdate: 0, description: '', downloadUrl: '' },
+    });
+    const signedIn = await browser.newContext({
+      baseURL: stack.origin,
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+    });
+    await dashboards(await signedIn.newPage(), stack);
 
     await mineScreens(page, stack);
   } finally {
