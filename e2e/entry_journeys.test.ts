@@ -119,6 +119,35 @@ describe('entry journeys in chromium', () => {
     );
   });
 
+  it('on the guide a click is a tap, a mouse drag turns the page and is no tap', async () => {
+    const page = await stack.newPage();
+    await consentToLogin(page);
+    await openApp(page);
+    await page.getByTestId('page.guide').waitFor(screenTimeout);
+    const taps: string[] = [];
+    page.on('console', (message) => {
+      if (/^\d$/.test(message.text())) taps.push(message.text());
+    });
+    await page.getByTestId('guide.swiper.page.0').click();
+    const box = await page.getByTestId('guide.swiper.page.0').boundingBox();
+    assert.ok(box);
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 10 });
+    await page.mouse.up();
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="guide.swiper.dot.1"]')
+          ?.getAttribute('aria-selected') === 'true',
+      undefined,
+      screenTimeout,
+    );
+    await page.waitForTimeout(300);
+    assert.deepEqual(taps, ['0']);
+  });
+
   it('"不同意，退出" ends the app without storing anything; the next start asks again', async () => {
     const page = await stack.newPage();
     await openApp(page);

@@ -1,3 +1,5 @@
+import type { ServerResponse } from 'node:http';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 import { Provider } from 'react-redux';
@@ -20,22 +22,32 @@ import { argb } from '../common/utils/theme';
 import { renderAppNavigator, setStack, stackNames } from '../common/utils/navigator_utils.testing';
 import { CommonDataEvent } from '../model/CommonDataEvent';
 import type { LoginAction } from '../state/actions';
+import { createAppStore } from '../state';
 import { canLogin, LoginPage } from './login_page';
 
 // The base URL points at the local server once it listens.
 jest.mock('../common/config/settings', () => ({
-  settings: { apiBaseUrl: '', webBaseUrl: '', appVersionCode: '3.0.7', aesKey: '#Lp3vNq8&Wd5Ks2#' },
+  settings: {
+    apiBaseUrl: '',
+    webBaseUrl: '',
+    appVersionCode: '3.0.7',
+    aesKey: '#Lp3vNq8&Wd5Ks2#',
+    clientCredential: 'Y2xpZW50',
+  },
 }));
 
 withNodeFetch();
 
 let server: LocalServer;
 let dispatched: UnknownAction[];
+/** Sign-in requests wait here until the test answers them. */
+const heldLogins: ServerResponse[] = [];
 
 beforeAll(async () => {
-  server = await startLocalServer((_request, response) =>
-    sendJson(response, 200, '{"code":1,"msg":"nothing new","data":null}'),
-  );
+  server = await startLocalServer((request, response) => {
+    if (request.path.endsWith('auth/mobile/token/sms')) return heldLogins.push(response);
+    sendJson(response, 200, '{"code":1,"msg":"nothing new","data":null}');
+  });
   Object.assign(settings, { apiBaseUrl: `${server.base}api/` });
   await SPUtil.getInstance();
 });
@@ -43,6 +55,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
+  heldLogins.length = 0;
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   server.requests.length = 0;
@@ -126,14 +139,53 @@ describe('login tap', () => {
     });
   });
 
-  it('dispatches one login per tap', async () => {
-    await openLoginPage();
+  it('ignores taps while a login is under way, so a slow answer still signs in', async () => {
+    const store = createAppStore();
+    await renderAppNavigator({
+      wrap: (navigator) => <Provider store={store}>{navigator}</Provider>,
+      pages: { login: LoginPage },
+    });
+    setStack(['login']);
+    fill('13800000001', 'pw', '1234', true);
+    const tap = () => fireEvent.press(screen.getByTestId('login.submit'));
+    tap();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    tap();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    await waitFor(() => expect(heldLogins).toHaveLength(1));
+    // The answer is slow: taps meanwhile start nothing either.
+    tap();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(heldLogins).toHaveLength(1);
+    sendJson(
+      heldLogins[0],
+      200,
+      '{"code":0,"msg":"ok","data":{"userInfo":{"id":7,"username":"13800000001"},"tokenInfo":{"access_token":"acc-1","token_type":"bearer"}}}',
+    );
+    await waitFor(() => expect(stackNames()).toEqual(['main']));
+    expect(store.getState().login).toBe(true);
+    expect(Loading.state.visible).toBe(false);
+    expect(server.requests.filter((r) => r.path.endsWith('auth/mobile/token/sms'))).toHaveLength(1);
+  });
+
+  it('after a failed login the next tap tries again', async () => {
+    const store = createAppStore();
+    await renderAppNavigator({
+      wrap: (navigator) => <Provider store={store}>{navigator}</Provider>,
+      pages: { login: LoginPage },
+    });
+    setStack(['login']);
     fill('13800000001', 'pw', '1234', true);
     fireEvent.press(screen.getByTestId('login.submit'));
-    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    await waitFor(() => expect(heldLogins).toHaveLength(1));
+    sendJson(heldLogins[0], 200, '{"code":1,"msg":"账号已停用","data":null}');
+    await waitFor(() => expect(Loading.state.visible).toBe(false));
     fireEvent.press(screen.getByTestId('login.submit'));
     await act(() => jest.advanceTimersByTimeAsync(3000));
-    expect(loginActions()).toHaveLength(2);
+    await waitFor(() => expect(heldLogins).toHaveLength(2));
+    sendJson(heldLogins[1], 200, '{"code":1,"msg":"账号已停用","data":null}');
+    await waitFor(() => expect(Loading.state.visible).toBe(false));
   });
 
   it('dismisses the overlay when the page goes', async () => {

@@ -57,6 +57,17 @@ export function LoginPage(): React.JSX.Element {
     fields.current = { mobile, password, captcha, randomStr };
   });
   const loginSteps = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // From a tap until the login run has dismissed its overlay. A second run
+  // would supersede the first and send the captcha again, which the server
+  // has used up by then: the first (good) answer would be dropped.
+  const loginPending = useRef(false);
+  useEffect(
+    () =>
+      Loading.subscribe((state) => {
+        if (!state.visible) loginPending.current = false;
+      }),
+    [],
+  );
 
   const renewCaptcha = useCallback(() => setRandomStr(makeCaptchaKey()), []);
 
@@ -97,7 +108,8 @@ export function LoginPage(): React.JSX.Element {
   const enabled = canLogin(mobile, password, captcha, agreed);
 
   const onLoginTap = () => {
-    if (!enabled) return;
+    if (!enabled || loginPending.current) return;
+    loginPending.current = true;
     Loading.show('登录中...');
     const step = setTimeout(() => {
       loginSteps.current.delete(step);

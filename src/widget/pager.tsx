@@ -43,6 +43,8 @@ export interface PagerProps {
   onPageChanged?: (page: number) => void;
   /** Called for every finger (or mouse button) that goes down on the pager, drag or tap. */
   onTouchDown?: () => void;
+  /** Called when a touch turns out to be a drag of the pages (it is then no tap). */
+  onDragStart?: () => void;
   scrollEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -57,7 +59,16 @@ const settleMs = 250;
 const dragSlop = 8;
 
 export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
-  { initialPage = 0, renderPage, onPageChanged, onTouchDown, scrollEnabled = true, style, testID },
+  {
+    initialPage = 0,
+    renderPage,
+    onPageChanged,
+    onTouchDown,
+    onDragStart,
+    scrollEnabled = true,
+    style,
+    testID,
+  },
   ref,
 ) {
   const [width, setWidth] = useState(0);
@@ -68,9 +79,9 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   const [range, setRange] = useState({ from: initialPage, to: initialPage });
   const mounted = useRef(true);
 
-  const latest = useRef({ onPageChanged, onTouchDown, scrollEnabled });
+  const latest = useRef({ onPageChanged, onTouchDown, onDragStart, scrollEnabled });
   useLayoutEffect(() => {
-    latest.current = { onPageChanged, onTouchDown, scrollEnabled };
+    latest.current = { onPageChanged, onTouchDown, onDragStart, scrollEnabled };
   });
 
   useEffect(() => {
@@ -142,6 +153,7 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
           Math.abs(gesture.dx) > dragSlop &&
           Math.abs(gesture.dx) > Math.abs(gesture.dy),
         onPanResponderGrant: () => {
+          latest.current.onDragStart?.();
           position.stopAnimation();
           dragStart.current = positionNow.current;
           const base = Math.floor(dragStart.current);

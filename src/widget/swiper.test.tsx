@@ -183,6 +183,10 @@ describe('Swiper pages and dots', () => {
     });
     for (let i = 0; i < 4; i++) swipeToNextPage();
     expect(activeDots()).toEqual([1]);
+    // The click a browser sends when a mouse drag ends is no tap.
+    fireEvent.press(screen.getByTestId('swiper.page.4'));
+    expect(onTap).not.toHaveBeenCalled();
+    touchDown();
     fireEvent.press(screen.getByTestId('swiper.page.4'));
     expect(onTap).toHaveBeenCalledWith(1);
     advance(3000);

@@ -53,6 +53,9 @@ export function Swiper({
   const controller = useRef<PagerHandle | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const pendingJump = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A browser still sends a click when a mouse drag ends over the page it began
+  // on; a touch that dragged the pages is no tap.
+  const dragged = useRef(false);
   const live = useRef({ images, autoplay, onTap });
   useLayoutEffect(() => {
     live.current = { images, autoplay, onTap };
@@ -123,7 +126,13 @@ export function Swiper({
         testID={`${testID}.pager`}
         style={height === undefined ? styles.fill : { height }}
         scrollEnabled={n !== 1}
-        onTouchDown={_cancelTimer}
+        onTouchDown={() => {
+          dragged.current = false;
+          _cancelTimer();
+        }}
+        onDragStart={() => {
+          dragged.current = true;
+        }}
         onPageChanged={(page) => {
           setIndex(page);
           _changePage();
@@ -132,7 +141,9 @@ export function Swiper({
           <Pressable
             style={styles.fill}
             testID={`${testID}.page.${page}`}
-            onPress={() => live.current.onTap?.(page % live.current.images.length)}
+            onPress={() => {
+              if (!dragged.current) live.current.onTap?.(page % live.current.images.length);
+            }}
           >
             <Image source={_getImage(images[page % n])} resizeMode="cover" style={styles.fill} />
           </Pressable>

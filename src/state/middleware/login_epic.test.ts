@@ -209,13 +209,15 @@ describe('loginEpic', () => {
 });
 
 describe('loginLogParams', () => {
-  const device = { buildId: 'MMB29K', deviceName: "Vivian's iPhone" };
   it.each([
-    ['android', { userName: 'u', deviceType: 1, deviceNo: 'MMB29K' }],
-    ['ios', { userName: 'u', deviceType: 2, deviceNo: "Vivian's iPhone" }],
-    ['web', {}],
-  ])('on %s', (os, params) => {
-    expect(loginLogParams(os, 'u', device)).toEqual(params);
+    [
+      'a phone',
+      { deviceType: 1, deviceNo: 'MMB29K' },
+      { userName: 'u', deviceType: 1, deviceNo: 'MMB29K' },
+    ],
+    ['a system without a device', undefined, {}],
+  ])('on %s', (_case, device, params) => {
+    expect(loginLogParams('u', device)).toEqual(params);
   });
 });
 
