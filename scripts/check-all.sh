@@ -8,7 +8,9 @@ step() { printf '\n==> %s\n' "$*"; }
 step 'lint'
 npx eslint . --max-warnings=0
 npx prettier --check . >/dev/null
-npx depcruise src --config .dependency-cruiser.cjs
+# depcruise is dependency-cruiser's command; without the local install npx would fetch an
+# unrelated package of that name, so --no makes it fail instead.
+npx --no -- depcruise src --config .dependency-cruiser.cjs
 
 step 'typecheck (phones, web, server)'
 npx tsc -p tsconfig.json --noEmit
