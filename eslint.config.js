@@ -27,6 +27,12 @@ module.exports = defineConfig([
     rules: { 'import/namespace': 'off' },
   },
   {
+    // The bridge's page programs run in whatever web engine the phone has, so they stay ES5.
+    files: ['assets/jsbridge/*.js'],
+    languageOptions: { globals: require('globals').browser, sourceType: 'script' },
+    rules: { 'no-var': 'off' },
+  },
+  {
     // The TypeScript plugin is configured for TypeScript files only.
     files: ['**/*.{ts,tsx}'],
     rules: {

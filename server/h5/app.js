@@ -21,6 +21,8 @@ const PAGES = {
   'member/privacy': () => import('./pages/privacy.js'),
   'member/privacy-simple': () => import('./pages/privacy_simple.js'),
   'member/notice': () => import('./pages/notice.js'),
+  'test/bridge': () => import('./pages/bridge_test.js'),
+  'test/links': () => import('./pages/link_test.js'),
 };
 
 // The app answers the first "selectStore" at once when it has stores; otherwise never.

@@ -1,7 +1,26 @@
-import { PlaceholderPage } from './placeholder_page';
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { CustomAppBar } from '../widget/custom_appbar';
+
+// The camera loads with the page.
+const ScanState = lazy(() => import('./scan/scan_state'));
+
+/** A camera page that announces the first code it reads and closes. No route argument. */
 export function ScanPage(): React.JSX.Element {
-  return <PlaceholderPage routeName={ScanPage.sName} />;
+  return (
+    <Suspense
+      fallback={
+        <View style={styles.page}>
+          <CustomAppBar titleText="扫一扫" />
+        </View>
+      }
+    >
+      <ScanState />
+    </Suspense>
+  );
 }
 
 ScanPage.sName = 'scan' as const;
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,0 +1,384 @@
+// The app's web page in Chromium (web build) against the stand-in's pages: the bridge, the title
+// bar, the loading overlay, the navigation policy, the scanner and the origin rule.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core';
+
+import { KEY_PREFIX } from '../src/common/local/preference_store/index.web';
+import { chromiumPath, demoMobiles, requestLogin, type Stack, startStack } from './harness';
+import { writeFakeVideo } from './fake_camera';
+import { expectAccessible } from './webview_a11y';
+
+const screen = { timeout: 15_000 };
+
+interface Session {
+  tokenType: string;
+  accessToken: string;
+  /** The login answer's data, as the app stores it. */
+  data: unknown;
+}
+
+async function newSession(
+  stack: Stack,
+  mobile: string = demoMobiles.stockChecker,
+): Promise<Session> {
+  const answer = await requestLogin(stack, { mobile, password: stack.deps.settings.demoPassword });
+  const data = answer.json.data as { tokenInfo: { token_type: string; access_token: string } };
+  assert.equal(answer.json.code, 0, answer.text);
+  return { tokenType: data.tokenInfo.token_type, accessToken: data.tokenInfo.access_token, data };
+}
+
+/** The app on its main page with a stored session, as after an earlier sign-in. */
+async function openSignedIn(page: Page, session: Session): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(
+    ({ s, prefix }) => {
+      // No local functions here: the test's compiler would name them with a helper the page lacks.
+      const values: [string, string][] = [
+        ['first_login', 'true'],
+        ['is_not_first_init', 'true'],
+        ['token', `${s.tokenType} ${s.accessToken}`],
+        ['access_token', s.accessToken],
+        ['user-info', JSON.stringify(s.data)],
+      ];
+      for (const [key, value] of values) localStorage.setItem(prefix + key, value);
+    },
+    { s: session, prefix: KEY_PREFIX },
+  );
+  await page.goto('/');
+  await page.getByTestId('page.main').first().waitFor(screen);
+}
+
+/** Opens a page of the page server the way a tapped notification does. */
+async function openWebPage(page: Page, jumpUrl: string): Promise<FrameLocator> {
+  await page.evaluate((route) => {
+    const simulator = (
+      window as unknown as { fenwaPushSimulator?: { tap(n: { extras: string }): void } }
+    ).fenwaPushSimulator;
+    if (!simulator) throw new Error('bundle built without the development tools');
+    simulator.tap({ extras: JSON.stringify({ jsonData: JSON.stringify({ jumpUrl: route }) }) });
+  }, jumpUrl);
+  await page.getByTestId('webview.view').waitFor(screen);
+  return page.frameLocator('[data-testid="webview.view"] iframe');
+}
+
+async function waitForTitle(page: Page, title: string): Promise<void> {
+  await page.waitForFunction(
+    (expected) =>
+      document.querySelector('[data-testid="page.webview"] [data-testid="appbar"]')?.textContent ===
+      expected,
+    title,
+    { timeout: 10_000 },
+  );
+}
+
+async function waitForText(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (expected) => [...document.querySelectorAll('div')].some((d) => d.textContent === expected),
+    text,
+    { timeout: 10_000 },
+  );
+}
+
+/** Records whether the loading overlay was drawn at any moment from now on. */
+async function watchOverlay(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { overlaySeen: boolean };
+    w.overlaySeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="loading.overlay"]')) w.overlaySeen = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { overlaySeen: boolean }).overlaySeen);
+}
+
+const overlayCount = (page: Page) => page.getByTestId('loading.overlay').count();
+
+async function expectNoWebPage(page: Page): Promise<void> {
+  await page.getByTestId('page.webview').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+const HARD_TEXTS = [
+  "Lee's 药房",
+  'back\\slash \\n \\u0041',
+  'line\u2028separator\u2029paragraph',
+  "$& $' $` $$ $1",
+  '</script><script>window.pwned = 1</script>',
+  "'); window.pwned = 1; ('",
+  'jsbridge://return/sendMsg/%5B%5D inside',
+  '门店 "引号" 🧪',
+];
+
+describe('web page journeys in chromium', () => {
+  let stack: Stack;
+  let session: Session;
+
+  before(async () => {
+    stack = await startStack();
+    session = await newSession(stack);
+  });
+  after(() => stack.close());
+
+  it('round-trips hard texts through the bridge: title, back answer, token; nothing runs', async () => {
+    const page = await stack.newPage();
+    await openSignedIn(page, session);
+    const frame = await openWebPage(page, 'test/bridge');
+    await waitForTitle(page, '桥接测试');
+    await expectAccessible(page);
+
+    for (const [index, text] of HARD_TEXTS.entries()) {
+      await frame.getByTestId(`bridge.title.${index}`).click();
+      await waitForTitle(page, text.replaceAll('"', ''));
+      assert.equal(await frame.getByTestId('bridge.title_answer').textContent(), '""');
+    }
+    // The page's answer to the back arrow is shown as the text it sent, without JSON quotes.
+    for (const index of [0, 2, 4]) {
+      await frame.getByTestId(`bridge.back.${index}`).click();
+      await page.getByTestId('webview.back').click();
+      await waitForText(page, HARD_TEXTS[index]);
+    }
+    await page.getByTestId('page.webview').waitFor();
+
+    await frame.getByTestId('bridge.get_token').click();
+    await frame
+      .getByTestId('bridge.token')
+      .filter({ hasText: session.accessToken })
+      .waitFor({ timeout: 5000 });
+    assert.equal(
+      await frame.getByTestId('bridge.token').textContent(),
+      JSON.stringify(`${session.tokenType} ${session.accessToken}`),
+    );
+    const pwned = await page
+      .frames()
+      .find((f) => f.url().includes('/h5/'))
+      ?.evaluate(() => (window as unknown as { pwned?: unknown }).pwned);
+    assert.equal(pwned, undefined);
+    await page.close();
+  });
+
+  it('keeps the page on lumo, intent:, javascript: and tel: links', async () => {
+    const page = await stack.newPage();
+    await openSignedIn(page, session);
+    const frame = await openWebPage(page, 'test/links');
+    await waitForTitle(page, '链接测试');
+    await expectAccessible(page);
+    const shownUrl = () =>
+      page
+        .frames()
+        .find((f) => f.url().includes('/h5/'))
+        ?.url();
+    const before = shownUrl();
+    // tel: last: the browser asks about its external handler, which holds later input.
+    for (const id of ['lumo', 'intent', 'javascript', 'tel']) {
+      await frame.getByTestId(`links.${id}`).click();
+      await page.waitForTimeout(200);
+      assert.equal(shownUrl(), before, `${id} link left the page`);
+      assert.equal(
+        await frame.getByTestId('links.lumo').count(),
+        1,
+        `${id} link replaced the page`,
+      );
+    }
+    assert.equal(await page.getByTestId('page.webview').count(), 1);
+    await page.close();
+  });
+
+  it('serves no token to a page of another origin and hides the overlay for it', async () => {
+    const page = await stack.newPage();
+    await openSignedIn(page, session);
+    const frame = await openWebPage(page, 'test/links');
+    await waitForTitle(page, '链接测试');
+    await frame.getByTestId('links.foreign').click();
+    await frame.getByTestId('foreign.token').filter({ hasText: '未获得令牌' }).waitFor(screen);
+    assert.equal(await overlayCount(page), 0);
+    await page.close();
+  });
+
+  it('closes on the back arrow when the page gives no answer within a second', async () => {
+    const page = await stack.newPage();
+    await openSignedIn(page, session);
+    await openWebPage(page, 'test/bridge');
+    await waitForTitle(page, '桥接测试');
+    await page.getByTestId('webview.back').click();
+    await page.waitForTimeout(400);
+    assert.equal(await page.getByTestId('page.webview').count(), 1, 'the app waits for the page');
+    await expectNoWebPage(page);
+    await page.close();
+  });
+
+  it('shows the overlay until the page has loaded; the back arrow asks the page first', async () => {
+    const page = await stack.newPage();
+    await openSignedIn(page, session);
+    const overlaySeen = await watchOverlay(page);
+    const frame = await openWebPage(page, 'product/new');
+    await frame.getByTestId('close').waitFor(screen);
+    await page.getByTestId('loading.overlay').waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(await overlaySeen(), true);
+    await expectAccessible(page);
+    await page.getByTestId('webview.back').click();
+    await waitForText(page, '已经是第一页了');
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId('page.webview').count(), 1, 'the page stays');
+    // "finish" from the page closes it.
+    await frame.getByTestId('close').click();
+    await expectNoWebPage(page);
+    assert.equal(await overlayCount(page), 0);
+    await page.close();
+  });
+
+  it('closes at once on the back arrow before the first load, leaving no overlay', async () => {
+    const page = await stack.newPage();
+    await openSignedIn(page, session);
+    // The page server is slow: its document arrives only after the tap.
+    await page.route('**/h5/', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue().catch(() => undefined);
+    });
+    await openWebPage(page, 'product/new');
+    await page.getByTestId('webview.back').click();
+    await expectNoWebPage(page);
+    await page.waitForTimeout(500);
+    assert.equal(await overlayCount(page), 0);
+    await page.close();
+  });
+
+  it('shows the notification permission on the notice page', async () => {
+    for (const granted of [false, true]) {
+      const page = await stack.newPage();
+      if (granted) await page.context().grantPermissions(['notifications']);
+      await openSignedIn(page, session);
+      const frame = await openWebPage(page, 'member/notice');
+      await frame
+        .getByTestId('notice.state')
+        .filter({ hasText: granted ? '已开启' : '未开启' })
+        .waitFor(screen);
+      assert.equal(
+        await frame.getByTestId('notice.switch').getAttribute('aria-checked'),
+        String(granted),
+      );
+      if (granted) await expectAccessible(page);
+      await page.close();
+    }
+  });
+
+  it('an expired session ("toLogin") gives one login page, and after signing in one main page', async () => {
+    const expiring = await newSession(stack);
+    const page = await stack.newPage();
+    await openSignedIn(page, expiring);
+    const expired = await fetch(`${stack.apiBase}__test__/expire-token`, {
+      method: 'POST',
+      headers: { authorization: `${expiring.tokenType} ${expiring.accessToken}` },
+    });
+    assert.equal(expired.status, 200);
+    await openWebPage(page, 'product/new');
+    await page.getByTestId('page.login').waitFor(screen);
+    await expectNoWebPage(page);
+    assert.equal(await page.getByTestId('page.login').count(), 1);
+    assert.equal(await page.getByTestId('page.main').count(), 0);
+    assert.equal(await overlayCount(page), 0);
+
+    await page.getByTestId('login.mobile').click();
+    await page.keyboard.type(demoMobiles.stockChecker);
+    await page.getByTestId('login.password').click();
+    await page.keyboard.type(stack.deps.settings.demoPassword);
+    const src = await page.getByTestId('login.captcha_image').locator('img').getAttribute('src');
+    const key = new URL(src ?? '', 'http://x/').searchParams.get('randomStr') ?? '';
+    const captcha = await fetch(`${stack.apiBase}__test__/captcha?randomStr=${key}`).then((r) =>
+      r.json(),
+    );
+    await page.getByTestId('login.captcha').click();
+    await page.keyboard.type(String(captcha.data));
+    if ((await page.getByTestId('login.agree').getAttribute('aria-checked')) !== 'true') {
+      await page.getByTestId('login.agree').click();
+    }
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('page.main').first().waitFor(screen);
+    await page.getByTestId('page.login').waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(await page.getByTestId('page.main').count(), 1);
+    await page.close();
+  });
+});
+
+describe('scanning from a web page with a fake camera', () => {
+  let stack: Stack;
+  let session: Session;
+  let videoDir: string;
+  const browsers: Browser[] = [];
+
+  before(async () => {
+    stack = await startStack();
+    session = await newSession(stack);
+    videoDir = mkdtempSync(join(tmpdir(), 'fenwa-camera-'));
+  });
+  after(async () => {
+    for (const browser of browsers) await browser.close();
+    await stack.close();
+    rmSync(videoDir, { recursive: true, force: true });
+  });
+
+  async function pageWithCamera(video: string): Promise<Page> {
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+        '--disable-background-networking',
+      ],
+    });
+    browsers.push(browser);
+    const context = await browser.newContext({
+      baseURL: stack.origin,
+      viewport: { width: 390, height: 844 },
+    });
+    // Nothing may come from the internet: the decoder ships with the app.
+    await context.route(
+      (url) => !url.href.startsWith(stack.origin) && url.protocol.startsWith('http'),
+      (route) => route.abort(),
+    );
+    return context.newPage();
+  }
+
+  it('reads a seeded product EAN-13 into the stocktaking page; the decoder comes from the app', async () => {
+    const row = stack.deps.db
+      .prepare(
+        `SELECT p.barcode, p.name FROM products p JOIN stock s ON s.product_id = p.id
+         WHERE s.store_code = (SELECT code FROM stores ORDER BY sort_order, code LIMIT 1)
+         ORDER BY p.id LIMIT 1`,
+      )
+      .get() as { barcode: string; name: string };
+    const page = await pageWithCamera(writeFakeVideo(join(videoDir, 'ean.y4m'), row.barcode));
+    const wasm: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.wasm')) wasm.push(request.url());
+    });
+    await openSignedIn(page, session);
+    const frame = await openWebPage(page, 'member/check');
+    await frame.getByTestId('check.scan').click(screen);
+    assert.deepEqual(wasm.length, 0, 'the decoder is not fetched before the scan starts');
+    await frame.getByTestId('check.product').filter({ hasText: row.name }).waitFor(screen);
+    assert.equal(await page.getByTestId('scanner').count(), 0, 'the scanner has closed');
+    assert.equal(wasm.length, 1);
+    assert.ok(wasm[0].startsWith(stack.origin), wasm[0]);
+  });
+
+  it('sends the empty text for a cancelled scan', async () => {
+    const page = await pageWithCamera(writeFakeVideo(join(videoDir, 'blank.y4m')));
+    await openSignedIn(page, session);
+    const frame = await openWebPage(page, 'member/check');
+    await frame.getByTestId('check.scan').click(screen);
+    await page.getByTestId('scanner.torch').waitFor(screen);
+    await expectAccessible(page);
+    await page.getByTestId('scanner.cancel').click();
+    await waitForText(page, '已取消扫码').catch(async () => {
+      // The stand-in page shows its own toast for an empty result.
+      await frame.getByText('已取消扫码').waitFor({ timeout: 5000 });
+    });
+    assert.equal(await page.getByTestId('scanner').count(), 0);
+  });
+});

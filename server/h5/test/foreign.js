@@ -1,0 +1,29 @@
+// A page of another origin that tries to get the app's token: through a bridge the app might
+// inject, and by speaking the bridge protocol itself (the way a hostile page would).
+const WAIT_MS = 3000;
+const output = document.querySelector('[data-testid="foreign.token"]');
+let token = null;
+
+function report() {
+  output.textContent = token === null ? '未获得令牌' : `获得令牌：${token}`;
+}
+
+// Whatever the app might answer lands here.
+const injected = window.WebViewJavascriptBridge;
+if (injected) {
+  injected.callHandler('getToken', null, (answer) => (token = answer));
+} else {
+  window.WebViewJavascriptBridge = {
+    _handleMessageFromNative(messageJSON) {
+      const message = JSON.parse(messageJSON);
+      if (message.responseId === 'foreign_cb') token = message.responseData;
+    },
+    _fetchQueue() {},
+  };
+  const frame = document.createElement('iframe');
+  frame.style.display = 'none';
+  document.documentElement.appendChild(frame);
+  const messages = [{ handlerName: 'getToken', callbackId: 'foreign_cb', data: null }];
+  frame.src = `jsbridge://return/sendMsg/${encodeURIComponent(JSON.stringify(messages))}`;
+}
+setTimeout(report, WAIT_MS);

@@ -1,0 +1,215 @@
+import { stringifyJson, type JsonObject } from '../../../model/json';
+import { settings } from '../../config/settings';
+import { JsMsg, JsRequest } from './js_obj';
+import { originOf } from './origin';
+import { pageProgram } from './page_program';
+
+/** What the bridge needs from the web view that shows the page. */
+export interface BridgeWebView {
+  /** Runs a script in the document shown now. */
+  evaluateJavascript(script: string): void;
+  /** The origin of the main document shown now; undefined while unknown or unreadable. */
+  documentOrigin(): string | undefined;
+}
+
+/** The value a page sent, as its JSON text; undefined when it sent none. */
+export type JsData = string | undefined;
+export type JsRespond = (value?: unknown) => void;
+export type JsHandler = (data: JsData, respond: JsRespond) => void;
+export type JsCallback = (data: JsData) => void;
+
+export interface JsBridgeOptions {
+  /** Only documents of this origin get the program and are served; the web-page server's by default. */
+  servedOrigin?: string;
+  /** The program injected into every document; the platform's variant by default. */
+  program?: string;
+}
+
+const SCRIPT_ESCAPES: Readonly<Record<string, string>> = {
+  '\\': '\\\\',
+  "'": "\\'",
+  '\r': '\\r',
+  '\n': '\\n',
+  '\u2028': '\\u2028',
+  '\u2029': '\\u2029',
+};
+
+function hasToJson(value: unknown): value is { toJson(): JsonObject } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { toJson?: unknown }).toJson === 'function'
+  );
+}
+
+/** An app value as JSON text; records are written through their own `toJson`. */
+function jsonText(value: unknown): string | undefined {
+  if (value === undefined) return undefined;
+  if (hasToJson(value)) return stringifyJson(value.toJson());
+  return JSON.stringify(value);
+}
+
+/** A handler's failure must not keep the next messages of the same URL from their handlers. */
+function reportLater(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  });
+}
+
+/**
+ * The app's side of the `WebViewJavascriptBridge` protocol for one web view:
+ * injects the page program, runs the app handlers that pages call through
+ * "jsbridge://" URLs, and calls page handlers by evaluating scripts.
+ */
+export class JsBridge {
+  static readonly _protocolScheme = 'jsbridge://';
+
+  readonly fetchUrl = `${JsBridge._protocolScheme}return/fetch`;
+  readonly sendPrefix = `${JsBridge._protocolScheme}return/sendMsg/`;
+  readonly evaluationFormat = "javascript:WebViewJavascriptBridge._handleMessageFromNative('%s');";
+
+  private controller: BridgeWebView | undefined;
+  private readonly responseCallbacks = new Map<string, JsCallback>();
+  private readonly messageHandlers = new Map<string, JsHandler>();
+  private idCounter = 0;
+  private disposed = false;
+  private readonly servedOrigin: string | undefined;
+  private readonly program: string;
+
+  constructor(options: JsBridgeOptions = {}) {
+    this.servedOrigin = options.servedOrigin ?? originOf(settings.webBaseUrl);
+    this.program = options.program ?? pageProgram;
+  }
+
+  loadJs(controller: BridgeWebView): void {
+    this.controller = controller;
+    this.init();
+  }
+
+  /** Injects the page program; the program leaves a document that already has the bridge alone. */
+  init(): void {
+    if (!this.controller) throw new Error('JsBridge: the web view controller must not be null');
+    this._loadJs(this.program);
+  }
+
+  registerHandler(name: string, handler: JsHandler): void {
+    this.messageHandlers.set(name, handler);
+  }
+
+  /** Calls a page handler; a text is sent unchanged, any other value as its JSON text. */
+  callHandler(name: string, callback?: JsCallback, { data }: { data?: unknown } = {}): void {
+    const text = typeof data === 'string' ? data : jsonText(data);
+    const callbackId = this._generateId();
+    const request = new JsRequest(callbackId, text, name);
+    if (this.evaluateMessage(request.toJson()) && callback) {
+      this.responseCallbacks.set(callbackId, callback);
+    }
+  }
+
+  /**
+   * Whether the web view may load `url`: false for every bridge URL, which is
+   * consumed here (and acted on only when it comes from a served document).
+   */
+  handlerUrl(url: string): boolean {
+    return this._handlerReturnData(url);
+  }
+
+  /** Ends the bridge with its page: later URLs, answers and calls do nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.responseCallbacks.clear();
+  }
+
+  /** Whether the document shown now is one the bridge serves. */
+  servesShownDocument(): boolean {
+    const origin = this.controller?.documentOrigin();
+    return (
+      !this.disposed &&
+      this.servedOrigin !== undefined &&
+      origin !== undefined &&
+      origin === this.servedOrigin
+    );
+  }
+
+  private _handlerReturnData(url: string): boolean {
+    if (!url.startsWith(JsBridge._protocolScheme)) return true;
+    if (!this.servesShownDocument()) return false;
+    if (url === this.fetchUrl) {
+      this._fetchQueue();
+      return false;
+    }
+    for (const message of this.decodeMessages(url)) this.deliver(message);
+    return false;
+  }
+
+  /** The messages of a send URL; anything malformed yields none. */
+  private decodeMessages(url: string): JsMsg[] {
+    if (!url.startsWith(this.sendPrefix)) return [];
+    let list: unknown;
+    try {
+      list = JSON.parse(decodeURIComponent(url.slice(this.sendPrefix.length)));
+    } catch {
+      return [];
+    }
+    return Array.isArray(list) ? JsMsg.fromList(list) : [];
+  }
+
+  private deliver(message: JsMsg): void {
+    if (message.responseId) {
+      const callback = this.responseCallbacks.get(message.responseId);
+      if (!callback) return;
+      this.responseCallbacks.delete(message.responseId);
+      this.run(() => callback(message.responseData));
+      return;
+    }
+    const handler = message.handlerName ? this.messageHandlers.get(message.handlerName) : undefined;
+    if (!handler) return;
+    const { callbackId } = message;
+    const respond: JsRespond = callbackId
+      ? (value) => {
+          this.evaluateMessage(new JsMsg(undefined, callbackId, jsonText(value)).toJson());
+        }
+      : () => undefined;
+    this.run(() => handler(message.data, respond));
+  }
+
+  private run(action: () => void): void {
+    try {
+      action();
+    } catch (error) {
+      reportLater(error);
+    }
+  }
+
+  private evaluateMessage(message: object): boolean {
+    const literal = this._replaceJson(JSON.stringify(message));
+    const [before, after] = this.evaluationFormat.split('%s');
+    return this._loadJs(before + literal + after);
+  }
+
+  /** Evaluates `script` in the page, only while the page is one the bridge serves. */
+  private _loadJs(script: string): boolean {
+    if (!this.controller || !this.servesShownDocument()) return false;
+    this.controller.evaluateJavascript(script);
+    return true;
+  }
+
+  private _fetchQueue(): void {
+    this._loadJs('WebViewJavascriptBridge._fetchQueue()');
+  }
+
+  /**
+   * `text` made safe inside the format's single-quoted literal: the page's
+   * `_handleMessageFromNative` receives exactly `text`, and nothing in it can
+   * end the literal.
+   */
+  _replaceJson(text: string): string {
+    return text.replace(/[\\'\r\n\u2028\u2029]/g, (character) => SCRIPT_ESCAPES[character]);
+  }
+
+  _generateId(): string {
+    const id = `kelvo_cb_${this.idCounter}`;
+    this.idCounter += 1;
+    return id;
+  }
+}

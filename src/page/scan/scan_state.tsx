@@ -1,0 +1,114 @@
+import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Config } from '../../common/config/config';
+import { eventBus } from '../../common/event';
+import { cameraStartDelayMs } from '../../common/utils/camera_start';
+import { CommonData } from '../../common/utils/helper_data';
+import { NavigatorUtils, usePageContext } from '../../common/utils/navigator_utils';
+import { CommonDataEvent } from '../../model/CommonDataEvent';
+import { possibleFormats } from '../../widget/barcode_scanner/scan_outcome';
+import { CustomAppBar } from '../../widget/custom_appbar';
+
+function debugLog(line: string): void {
+  if (Config.DEBUG) console.log(line);
+}
+
+interface CameraState {
+  readonly cameraStarted: boolean;
+  readonly previewStarted: boolean;
+}
+
+/**
+ * A camera page: the first code read is announced on the event bus as a
+ * `CommonDataEvent` and the page closes itself, once.
+ */
+export default function ScanState(): React.JSX.Element {
+  const context = usePageContext();
+  const [camera, setCamera] = useState<CameraState>({
+    cameraStarted: false,
+    previewStarted: false,
+  });
+  // Set when the page has read its code or is gone: nothing is started or fired after that.
+  const finished = useRef(false);
+  const viewCreated = useRef(false);
+  const startTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(
+    () => () => {
+      // Leaving the page stops what was started: the view and its preview go with it.
+      finished.current = true;
+      clearTimeout(startTimer.current);
+    },
+    [],
+  );
+
+  const startCamera = useCallback(() => {
+    if (finished.current) return;
+    setCamera((state) =>
+      state.cameraStarted && state.previewStarted
+        ? state
+        : { cameraStarted: true, previewStarted: true },
+    );
+  }, []);
+
+  const _requestMobilePermission = useCallback(async () => {
+    const permission = await Camera.requestCameraPermissionsAsync();
+    if (finished.current) return;
+    if (!permission.granted) {
+      debugLog('获取相机权限失败');
+      return;
+    }
+    debugLog('获取相机权限成功');
+    if (cameraStartDelayMs > 0) {
+      startTimer.current = setTimeout(startCamera, cameraStartDelayMs);
+    } else {
+      startCamera();
+    }
+  }, [startCamera]);
+
+  const onViewCreated = useCallback(() => {
+    if (viewCreated.current) return;
+    viewCreated.current = true;
+    void _requestMobilePermission();
+  }, [_requestMobilePermission]);
+
+  // Frames keep reporting the code until the page has gone; only the first one counts.
+  const onScanned = useCallback(
+    ({ data }: BarcodeScanningResult) => {
+      if (finished.current) return;
+      finished.current = true;
+      eventBus.fire(new CommonDataEvent(data));
+      NavigatorUtils.closeRoute(context.routeKey);
+    },
+    [context.routeKey],
+  );
+
+  return (
+    <View style={styles.page} testID="page.scan">
+      <CustomAppBar titleText="扫一扫" />
+      <View
+        testID="scan.box"
+        accessibilityLabel="扫码区域"
+        style={[styles.box, { width: CommonData.screenW, height: CommonData.screenH }]}
+        onLayout={onViewCreated}
+      >
+        {camera.cameraStarted && (
+          <CameraView
+            style={StyleSheet.absoluteFill}
+            facing="back"
+            active={camera.previewStarted}
+            barcodeScannerSettings={{ barcodeTypes: [...possibleFormats] }}
+            onBarcodeScanned={onScanned}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  box: { backgroundColor: 'rgba(0, 0, 0, 0.26)', overflow: 'hidden' },
+});

@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { originOf } from '../../common/utils/jsbridge/origin';
+import { hookFrameNavigations } from './frame_hook';
+import type { WebHost, WebHostController, WebHostProps } from './types';
+
+type FrameWindow = Window & typeof globalThis;
+
+/** The frame's window while it shows a document of the app's own origin, else undefined. */
+function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | undefined {
+  try {
+    const win = frame?.contentWindow as FrameWindow | null | undefined;
+    // Reading the document throws (or gives null) for a document of another origin.
+    return win?.document ? win : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function shownUrl(frame: HTMLIFrameElement | null): string | undefined {
+  return sameOriginWindow(frame)?.location.href;
+}
+
+/** Whether the frame's document arrived with an HTTP error status. */
+function loadFailed(win: FrameWindow): boolean {
+  const [entry] = win.performance.getEntriesByType('navigation') as (PerformanceEntry & {
+    responseStatus?: number;
+  })[];
+  return (entry?.responseStatus ?? 0) >= 400;
+}
+
+/**
+ * The browser build's web view: an iframe. Scripts are evaluated in its window
+ * and its navigations are checked from outside, which the browser allows only
+ * for documents of the app's own origin; a document of another origin is
+ * shown but cannot be reached at all.
+ */
+export const WebView = function WebView({
+  url,
+  onCreated,
+  onLoadEnd,
+  onLoadError,
+  onShouldStartLoad,
+  style,
+  testID,
+  accessibilityLabel,
+}: WebHostProps): React.JSX.Element {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const callbacks = useRef({ onLoadEnd, onLoadError, onShouldStartLoad });
+  useEffect(() => {
+    callbacks.current = { onLoadEnd, onLoadError, onShouldStartLoad };
+  });
+  // The first address only: later changes of the prop must not reload the document.
+  const firstUrl = useRef(url).current;
+
+  useEffect(() => {
+    const controller: WebHostController = {
+      evaluateJavascript(script) {
+        const win = sameOriginWindow(frameRef.current);
+        // Indirect eval: the script runs in the frame's global scope.
+        (win as (FrameWindow & { eval(code: string): unknown }) | undefined)?.eval(script);
+      },
+      documentOrigin() {
+        const href = shownUrl(frameRef.current);
+        return href === undefined ? undefined : originOf(href);
+      },
+      canGoBack() {
+        return sameOriginWindow(frameRef.current)?.navigation?.canGoBack ?? false;
+      },
+      goBack() {
+        sameOriginWindow(frameRef.current)?.history.back();
+      },
+      focus() {
+        frameRef.current?.focus();
+      },
+    };
+    onCreated?.(controller);
+    // Created once per view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleLoad = useCallback(() => {
+    const win = sameOriginWindow(frameRef.current);
+    if (win) {
+      hookFrameNavigations(win, (request) => callbacks.current.onShouldStartLoad(request));
+      if (loadFailed(win)) {
+        callbacks.current.onLoadError?.();
+        return;
+      }
+    }
+    callbacks.current.onLoadEnd?.(shownUrl(frameRef.current) ?? '');
+  }, []);
+
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <iframe
+        ref={frameRef}
+        src={firstUrl}
+        title={accessibilityLabel}
+        onLoad={handleLoad}
+        style={frameStyle}
+      />
+    </View>
+  );
+} satisfies WebHost;
+
+const frameStyle = { border: 'none', width: '100%', height: '100%', display: 'block' } as const;
+
+const styles = StyleSheet.create({ box: { flex: 1, overflow: 'hidden' } });
