@@ -590,18 +590,22 @@ describe('API contract over HTTP', () => {
       assert.equal(answer.status, 400);
     });
 
-    it('answers a CORS preflight for the Authorization header', async () => {
-      const response = await fetch(`${stack.apiBase}pharmacy/index`, {
-        method: 'OPTIONS',
-        headers: {
-          origin: 'http://localhost:19006',
-          'access-control-request-method': 'GET',
-          'access-control-request-headers': 'authorization',
-        },
-      });
+    it('answers a CORS preflight for the Authorization header from a configured origin only', async () => {
+      const preflight = (origin: string) =>
+        fetch(`${stack.apiBase}pharmacy/index`, {
+          method: 'OPTIONS',
+          headers: {
+            origin,
+            'access-control-request-method': 'GET',
+            'access-control-request-headers': 'authorization',
+          },
+        });
+      const response = await preflight('http://localhost:8081');
       assert.equal(response.status, 204);
-      assert.equal(response.headers.get('access-control-allow-origin'), '*');
+      assert.equal(response.headers.get('access-control-allow-origin'), 'http://localhost:8081');
       assert.match(response.headers.get('access-control-allow-headers') ?? '', /authorization/i);
+      const foreign = await preflight('https://attacker.example');
+      assert.equal(foreign.headers.get('access-control-allow-origin'), null);
     });
   });
 });

@@ -1,7 +1,8 @@
 /**
  * Screenshots at the 375 × 812 design size, written to e2e/artifacts/: the
- * entry screens (welcome, consent, login, the update dialog), then the mine
- * tab, the password page, feedback, about and the permission list.
+ * entry screens (welcome, consent, login, the update dialog), the mine tab,
+ * the password page, feedback, about and the permission list, and the
+ * commodity and member tabs for all stores and for one store.
  *
  *   node --import tsx e2e/screenshots.ts
  */
@@ -10,7 +11,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { callApi, launchBrowser, startStack, type Stack } from './harness';
+import { afternoonClock, openTab, signInToMain } from './app_session';
+import { callApi, demoMobiles, launchBrowser, startStack, type Stack } from './harness';
 
 const artifacts = join(__dirname, 'artifacts');
 const waitLong = { timeout: 15_000 };
@@ -68,9 +70,38 @@ async function mineScreens(page: Page, stack: Stack): Promise<void> {
   await shoot(page, 'permission_list');
 }
 
+/** Picks the first real store in a dashboard's store picker. */
+async function pickFirstStore(page: Page, prefix: string): Promise<void> {
+  await page.getByTestId(`${prefix}.store`).click();
+  await page.getByTestId('store_dialog.item.1').click(waitLong);
+  await page.getByTestId('store_dialog.confirm').click();
+}
+
+/** The commodity and member tabs, first for all stores, then for the first store. */
+async function dashboards(page: Page, stack: Stack): Promise<void> {
+  await signInToMain(page, stack, demoMobiles.stockChecker);
+  const tabs = [
+    { index: 2, prefix: 'commodity', ready: 'commodity.inventory_amount.value', name: 'commodity' },
+    { index: 3, prefix: 'member', ready: 'member.total.value', name: 'member' },
+  ];
+  for (const tab of tabs) {
+    await openTab(page, tab.index);
+    await page.getByTestId(tab.ready).filter({ hasNotText: /^-$/ }).waitFor(waitLong);
+    // The charts' chunk and their animations.
+    await page.waitForTimeout(800);
+    await shoot(page, `${tab.name}_all_stores`);
+    const answered = page.waitForResponse((response) => response.url().includes('organId='));
+    await pickFirstStore(page, tab.prefix);
+    await answered;
+    await page.waitForTimeout(800);
+    await shoot(page, `${tab.name}_one_store`);
+  }
+}
+
 async function main(): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
-  const stack = await startStack();
+  // At 15:00, so the dashboards show a day with orders (member shares are 0 before the first one).
+  const stack = await startStack({ server: { now: afternoonClock() } });
   const browser = await launchBrowser();
   try {
     await callApi(stack, '__test__/version', {
@@ -108,6 +139,18 @@ async function main(): Promise<void> {
     await page.waitForTimeout(500);
     await shoot(page, 'update_dialog');
     await page.getByTestId('update.close').click();
+
+    // No newer version on offer from here on, so no update dialog over the tabs.
+    await callApi(stack, '__test__/version', {
+      method: 'POST',
+      body: { versionCode: '3.0.7', forceUpdate: 0, description: '', downloadUrl: '' },
+    });
+    const signedIn = await browser.newContext({
+      baseURL: stack.origin,
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+    });
+    await dashboards(await signedIn.newPage(), stack);
 
     await mineScreens(page, stack);
   } finally {

@@ -4,6 +4,8 @@ import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 
 import cors from '@fastify/cors';
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type ConnectionError,
@@ -12,6 +14,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { createSignInLimits } from './auth/failure_limits';
 import { createRequireUser } from './auth/require_user';
 import { resolveStoreScope } from './auth/store_scope';
 import { CaptchaStore } from './captcha/store';
@@ -22,6 +25,7 @@ import { refused, sendFailure } from './envelope';
 import { writeJson } from './json_writer';
 import { FaultPlan } from './faults';
 import { InputError } from './http/input_error';
+import { listeningOrigin } from './http/origin';
 import { formatSchemaErrors, INVALID_MESSAGE } from './http/schema_errors';
 import { accountRoutes } from './routes/account';
 import { assetRoutes } from './routes/assets';
@@ -104,6 +108,38 @@ function answerClientError(error: ConnectionError, socket: Socket): void {
   socket.destroy(error);
 }
 
+/**
+ * The web build and the web pages come from this origin; the pages load their styles, scripts and
+ * data from it too, and set styles inline (so does the web build's style reset). The web build shows
+ * the web pages in a frame, and may frame third-party policy pages (https).
+ */
+function securityHeaders(allowedOrigins: string[]): FastifyHelmetOptions {
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        frameSrc: ["'self'", 'https:'],
+        frameAncestors: ["'self'", ...allowedOrigins],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+      },
+    },
+    // A development server on another port of the same host may show the pictures.
+    crossOriginResourcePolicy: { policy: 'same-site' },
+    // The demo speaks plain HTTP; a browser ignores this header there anyway.
+    strictTransportSecurity: false,
+    // Addresses of the web pages carry the session token: never hand them on.
+    referrerPolicy: { policy: 'no-referrer' },
+  };
+}
+
 /** The whole demo server: API under /api/, detail pages under /h5/, the app's web build at /. */
 export async function buildServerWithDeps(options: BuildOptions = {}): Promise<BuiltServer> {
   const settings = options.settings ?? readServerSettings();
@@ -154,8 +190,9 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
     now,
     requireUser: createRequireUser(db, now),
     resolveStoreScope,
-    apiUrl: (request, path) => `${request.protocol}://${request.host}/api/${path}`,
+    apiUrl: (path) => `${settings.publicOrigin ?? listeningOrigin(app.server)}/api/${path}`,
     captchas: new CaptchaStore(settings.captchaLifetimeMs, now),
+    limits: createSignInLimits(now),
     offeredVersion: { current: settings.offeredVersion },
   };
 
@@ -168,19 +205,35 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
     return status === 200 ? reply.code(200).send(refused(msg)) : sendFailure(reply, status, msg);
   });
   app.setNotFoundHandler((request, reply) => sendFailure(reply, 404, '请求的地址不存在'));
+  // Closing: requests in flight are answered, each on a connection that then closes, so the
+  // server's close does not wait for clients to drop their kept-alive connections.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control'))
       reply.header('cache-control', 'no-store');
+    if (closing) reply.header('connection', 'close');
     return payload;
   });
   app.addHook('onClose', async () => db.close());
 
-  // The web build may run on another origin in development; Authorization needs a preflight answer.
+  // Only the configured origins (a development server of the web build) get CORS grants; the
+  // web build and the web pages served here are same-origin and need none.
   await app.register(cors, {
-    origin: '*',
+    origin: settings.allowedOrigins,
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
+  });
+  await app.register(helmet, securityHeaders(settings.allowedOrigins));
+
+  // Only the routes that name a limit in their config are limited (sign-in, captcha, password).
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new InputError(`请求过于频繁，请${Math.ceil(context.ttl / 1000)}秒后再试`, 429),
   });
 
   if (deps.testMode) {
@@ -201,6 +254,7 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
       root: h5Dir,
       prefix: '/h5/',
       index: 'index.html',
+      dotfiles: 'deny',
     });
     app.get('/h5', (request, reply) => reply.redirect('/h5/'));
   }
@@ -210,6 +264,7 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
       prefix: '/',
       decorateReply: false,
       index: 'index.html',
+      dotfiles: 'deny',
     });
   }
   return { app, deps, seededInMs };

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
 
+import type { SignInLimits } from './auth/failure_limits';
 import type { RequireUser } from './auth/require_user';
 import type { StoreScope } from './auth/store_scope';
 import type { AuthUser } from './auth/users';
@@ -16,9 +16,14 @@ export interface AppDeps {
   now: () => number;
   requireUser: RequireUser;
   resolveStoreScope: (user: AuthUser, organId: unknown) => StoreScope;
-  /** An absolute http address on this server for a path below /api/ (the app loads images by full address). */
-  apiUrl: (request: FastifyRequest, path: string) => string;
+  /**
+   * An absolute address on this server for a path below /api/ (the app loads images by full
+   * address), built from the configured public origin, never from the request.
+   */
+  apiUrl: (path: string) => string;
   captchas: CaptchaStore;
+  /** Failed sign-ins, captchas and password changes per account and per client address. */
+  limits: SignInLimits;
   /** The version offered to clients; the test hook replaces it. */
   offeredVersion: { current: OfferedVersion };
 }

@@ -5,6 +5,8 @@ import { buildServerWithDeps } from './app';
 import { isScaleName, type ScaleName } from './db/scales';
 import { demoUsers } from './db/seed';
 
+const SHUTDOWN_GRACE_MS = 10_000;
+
 const usage = `Usage: tsx server/src/main.ts [--port 8090] [--host 127.0.0.1] [--data-dir server/data]
        [--static-dir dist/web-demo] [--scale small|large|thin] [--test-mode]`;
 
@@ -48,11 +50,32 @@ Fenwa demo is running (${scale} chain, ready in ${((performance.now() - started)
   Open:       ${shownAddress}/
   API:        ${shownAddress}/api/
   Web pages:  ${shownAddress}/h5/#/
+  Pictures:   ${deps.apiUrl('assets/…')} (FENWA_PUBLIC_ORIGIN sets the origin in answers)
   Sign in:    mobile ${demoUsers.map((user) => user.mobile).join(' / ')}, password ${deps.settings.demoPassword}
               (the captcha is read from the picture; the users are described in server/README.md)${values['test-mode'] ? '\n  TEST MODE: test hooks under /api/__test__/ are on.' : ''}
 `);
+  // A stop answers what is in flight: no new connections, idle ones closed, then the database.
+  // A second signal, or requests still running after the grace period, end the process at once.
+  let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void app.close().then(() => process.exit(0)));
+    process.on(signal, () => {
+      if (stopping) process.exit(1);
+      stopping = true;
+      console.log(`${signal}: answering the requests in flight, then stopping`);
+      setTimeout(() => {
+        console.error(
+          `requests still running after ${SHUTDOWN_GRACE_MS / 1000} s: stopping anyway`,
+        );
+        process.exit(1);
+      }, SHUTDOWN_GRACE_MS).unref();
+      app.close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error(error);
+          process.exit(1);
+        },
+      );
+    });
   }
 }
 

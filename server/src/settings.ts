@@ -12,6 +12,13 @@ export interface ServerSettings {
   offeredVersion: OfferedVersion;
   /** Rows of each ranking on the sales report (stores, categories, products). */
   rankingSize: number;
+  /**
+   * The origin clients reach this server at, for absolute addresses in answers (pictures);
+   * undefined: the address the server listens on.
+   */
+  publicOrigin: string | undefined;
+  /** Other origins whose pages may call the API (CORS) and embed the web pages (a dev server). */
+  allowedOrigins: string[];
 }
 
 export interface OfferedVersion {
@@ -44,6 +51,33 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+/** "http://host:port" exactly as a browser writes an origin, or a clear error. */
+function origin(name: string, text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (
+    url === undefined ||
+    !/^https?:$/.test(url.protocol) ||
+    url.origin !== text.replace(/\/$/, '')
+  )
+    throw new Error(`${name} must be origins such as http://192.168.1.20:8090, not ${text}`);
+  return url.origin;
+}
+
+function origins(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name];
+  if (raw === undefined) return fallback;
+  return raw
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .map((part) => origin(name, part));
+}
+
 export function readServerSettings(env: Env = process.env): ServerSettings {
   const aesKey = text(env, 'FENWA_AES_KEY', '#Lp3vNq8&Wd5Ks2#');
   if (Buffer.byteLength(aesKey, 'utf8') !== 16) {
@@ -66,5 +100,11 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
       forceUpdate: env.FENWA_OFFERED_VERSION_FORCE === '1' ? 1 : 0,
     },
     rankingSize: positiveInteger(env, 'FENWA_RANKING_SIZE', 10),
+    publicOrigin: origins(env, 'FENWA_PUBLIC_ORIGIN', [])[0],
+    // Expo's web dev server, for `npm run web` against this server.
+    allowedOrigins: origins(env, 'FENWA_ALLOWED_ORIGINS', [
+      'http://localhost:8081',
+      'http://127.0.0.1:8081',
+    ]),
   };
 }

@@ -3,11 +3,11 @@ import { createCipheriv } from 'node:crypto';
 import { describe, it } from 'node:test';
 
 import { decryptField } from '../src/auth/aes';
-import { hashPassword, verifyPassword } from '../src/auth/password';
+import { hashPassword, hashPasswordAsync, verifyPassword } from '../src/auth/password';
 import { resolveStoreScope } from '../src/auth/store_scope';
 import { parseAuthorization } from '../src/auth/tokens';
 import type { AuthUser } from '../src/auth/users';
-import { CaptchaStore } from '../src/captcha/store';
+import { CaptchaStore, MAX_CHALLENGES_PER_CLIENT } from '../src/captcha/store';
 import { real, writeJson } from '../src/json_writer';
 import { readServerSettings } from '../src/settings';
 import { compareVersions } from '../src/version_compare';
@@ -34,15 +34,15 @@ describe('AES field decryption', () => {
 });
 
 describe('password hashing', () => {
-  it('verifies only the right password, with a salt of its own per hash', () => {
+  it('verifies only the right password, with a salt of its own per hash', async () => {
     const first = hashPassword('Fenwa@2026');
-    const second = hashPassword('Fenwa@2026');
+    const second = await hashPasswordAsync('Fenwa@2026');
     assert.notEqual(first, second);
     assert.ok(!first.includes('Fenwa@2026'));
-    assert.equal(verifyPassword('Fenwa@2026', first), true);
-    assert.equal(verifyPassword('Fenwa@2026', second), true);
-    assert.equal(verifyPassword('fenwa@2026', first), false);
-    assert.equal(verifyPassword('Fenwa@2026', 'plain-text'), false);
+    assert.equal(await verifyPassword('Fenwa@2026', first), true);
+    assert.equal(await verifyPassword('Fenwa@2026', second), true);
+    assert.equal(await verifyPassword('fenwa@2026', first), false);
+    assert.equal(await verifyPassword('Fenwa@2026', 'plain-text'), false);
   });
 });
 
@@ -79,9 +79,19 @@ describe('captcha store', () => {
 
   it('keeps a bounded number of keys', () => {
     const { store } = make();
-    for (let i = 0; i < 10_050; i += 1) store.digitsFor(`k${i}`);
+    for (let i = 0; i < 10_050; i += 1) store.digitsFor(`k${i}`, `10.0.${i >> 8}.${i & 255}`);
     assert.equal(store.peek('k0'), undefined);
     assert.notEqual(store.peek('k10049'), undefined);
+    assert.ok(store.size() <= 10_000);
+  });
+
+  it("bounds each client's keys, so one client's pictures never push out another's", () => {
+    const { store } = make();
+    const pending = store.digitsFor('victim', '192.0.2.1');
+    for (let i = 0; i < 10_050; i += 1) store.digitsFor(`flood${i}`, '198.51.100.7');
+    assert.equal(store.size('198.51.100.7'), MAX_CHALLENGES_PER_CLIENT);
+    assert.notEqual(store.peek('flood10049'), undefined);
+    assert.equal(store.check('victim', pending), 'ok');
   });
 });
 
@@ -146,6 +156,18 @@ describe('small rules', () => {
   it('refuses an AES key that is not 16 bytes', () => {
     assert.throws(() => readServerSettings({ FENWA_AES_KEY: 'short' }), /16 bytes/);
     assert.equal(readServerSettings({}).clientCredential, 'T3kQmX8vRa0=');
+  });
+
+  it('reads origins exactly, and refuses anything else', () => {
+    const read = (value: string) => readServerSettings({ FENWA_ALLOWED_ORIGINS: value });
+    assert.deepEqual(read('http://a.example:8081, https://b.example/').allowedOrigins, [
+      'http://a.example:8081',
+      'https://b.example',
+    ]);
+    assert.deepEqual(read('').allowedOrigins, []);
+    for (const bad of ['*', 'a.example', 'http://a.example/app', 'ftp://a.example'])
+      assert.throws(() => read(bad), /FENWA_ALLOWED_ORIGINS/, bad);
+    assert.equal(readServerSettings({}).publicOrigin, undefined);
   });
 
   it('reads the ranking length as a positive whole number', () => {

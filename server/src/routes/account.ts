@@ -1,7 +1,8 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type, type TProperties } from 'typebox';
 
-import { hashPassword, verifyPassword } from '../auth/password';
+import { tooManyAttempts } from '../auth/failure_limits';
+import { hashPasswordAsync, verifyPassword } from '../auth/password';
 import { accessTokenOf } from '../auth/require_user';
 import { revokeOtherTokens } from '../auth/tokens';
 import { findPasswordHash, setPasswordHash } from '../auth/users';
@@ -57,8 +58,12 @@ export const accountRoutes: FastifyPluginCallbackTypebox<{ deps: AppDeps }> = (
 
   app.put(
     '/pharmacy/user/pwd',
-    { schema: PasswordParams, preValidation: bodyOptional },
-    (request, reply) => {
+    {
+      schema: PasswordParams,
+      preValidation: bodyOptional,
+      config: { rateLimit: { max: 30, timeWindow: 60_000 } },
+    },
+    async (request, reply) => {
       const user = userOf(request);
       const values = passwordFields.map((name) =>
         textOf(paramOf(request.body, request.query, name), MAX_PASSWORD),
@@ -74,12 +79,24 @@ export const accountRoutes: FastifyPluginCallbackTypebox<{ deps: AppDeps }> = (
       }
       if (newPwd !== confirmPwd) return refused('两次输入的新密码不一致');
       if (newPwd.length < MIN_PASSWORD) return refused(`新密码至少${MIN_PASSWORD}位`);
+      const { passwordChangePerAccount: perAccount, passwordChangePerClient: perClient } =
+        deps.limits;
+      const accountKey = String(user.id);
+      const lockMs = Math.max(perAccount.lockedFor(accountKey), perClient.lockedFor(request.ip));
+      if (lockMs > 0) {
+        reply.header('retry-after', Math.ceil(lockMs / 1000));
+        return sendFailure(reply, 429, tooManyAttempts(lockMs));
+      }
       const account = findPasswordHash(deps.db, user.mobile);
-      if (account === undefined || !verifyPassword(oldPwd, account.passwordHash))
+      if (account === undefined || !(await verifyPassword(oldPwd, account.passwordHash))) {
+        perAccount.fail(accountKey);
+        perClient.fail(request.ip);
         return refused('原密码错误');
+      }
+      perAccount.succeed(accountKey);
       if (newPwd === oldPwd) return refused('新密码不能与原密码相同');
 
-      setPasswordHash(deps.db, user.id, hashPassword(newPwd));
+      setPasswordHash(deps.db, user.id, await hashPasswordAsync(newPwd));
       revokeOtherTokens(deps.db, user.id, accessTokenOf(request) ?? '');
       return ok(null, '密码修改成功');
     },

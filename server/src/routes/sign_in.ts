@@ -4,6 +4,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { Type } from 'typebox';
 
 import { decryptField } from '../auth/aes';
+import { tooManyAttempts } from '../auth/failure_limits';
 import { hashPassword, verifyPassword } from '../auth/password';
 import { issueToken } from '../auth/tokens';
 import { findPasswordHash, findUserById } from '../auth/users';
@@ -23,6 +24,9 @@ const LoginQuery = Type.Object({
   grant_type: ShortText,
 });
 
+/** Requests per client address and minute, right or wrong; failures have tighter limits. */
+const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
+
 const sameText = (a: string, b: string): boolean =>
   timingSafeEqual(createHash('sha256').update(a).digest(), createHash('sha256').update(b).digest());
 
@@ -35,49 +39,86 @@ export const signInRoutes: FastifyPluginCallbackTypebox<{ deps: AppDeps }> = (
   // Compared against when the mobile number is unknown, so both failures take as long.
   const decoyHash = hashPassword('decoy password');
 
-  app.get('/code', { schema: { querystring: CaptchaQuery } }, (request, reply) => {
-    const key = request.query.randomStr;
-    if (!isCaptchaKey(key)) return sendFailure(reply, 400, '验证码标识无效');
-    return reply
-      .type('image/png')
-      .header('cache-control', 'no-store')
-      .send(drawCaptcha(deps.captchas.digitsFor(key)));
-  });
+  const { limits } = deps;
 
-  app.get('/auth/mobile/token/sms', { schema: { querystring: LoginQuery } }, (request, reply) => {
-    const { mobile, password, code, randomStr, grant_type: grantType } = request.query;
-    const basic = request.headers.authorization ?? '';
-    if (!sameText(basic, `Basic ${deps.settings.clientCredential}`)) {
-      return sendFailure(reply, 401, '客户端认证失败');
-    }
-    if (grantType !== 'mobile') return sendFailure(reply, 400, '不支持的授权方式');
-    const captcha = isCaptchaKey(randomStr) ? deps.captchas.check(randomStr, code) : 'wrong';
-    if (captcha !== 'ok') {
-      return sendFailure(reply, 428, captcha === 'expired' ? '验证码已过期，请刷新' : '验证码错误');
-    }
+  app.get(
+    '/code',
+    { schema: { querystring: CaptchaQuery }, config: perMinute(60) },
+    (request, reply) => {
+      const key = request.query.randomStr;
+      if (!isCaptchaKey(key)) return sendFailure(reply, 400, '验证码标识无效');
+      return reply
+        .type('image/png')
+        .header('cache-control', 'no-store')
+        .send(drawCaptcha(deps.captchas.digitsFor(key, request.ip)));
+    },
+  );
 
-    const plainMobile = decryptField(mobile, deps.settings.aesKey);
-    const plainPassword = decryptField(password, deps.settings.aesKey);
-    const account = plainMobile === undefined ? undefined : findPasswordHash(deps.db, plainMobile);
-    const passwordMatches = verifyPassword(plainPassword ?? '', account?.passwordHash ?? decoyHash);
-    const user =
-      account !== undefined && passwordMatches ? findUserById(deps.db, account.id) : undefined;
-    if (user === undefined || plainPassword === undefined)
-      return sendFailure(reply, 426, '用户名或密码错误');
+  app.get(
+    '/auth/mobile/token/sms',
+    { schema: { querystring: LoginQuery }, config: perMinute(60) },
+    async (request, reply) => {
+      const { mobile, password, code, randomStr, grant_type: grantType } = request.query;
+      const basic = request.headers.authorization ?? '';
+      if (!sameText(basic, `Basic ${deps.settings.clientCredential}`)) {
+        return sendFailure(reply, 401, '客户端认证失败');
+      }
+      if (grantType !== 'mobile') return sendFailure(reply, 400, '不支持的授权方式');
 
-    const token = issueToken(deps.db, user.id, deps.now(), deps.settings.tokenLifetimeMs);
-    return ok({
-      userInfo: {
-        id: user.id,
-        avatar: deps.apiUrl(request, user.avatar),
-        username: user.username,
-      },
-      tokenInfo: {
-        access_token: token.accessToken,
-        token_type: token.tokenType,
-        refresh_token: token.refreshToken,
-      },
-    });
-  });
+      // A locked account or client is refused before its captcha or password is looked at.
+      const client = request.ip;
+      const plainMobile = decryptField(mobile, deps.settings.aesKey);
+      const accountKey = plainMobile ?? mobile;
+      const lockMs = Math.max(
+        limits.captchaPerClient.lockedFor(client),
+        limits.signInPerClient.lockedFor(client),
+        limits.signInPerAccount.lockedFor(accountKey),
+      );
+      if (lockMs > 0) {
+        reply.header('retry-after', Math.ceil(lockMs / 1000));
+        return sendFailure(reply, 429, tooManyAttempts(lockMs));
+      }
+
+      const captcha = isCaptchaKey(randomStr) ? deps.captchas.check(randomStr, code) : 'wrong';
+      if (captcha !== 'ok') {
+        limits.captchaPerClient.fail(client);
+        return sendFailure(
+          reply,
+          428,
+          captcha === 'expired' ? '验证码已过期，请刷新' : '验证码错误',
+        );
+      }
+
+      const plainPassword = decryptField(password, deps.settings.aesKey);
+      const account =
+        plainMobile === undefined ? undefined : findPasswordHash(deps.db, plainMobile);
+      const passwordMatches = await verifyPassword(
+        plainPassword ?? '',
+        account?.passwordHash ?? decoyHash,
+      );
+      const user =
+        account !== undefined && passwordMatches ? findUserById(deps.db, account.id) : undefined;
+      if (user === undefined || plainPassword === undefined) {
+        limits.signInPerAccount.fail(accountKey);
+        limits.signInPerClient.fail(client);
+        return sendFailure(reply, 426, '用户名或密码错误');
+      }
+      limits.signInPerAccount.succeed(accountKey);
+
+      const token = issueToken(deps.db, user.id, deps.now(), deps.settings.tokenLifetimeMs);
+      return ok({
+        userInfo: {
+          id: user.id,
+          avatar: deps.apiUrl(user.avatar),
+          username: user.username,
+        },
+        tokenInfo: {
+          access_token: token.accessToken,
+          token_type: token.tokenType,
+          refresh_token: token.refreshToken,
+        },
+      });
+    },
+  );
   done();
 };

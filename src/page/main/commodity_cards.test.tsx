@@ -4,8 +4,8 @@ import { settings } from '../../common/config/settings';
 import { CommodityManaResp } from '../../model/CommodityManaResp';
 import { isJsonObject, parseJson } from '../../model/json';
 import { StoreEntity } from '../../model/StoreEntity';
+import { percentDivisor } from '../../widget/dashboard/use_dashboard';
 import { ExpiryCard, MovingSalesCard, StockCard } from './commodity_cards';
-import { percentDivisor } from './store_divisor';
 
 function decode(text: string): CommodityManaResp {
   const json = parseJson(text);
@@ -48,7 +48,7 @@ describe('commodity cards', () => {
     ['no store selected yet', undefined, [], '300.0%', '47.0%'],
     ['all stores, no real store', all, [all], '0.0%', '0.0%'],
   ])('%s: rates divided by the store count', (_, selected, list, rate, season) => {
-    renderCards(percentDivisor(selected, list));
+    renderCards(percentDivisor(list, selected));
     expect(value('commodity.month_sale_rate')).toBe(rate);
     expect(value('commodity.out_breed_rate')).toBe(rate);
     expect(value('commodity.season_sale_rate')).toBe(season);

@@ -22,7 +22,6 @@ import { Text } from '../../widget/text';
 import { modulePageUrl } from './main_modules';
 import { setUpPush } from './main_push';
 import type { TabPageProps } from './tab_page';
-import { TabPlaceholder } from './tab_placeholder';
 
 const VERSION_CHECK_DELAY_MS = 2000;
 const SELECTED_COLOR = argb(0xff6db9ff);
@@ -40,12 +39,6 @@ interface Tab {
 /** Each tab page is its own chunk, loaded when the tab is first shown. */
 function lazyTab(load: () => Promise<ComponentType<TabPageProps>>): ComponentType<TabPageProps> {
   return lazy(async () => ({ default: await load() }));
-}
-
-function placeholder(label: string, index: number): ComponentType<TabPageProps> {
-  return function PlaceholderTab() {
-    return <TabPlaceholder label={label} testID={`page.tab_placeholder.${index}`} />;
-  };
 }
 
 /** The five tabs in bar order; a tab's index is its page's index. */
@@ -69,14 +62,18 @@ export const TABS: readonly Tab[] = [
     icon: 'assets/images/ic_navi_commodity_mana.png',
     selectedIcon: 'assets/images/ic_navi_commodity_mana_s.png',
     keptAlive: true,
-    page: placeholder('商品管理', 2),
+    page: lazyTab(() =>
+      import('./commodity_management_page').then((module) => module.CommodityManagementPage),
+    ),
   },
   {
     label: '会员管理',
     icon: 'assets/images/ic_navi_member_mana.png',
     selectedIcon: 'assets/images/ic_navi_member_mana_s.png',
     keptAlive: true,
-    page: placeholder('会员管理', 3),
+    page: lazyTab(() =>
+      import('./member_management_page').then((module) => module.MemberManagementPage),
+    ),
   },
   {
     label: '我的',

@@ -1,0 +1,355 @@
+// The demo server as a service: failure limits, password checks off the event loop, CORS,
+// security headers, addresses in answers, web-root files and a graceful stop, over real HTTP.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { createCipheriv, randomInt } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { buildServerWithDeps, type BuildOptions } from '../src/app';
+import { drawCaptcha } from '../src/captcha/picture';
+import type { AppDeps } from '../src/deps';
+import { readServerSettings } from '../src/settings';
+import { TemplateReader } from './support/template_reader';
+
+const encrypt = (text: string): string => {
+  const cipher = createCipheriv('aes-128-ecb', Buffer.from('#Lp3vNq8&Wd5Ks2#', 'utf8'), null);
+  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+};
+
+interface Running {
+  deps: AppDeps;
+  base: string;
+  clock: { now: number };
+  close: () => Promise<void>;
+}
+
+const running: Running[] = [];
+after(async () => {
+  for (const server of running) await server.close();
+});
+
+async function start(options: Partial<BuildOptions> = {}): Promise<Running> {
+  const clock = { now: Date.now() };
+  const { app, deps } = await buildServerWithDeps({ now: () => clock.now, ...options });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  const server = { deps, base, clock, close: () => app.close() };
+  running.push(server);
+  return server;
+}
+
+let keys = 0;
+async function signIn(
+  server: Running,
+  {
+    mobile = '13800000001',
+    password = server.deps.settings.demoPassword,
+    wrongCaptcha = false,
+  } = {},
+) {
+  keys += 1;
+  const randomStr = `k${keys}`;
+  await (await fetch(`${server.base}/api/code?randomStr=${randomStr}`)).arrayBuffer();
+  const digits = server.deps.captchas.peek(randomStr) ?? '';
+  const query = new URLSearchParams({
+    mobile: encrypt(mobile),
+    password: encrypt(password),
+    code: wrongCaptcha ? String((Number(digits) + 1) % 10_000).padStart(4, '0') : digits,
+    randomStr,
+    grant_type: 'mobile',
+  });
+  const response = await fetch(`${server.base}/api/auth/mobile/token/sms?${query}`, {
+    headers: { authorization: `Basic ${server.deps.settings.clientCredential}` },
+  });
+  const json = (await response.json()) as {
+    msg: string;
+    data: { userInfo: { avatar: string }; tokenInfo: { access_token: string } } | null;
+  };
+  return { status: response.status, json, retryAfter: response.headers.get('retry-after') };
+}
+
+async function changePassword(server: Running, token: string, oldPwd: string) {
+  const response = await fetch(`${server.base}/api/pharmacy/user/pwd`, {
+    method: 'PUT',
+    headers: { authorization: `bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      userId: '1',
+      userName: '13800000001',
+      userMobile: '13800000001',
+      oldPwd,
+      newPwd: 'Another#2027',
+      confirmPwd: 'Another#2027',
+    }),
+  });
+  return {
+    status: response.status,
+    json: (await response.json()) as { code: number; msg: string },
+  };
+}
+
+describe('failure limits', () => {
+  const cases: [string, number, (server: Running, attempt: number) => Promise<number>][] = [
+    [
+      'wrong passwords for one account',
+      20,
+      async (server) => (await signIn(server, { password: 'guess' })).status,
+    ],
+    [
+      'unknown accounts from one client',
+      40,
+      async (server, attempt) => (await signIn(server, { mobile: `1390000${attempt}` })).status,
+    ],
+    [
+      'wrong captchas from one client',
+      20,
+      async (server) => (await signIn(server, { wrongCaptcha: true })).status,
+    ],
+  ];
+  for (const [name, limit, fail] of cases) {
+    it(`refuses the sign-in after ${limit} ${name} in a minute, and lets the right password in after the backoff`, async () => {
+      const server = await start();
+      for (let attempt = 1; attempt <= limit; attempt += 1)
+        assert.notEqual(await fail(server, attempt), 429, `attempt ${attempt}`);
+      const refused = await signIn(server);
+      assert.equal(refused.status, 429);
+      assert.match(refused.json.msg, /^尝试次数过多，请\d+秒后再试$/);
+      assert.ok(Number(refused.retryAfter) > 0);
+      server.clock.now += Number(refused.retryAfter) * 1000;
+      const signedIn = await signIn(server);
+      assert.equal(signedIn.status, 200, signedIn.json.msg);
+    });
+  }
+
+  it('refuses more than 60 captcha pictures a minute from one client', async () => {
+    const server = await start();
+    const statuses: number[] = [];
+    for (let i = 0; i < 61; i += 1)
+      statuses.push((await fetch(`${server.base}/api/code?randomStr=r${i}`)).status);
+    assert.deepEqual([statuses[59], statuses[60]], [200, 429]);
+  });
+
+  it('locks again for longer when the failures go on after a backoff', async () => {
+    const server = await start();
+    const lockAfterTwenty = async () => {
+      for (let i = 0; i < 20; i += 1) await signIn(server, { password: 'guess' });
+      return Number((await signIn(server)).retryAfter);
+    };
+    const first = await lockAfterTwenty();
+    server.clock.now += first * 1000;
+    assert.equal(await lockAfterTwenty(), first * 2);
+  });
+
+  it('refuses the password change after 20 wrong old passwords, then takes the right one', async () => {
+    const server = await start();
+    const token = (await signIn(server)).json.data?.tokenInfo.access_token ?? '';
+    for (let i = 0; i < 20; i += 1)
+      assert.equal((await changePassword(server, token, 'guess')).json.msg, '原密码错误');
+    const refused = await changePassword(server, token, server.deps.settings.demoPassword);
+    assert.equal(refused.status, 429);
+    server.clock.now += 60_000;
+    const changed = await changePassword(server, token, server.deps.settings.demoPassword);
+    assert.deepEqual([changed.status, changed.json.code], [200, 0]);
+  });
+});
+
+describe('password checks off the event loop', () => {
+  it('answers a cheap request within 50 ms while sixteen sign-ins are being checked', async () => {
+    const server = await start();
+    const finished: number[] = [];
+    const signIns = Array.from({ length: 16 }, () =>
+      signIn(server, { password: 'guess' }).then(() => finished.push(performance.now())),
+    );
+    // Let the sixteen reach their password checks first.
+    while (server.deps.captchas.size() > 0) await new Promise((done) => setTimeout(done, 1));
+    const latencies: number[] = [];
+    let answeredAt = 0;
+    for (let i = 0; i < 3; i += 1) {
+      const sent = performance.now();
+      await (await fetch(`${server.base}/api/pharmacy/version/privacy`)).json();
+      answeredAt = performance.now();
+      latencies.push(answeredAt - sent);
+    }
+    await Promise.all(signIns);
+    assert.ok(
+      finished.some((at) => at > answeredAt),
+      'the sign-ins were still being checked',
+    );
+    latencies.sort((a, b) => a - b);
+    assert.ok(latencies[1] < 50, `median ${latencies[1].toFixed(1)} ms`);
+  });
+});
+
+describe('origins and headers', () => {
+  it('grants CORS to the configured origins only', async () => {
+    const server = await start({
+      settings: { ...readServerSettings({ FENWA_ALLOWED_ORIGINS: 'http://localhost:8081' }) },
+    });
+    const grant = async (origin: string) =>
+      (
+        await fetch(`${server.base}/api/pharmacy/version/privacy`, { headers: { origin } })
+      ).headers.get('access-control-allow-origin');
+    assert.equal(await grant('http://localhost:8081'), 'http://localhost:8081');
+    assert.equal(await grant('https://attacker.example'), null);
+    assert.equal(await grant(server.base), null);
+  });
+
+  it('sends the security headers with API answers and the web pages', async () => {
+    const server = await start();
+    for (const path of ['/api/pharmacy/version/privacy', '/h5/', '/api/nothing']) {
+      const { headers } = await fetch(server.base + path);
+      const policy = headers.get('content-security-policy') ?? '';
+      assert.match(policy, /frame-ancestors 'self'/, path);
+      assert.match(policy, /default-src 'self'/, path);
+      assert.match(policy, /object-src 'none'/, path);
+      assert.equal(headers.get('x-content-type-options'), 'nosniff', path);
+      assert.equal(headers.get('referrer-policy'), 'no-referrer', path);
+    }
+  });
+
+  it('builds absolute addresses from the configured origin, whatever the Host header says', async () => {
+    const configured = await start({
+      settings: {
+        ...readServerSettings({ FENWA_PUBLIC_ORIGIN: 'http://192.0.2.10:8090' }),
+      },
+    });
+    const listening = await start();
+    for (const [server, origin] of [
+      [configured, 'http://192.0.2.10:8090'],
+      [listening, listening.base],
+    ] as const) {
+      const { json } = await signIn(server);
+      assert.equal(json.data?.userInfo.avatar, `${origin}/api/assets/avatar.png`);
+    }
+    // Node's fetch does not let a caller set Host: a raw request does.
+    const { request } = await import('node:http');
+    const avatar = await new Promise<string>((done, fail) => {
+      keys += 1;
+      const url = new URL(listening.base);
+      const get = (path: string, then: (body: string) => void) =>
+        request(
+          { host: url.hostname, port: url.port, path, headers: { host: 'attacker.example' } },
+          (response) => {
+            let body = '';
+            response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+            response.on('end', () => then(body));
+          },
+        )
+          .on('error', fail)
+          .end();
+      get(`/api/code?randomStr=h${keys}`, () => {
+        const query = new URLSearchParams({
+          mobile: encrypt('13800000001'),
+          password: encrypt(listening.deps.settings.demoPassword),
+          code: listening.deps.captchas.peek(`h${keys}`) ?? '',
+          randomStr: `h${keys}`,
+          grant_type: 'mobile',
+        });
+        const req = request(
+          {
+            host: url.hostname,
+            port: url.port,
+            path: `/api/auth/mobile/token/sms?${query}`,
+            headers: {
+              host: 'attacker.example',
+              authorization: `Basic ${listening.deps.settings.clientCredential}`,
+            },
+          },
+          (response) => {
+            let body = '';
+            response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+            response.on('end', () => done(JSON.parse(body).data.userInfo.avatar));
+          },
+        );
+        req.on('error', fail).end();
+      });
+    });
+    assert.equal(avatar, `${listening.base}/api/assets/avatar.png`);
+  });
+
+  it('denies dot-files under the web root and still serves the rest', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'fenwa-web-'));
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(root, '.env'), 'SECRET=1');
+    try {
+      const server = await start({ staticDir: root });
+      const index = await fetch(`${server.base}/`);
+      assert.equal(index.status, 200);
+      for (const path of ['/.env', '/%2eenv', '/h5/.hidden']) {
+        const response = await fetch(server.base + path);
+        assert.ok([403, 404].includes(response.status), `${path}: ${response.status}`);
+        assert.doesNotMatch(await response.text(), /SECRET/);
+      }
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('captcha picture', () => {
+  it('is not read by a template matcher that reads the same digits drawn plainly', () => {
+    const reader = new TemplateReader();
+    for (let digit = 0; digit < 10; digit += 1) {
+      const digits = String(digit).repeat(4);
+      for (let i = 0; i < 12; i += 1) reader.learn(drawCaptcha(digits, { plain: true }), digits);
+    }
+    const code = () => Array.from({ length: 4 }, () => String(randomInt(10))).join('');
+    const readOutOf30 = (plain: boolean) =>
+      Array.from({ length: 30 }, code).filter(
+        (digits) => reader.read(drawCaptcha(digits, { plain })) === digits,
+      ).length;
+    assert.ok(readOutOf30(true) >= 15, 'the matcher reads plain digits');
+    assert.ok(readOutOf30(false) < 10, 'the matcher does not read the served pictures');
+  });
+});
+
+describe('stop on SIGTERM', () => {
+  it('answers the requests in flight, then exits', { timeout: 60_000 }, async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'fenwa-stop-'));
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        resolve(__dirname, '../src/main.ts'),
+        '--port',
+        '0',
+        '--data-dir',
+        dataDir,
+        '--test-mode',
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    try {
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
+      while (!/API: +(\S+)/.test(output)) await new Promise((done) => setTimeout(done, 50));
+      const api = (/API: +(\S+)/.exec(output) ?? [])[1];
+      await fetch(`${api}__test__/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: 'pharmacy/index', delayMs: 800 }),
+      });
+      const inFlight = Array.from({ length: 3 }, () =>
+        fetch(`${api}pharmacy/index`, { headers: { authorization: 'bearer nobody' } }).then(
+          async (response) => [response.status, ((await response.json()) as { code: number }).code],
+        ),
+      );
+      while ((output.match(/"path":"\/api\/pharmacy\/index"/g) ?? []).length < 3)
+        await new Promise((done) => setTimeout(done, 10));
+      child.kill('SIGTERM');
+      assert.deepEqual(await Promise.all(inFlight), [
+        [401, 401],
+        [401, 401],
+        [401, 401],
+      ]);
+      assert.equal(await exited, 0);
+      await assert.rejects(fetch(`${api}pharmacy/version/privacy`));
+    } finally {
+      child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

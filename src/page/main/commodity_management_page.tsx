@@ -1,0 +1,47 @@
+import { useCallback, useMemo } from 'react';
+
+import { RepositoryDao } from '../../common/dao/repository_dao';
+import { NavigatorUtils, usePageContext } from '../../common/utils/navigator_utils';
+import { DashboardFrame, type DashboardItem } from '../../widget/dashboard/dashboard_frame';
+import { useDashboard } from '../../widget/dashboard/use_dashboard';
+import { ExpiryCard, MovingSalesCard, StockCard } from './commodity_cards';
+import { OverBackground } from './figure_card';
+import type { TabPageProps } from './tab_page';
+
+/**
+ * Stock, moving-sales and expiry figures of the selected store or of all
+ * stores. Its detail controls open pages of the page server, which ask for
+ * the store themselves.
+ */
+export function CommodityManagementPage(_props: TabPageProps): React.JSX.Element {
+  const context = usePageContext();
+  const dashboard = useDashboard({
+    fetch: RepositoryDao.fetchCommodityMana,
+    headerWaitsForAnswer: false,
+  });
+  const { answer, divisor } = dashboard;
+  const open = useCallback((url: string) => NavigatorUtils.goWebView(context, url), [context]);
+
+  const items = useMemo(
+    (): DashboardItem[] => [
+      {
+        key: 'stock',
+        render: () => (
+          <OverBackground>
+            <StockCard inventory={answer?.inventoryManage} divisor={divisor} open={open} />
+          </OverBackground>
+        ),
+      },
+      {
+        key: 'sales',
+        render: () => <MovingSalesCard sale={answer?.saleManage} divisor={divisor} open={open} />,
+      },
+      { key: 'expiry', render: () => <ExpiryCard expiry={answer?.expiryManage} open={open} /> },
+    ],
+    [answer, divisor, open],
+  );
+
+  return <DashboardFrame dashboard={dashboard} testID="commodity" items={items} />;
+}
+
+CommodityManagementPage.sName = 'commodity_management' as const;
