@@ -10,6 +10,7 @@ import { image } from '../../common/utils/images';
 import { JsBridge, type JsData, type JsRespond } from '../../common/utils/jsbridge/js_bridge';
 import { Loading } from '../../common/utils/loading';
 import { NavigatorUtils, usePageContext } from '../../common/utils/navigator_utils';
+import { INITIAL_ROUTE } from '../../common/utils/route_names';
 import { isNotificationPermissionGranted } from '../../common/utils/notification_permission';
 import { showToast } from '../../common/utils/toast';
 import { NotificationEvent } from '../../model/NotificationEvent';
@@ -167,7 +168,7 @@ export default function WebViewState({ url }: { url: string }): React.JSX.Elemen
       bridge.registerHandler('toLogin', (data, respond) => {
         hideOverlay();
         // As on an expired session: one login page above the welcome page, nothing else kept.
-        NavigatorUtils.openLoginRemovingAbove('/');
+        NavigatorUtils.openLoginRemovingAbove(INITIAL_ROUTE);
         answer('toLogin')(data, respond);
       });
       bridge.registerHandler('getToken', (_data, respond) => respond(token.current));

@@ -1,13 +1,16 @@
+import { act, render } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
 import { CommonDataEvent } from '../../model/CommonDataEvent';
+import { ToastHost } from '../../widget/toast_host';
 import { NavigatorUtils } from '../utils/navigator_utils';
-import { showToast } from '../utils/toast';
 import { eventBus } from './index';
 import { HttpErrorEvent } from './http_error_event';
 import { HttpErrorListener } from './http_error_listener';
 
-jest.mock('../utils/toast', () => ({ showToast: jest.fn() }));
-
-const toast = jest.mocked(showToast);
+// Calls through to the real toast host; notes what it was asked to show.
+const shows = jest.spyOn(Toast, 'show');
+const toasts = () => shows.mock.calls.map(([params]) => [params.text1]);
 // Calls through: the navigator is never built here, so the real helper declines.
 const openLogin = jest.spyOn(NavigatorUtils, 'openLoginRemovingAbove');
 const captchaEvents: CommonDataEvent[] = [];
@@ -18,16 +21,20 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   listener.init();
-  toast.mockClear();
+  shows.mockClear();
+  render(<ToastHost />);
   openLogin.mockClear();
   captchaEvents.length = 0;
 });
-afterEach(() => listener.dispose());
+afterEach(() => {
+  listener.dispose();
+  jest.useRealTimers();
+});
 
 async function fire(...events: HttpErrorEvent[]): Promise<void> {
   for (const event of events) eventBus.fire(event);
-  await settle();
-  await settle(); // a CommonDataEvent fired by the listener is delivered one round later
+  await act(() => settle());
+  await act(() => settle()); // a CommonDataEvent fired by the listener is delivered one round later
 }
 
 describe('HttpErrorListener', () => {
@@ -47,7 +54,7 @@ describe('HttpErrorListener', () => {
     [500, '其他异常 Connection refused'],
   ])('code %d shows "%s"', async (code, text) => {
     await fire(new HttpErrorEvent(code, 'Connection refused'));
-    expect(toast.mock.calls).toEqual([[text]]);
+    expect(toasts()).toEqual([[text]]);
   });
 
   it.each([
@@ -65,18 +72,23 @@ describe('HttpErrorListener', () => {
   it('a 424 before the navigator is built shows the toast only', async () => {
     await fire(new HttpErrorEvent(424, 'm'));
     expect(openLogin.mock.results).toEqual([{ type: 'return', value: false }]);
-    expect(toast.mock.calls).toEqual([['token已过期']]);
+    expect(toasts()).toEqual([['token已过期']]);
   });
 
-  it('two failures give two toasts in order', async () => {
-    await fire(new HttpErrorEvent(404, 'a'), new HttpErrorEvent(-2, 'b'));
-    expect(toast.mock.calls).toEqual([['404错误'], ['请求超时!']]);
+  it('two failures give two toasts in order, the second once the first has gone', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    eventBus.fire(new HttpErrorEvent(404, 'a'));
+    eventBus.fire(new HttpErrorEvent(-2, 'b'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(toasts()).toEqual([['404错误']]);
+    await act(() => jest.advanceTimersByTimeAsync(4500));
+    expect(toasts()).toEqual([['404错误'], ['请求超时!']]);
   });
 
   it('shows nothing after disposal, also for an event already on its way', async () => {
     eventBus.fire(new HttpErrorEvent(404, 'a'));
     listener.dispose();
     await fire(new HttpErrorEvent(403, 'b'));
-    expect(toast).not.toHaveBeenCalled();
+    expect(shows).not.toHaveBeenCalled();
   });
 });
