@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { signInToMain } from './app_session';
 import {
   callApi,
   COLOUR_RULES,
@@ -18,23 +19,7 @@ const screenTimeout = { timeout: 15_000 };
 
 async function signIn(stack: Stack, mobile: string = demoMobiles.stockChecker): Promise<Page> {
   const page = await stack.newPage();
-  await page.goto('/');
-  await page.getByTestId('consent.agree').click(screenTimeout);
-  await page.getByTestId('page.login').waitFor(screenTimeout);
-  const src = await page.getByTestId('login.captcha_image').locator('img').getAttribute('src');
-  const key = new URL(src ?? '', 'http://x/').searchParams.get('randomStr') ?? '';
-  const captcha = await callApi(stack, `__test__/captcha?randomStr=${key}`);
-  for (const [testId, text] of [
-    ['login.mobile', mobile],
-    ['login.password', stack.deps.settings.demoPassword],
-    ['login.captcha', String(captcha.json.data)],
-  ]) {
-    await page.getByTestId(testId).click();
-    await page.keyboard.type(text);
-  }
-  await page.getByTestId('login.agree').click();
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('page.main').waitFor(screenTimeout);
+  await signInToMain(page, stack, mobile);
   return page;
 }
 
@@ -65,6 +50,18 @@ async function waitForText(page: Page, testId: string, expected: string): Promis
 
 /** axe-core on the screen as shown; the design's fixed colours are accepted as they are. */
 const a11yCheck = (page: Page) => expectNoSeriousA11yViolations(page, { allow: COLOUR_RULES });
+
+/** The address the web page shows, once it is open. */
+async function webPageAddress(page: Page): Promise<string> {
+  const frame = page.getByTestId('webview.view').locator('iframe');
+  await frame.waitFor(screenTimeout);
+  return (await frame.getAttribute('src')) ?? '';
+}
+
+async function leaveWebPage(page: Page): Promise<void> {
+  await page.getByTestId('webview.back').click();
+  await page.getByTestId('page.webview').waitFor({ state: 'detached', ...screenTimeout });
+}
 
 /** Waits until the home page shows its first answer and its header has closed. */
 async function homeLoaded(page: Page): Promise<void> {
@@ -130,6 +127,9 @@ describe('dashboard journeys in chromium', () => {
     await waitForText(page, 'home.group.stock.figure', rawFigure(allStores, 'inventoryAmount'));
     assert.equal(await text(page, 'home.store_name'), '所有门店');
     assert.equal(await page.getByTestId('home.modules').getByRole('button').count(), 6);
+    await page.getByTestId('home.modules').getByRole('button', { name: '查库存' }).click();
+    assert.match(await webPageAddress(page), /\/h5\/#\/product\/checkStock\?token=\w+/);
+    await leaveWebPage(page);
     await a11yCheck(page);
 
     await page.getByTestId('home.store').click();
@@ -163,9 +163,8 @@ describe('dashboard journeys in chromium', () => {
     await page.getByTestId('sales.ranking_tab.2').click();
     await page.getByTestId('rank.product.0').waitFor(screenTimeout);
     await page.getByTestId('sales.more').click();
-    await page.getByTestId('page.webview').waitFor(screenTimeout);
-    await page.getByTestId('page.webview').getByTestId('appbar.back').click();
-    await page.getByTestId('page.webview').waitFor({ state: 'detached', ...screenTimeout });
+    assert.match(await webPageAddress(page), /\/h5\/#\/member\/saleList\?token=\w+/);
+    await leaveWebPage(page);
     // Back on the main page with the product ranking still chosen.
     assert.equal(
       await page.getByTestId('sales.ranking_tab.2').getAttribute('aria-selected'),

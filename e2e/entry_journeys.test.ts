@@ -84,6 +84,13 @@ describe('entry journeys in chromium', () => {
     await signIn(page, stack, {});
     await page.getByText('登录中...').waitFor(screenTimeout);
     await page.getByTestId('page.main').waitFor(screenTimeout);
+    // The app keeps its values under its own prefix, beside the keys of the origin's other pages.
+    const keys = await page.evaluate(() => Object.keys(localStorage).sort());
+    assert.deepEqual(
+      keys.filter((key) => !key.startsWith('fenwa:')),
+      [],
+    );
+    assert.ok(keys.includes('fenwa:first_login') && keys.includes('fenwa:token'), keys.join());
   });
 
   it('welcome, consent, login and guide have no serious accessibility fault but the colours', async () => {

@@ -1,7 +1,8 @@
 /**
  * Screenshots at the 375 × 812 design size, written to e2e/artifacts/: the
- * entry screens (welcome, consent, login, the update dialog), the mine tab,
- * the password page, feedback, about and the permission list, and the
+ * entry screens (welcome, consent, login, the update dialog), the home and
+ * sales dashboards (all stores, one store) with the store picker, the mine
+ * tab, the password page, feedback, about and the permission list, and the
  * commodity and member tabs for all stores and for one store.
  *
  *   node --import tsx e2e/screenshots.ts
@@ -28,6 +29,54 @@ async function typeInto(page: Page, testId: string, text: string): Promise<void>
   await page.keyboard.type(text);
 }
 
+/** Waits for a dashboard's figures and for its refresh header to have closed. */
+async function settled(page: Page, figureTestId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const figure = document.querySelector(`[data-testid="${id}"]`);
+      return (
+        figure !== null &&
+        figure.textContent !== '-' &&
+        !document.body.textContent?.includes('正在刷新数据中')
+      );
+    },
+    figureTestId,
+    waitLong,
+  );
+  await page.waitForTimeout(900);
+}
+
+async function pickStore(page: Page, dashboard: string, index: number): Promise<void> {
+  await page.getByTestId(`${dashboard}.store`).click();
+  await page.getByTestId(`store_dialog.item.${index}`).click(waitLong);
+  await page.getByTestId('store_dialog.confirm').click();
+  await page.getByTestId('store_dialog').waitFor({ state: 'detached', ...waitLong });
+}
+
+/** The home and sales tabs for all stores and for one store, and the store picker. */
+async function dashboardScreens(page: Page): Promise<void> {
+  await settled(page, 'home.group.sales.figure');
+  await shoot(page, 'home_all_stores');
+  await page.getByTestId('home.store').click();
+  await page.getByTestId('store_dialog.item.2').click(waitLong);
+  await page.waitForTimeout(300);
+  await shoot(page, 'store_dialog');
+  await page.getByTestId('store_dialog.confirm').click();
+  await page.getByTestId('store_dialog').waitFor({ state: 'detached', ...waitLong });
+  await settled(page, 'home.group.sales.figure');
+  await shoot(page, 'home_one_store');
+
+  await page.getByTestId('main.tab.1').click();
+  await page.getByTestId('rank.store.0').waitFor(waitLong);
+  await settled(page, 'sales.box.0.left.value');
+  await shoot(page, 'sales_all_stores');
+  await pickStore(page, 'sales', 2);
+  await page.getByTestId('sales.ranking_tab.2').click();
+  await page.getByTestId('rank.product.0').waitFor(waitLong);
+  await settled(page, 'sales.box.0.left.value');
+  await shoot(page, 'sales_one_store');
+}
+
 /** Signs in on the login page shown, then the mine tab and the pages it leads to. */
 async function mineScreens(page: Page, stack: Stack): Promise<void> {
   const src = await page.getByTestId('login.captcha_image').locator('img').getAttribute('src');
@@ -39,6 +88,7 @@ async function mineScreens(page: Page, stack: Stack): Promise<void> {
   await page.getByTestId('login.agree').click();
   await page.getByTestId('login.submit').click();
   await page.getByTestId('page.main').waitFor(waitLong);
+  await dashboardScreens(page);
   await page.getByTestId('main.tab.4').click(waitLong);
   await page.getByTestId('page.mine').waitFor(waitLong);
   await page.waitForTimeout(500);

@@ -9,7 +9,6 @@ import { showVersionUpdateDialog } from './widget/AppVersionDialog';
 import { showConfirmDialog } from './widget/confirm_dialog';
 import { DialogRoute } from './widget/dialog_route';
 import { PageErrorBoundary } from './widget/error_boundary';
-import { showStoreListDialog } from './widget/select_store_dialog';
 import { showPrivacyPolicyDialog } from './widget/show_privacy_policy_dialog';
 
 // The dialogs are shown by the dialog route below, so they come with it.
@@ -17,7 +16,9 @@ provideCommonDialogs({
   showConfirmDialog,
   showPrivacyPolicyDialog,
   showVersionUpdateDialog,
-  showStoreListDialog,
+  // Only signed-in pages pick stores: its code loads with the first opening, not with the first screen.
+  showStoreListDialog: (...args) =>
+    import('./widget/select_store_dialog').then((module) => module.showStoreListDialog(...args)),
 });
 
 export interface PageClass<Name extends RouteName = RouteName> {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { Provider } from 'react-redux';
 
@@ -63,7 +63,8 @@ const salesFigure = () => screen.getByTestId('home.group.sales.figure').props.ch
 
 async function pick(name: string) {
   fireEvent.press(screen.getByTestId('home.store'));
-  fireEvent.press(await screen.findByText(name));
+  const dialog = await screen.findByTestId('store_dialog');
+  fireEvent.press(within(dialog).getByText(name));
   await act(async () => fireEvent.press(screen.getByTestId('store_dialog.confirm')));
 }
 

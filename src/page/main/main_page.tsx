@@ -19,8 +19,12 @@ import { image as imageOf } from '../../common/utils/images';
 import { argb } from '../../common/utils/theme';
 import { checkVersion, isVersionCheckSuppressed } from '../../widget/version_check';
 import { Text } from '../../widget/text';
+import { CommodityManagementPage } from './commodity_management_page';
+import { HomePage } from './home_page';
 import { modulePageUrl } from './main_modules';
 import { setUpPush } from './main_push';
+import { MemberManagementPage } from './member_management_page';
+import { SellChartPage } from './sell_chart_page';
 import type { TabPageProps } from './tab_page';
 
 const VERSION_CHECK_DELAY_MS = 2000;
@@ -36,7 +40,12 @@ interface Tab {
   readonly page: ComponentType<TabPageProps>;
 }
 
-/** Each tab page is its own chunk, loaded when the tab is first shown. */
+/**
+ * A tab page in a chunk of its own, loaded when the tab is first shown. Only
+ * for pages that share no code with the other tabs: the web export moves code
+ * that two lazy chunks share into the chunk loaded with the first screen, so
+ * the dashboards, which share their frame, come with this page instead.
+ */
 function lazyTab(load: () => Promise<ComponentType<TabPageProps>>): ComponentType<TabPageProps> {
   return lazy(async () => ({ default: await load() }));
 }
@@ -48,32 +57,28 @@ export const TABS: readonly Tab[] = [
     icon: 'assets/images/ic_navi_home.png',
     selectedIcon: 'assets/images/ic_navi_home_s.png',
     keptAlive: true,
-    page: lazyTab(() => import('./home_page').then((module) => module.HomePage)),
+    page: HomePage,
   },
   {
     label: '销售报表',
     icon: 'assets/images/ic_navi_sell_chart.png',
     selectedIcon: 'assets/images/ic_navi_sell_chart_s.png',
     keptAlive: true,
-    page: lazyTab(() => import('./sell_chart_page').then((module) => module.SellChartPage)),
+    page: SellChartPage,
   },
   {
     label: '商品管理',
     icon: 'assets/images/ic_navi_commodity_mana.png',
     selectedIcon: 'assets/images/ic_navi_commodity_mana_s.png',
     keptAlive: true,
-    page: lazyTab(() =>
-      import('./commodity_management_page').then((module) => module.CommodityManagementPage),
-    ),
+    page: CommodityManagementPage,
   },
   {
     label: '会员管理',
     icon: 'assets/images/ic_navi_member_mana.png',
     selectedIcon: 'assets/images/ic_navi_member_mana_s.png',
     keptAlive: true,
-    page: lazyTab(() =>
-      import('./member_management_page').then((module) => module.MemberManagementPage),
-    ),
+    page: MemberManagementPage,
   },
   {
     label: '我的',

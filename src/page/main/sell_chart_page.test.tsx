@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { settings } from '../../common/config/settings';
@@ -101,7 +101,7 @@ describe('sales report page', () => {
     await openSales();
     act(() => tab(2));
     fireEvent.press(screen.getByTestId('sales.store'));
-    fireEvent.press(await screen.findByText('A店'));
+    fireEvent.press(within(await screen.findByTestId('store_dialog')).getByText('A店'));
     await act(async () => fireEvent.press(screen.getByTestId('store_dialog.confirm')));
     await waitFor(() => expect(server.requests).toHaveLength(2));
     expect(server.requests[1].query).toEqual([['organId', 'A']]);

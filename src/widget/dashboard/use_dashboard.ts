@@ -3,12 +3,12 @@ import { useDispatch, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
 
 import type { DataResult } from '../../common/dao/dao_result';
+import { CommonUtils } from '../../common/utils/common_utils';
 import type { PageContext } from '../../common/utils/navigator_utils';
 import { StoreEntity } from '../../model/StoreEntity';
 import type { OrvoState } from '../../state';
 import { UpdateStoreAction, type AppAction } from '../../state/actions';
 import { RefreshController, useRefreshController } from '../pull_to_refresh';
-import { showStoreListDialog } from '../select_store_dialog';
 
 /** The dashboards' first refresh starts this long after the page is created. */
 export const FIRST_REFRESH_DELAY_MS = 500;
@@ -146,7 +146,7 @@ export function useDashboard<R>({
 
   const pickStore = useCallback(
     (context: PageContext) => {
-      void showStoreListDialog(
+      void CommonUtils.showStoreListDialog(
         context,
         current.current.storeList,
         (store) => {

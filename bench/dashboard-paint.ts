@@ -1,0 +1,73 @@
+/**
+ * From a dashboard answer's last byte to the painted page, in Chromium on the
+ * web build: the home page with the thin chain's 2,000 stores in every answer
+ * (the store list is rebuilt and handed to the state each time), and the
+ * sales report's product ranking with 500 rows; each against the small chain
+ * (8 stores, 10 ranking rows) in the same run.
+ *
+ * Run: npx tsx bench/dashboard-paint.ts [--runs 11]
+ */
+import type { Page } from 'playwright-core';
+
+import {
+  answerToPaint,
+  ms,
+  pickStoreRow,
+  settled,
+  signedInStack,
+  summary,
+  type Figures,
+} from './support/dashboard_bench';
+
+const runs = Number(process.argv[process.argv.indexOf('--runs') + 1] || 11);
+
+/** Alternates between all stores and the first store, timing each answer's paint. */
+async function alternate(page: Page, dashboard: string, path: string, figure: string) {
+  const samples: number[] = [];
+  for (let run = 0; run < runs + 1; run += 1) {
+    const painted = await answerToPaint(page, path, figure);
+    await pickStoreRow(page, dashboard, run % 2 === 0 ? 1 : 0);
+    const taken = await painted();
+    if (run >= 1) samples.push(taken);
+    await settled(page, figure);
+  }
+  return samples;
+}
+
+async function measure(scale: 'small' | 'thin', rankingSize: number) {
+  const { stack, page } = await signedInStack(scale, rankingSize);
+  try {
+    await settled(page, 'home.group.stock.figure');
+    const home = await alternate(page, 'home', 'pharmacy/index', 'home.group.stock.figure');
+    await page.getByTestId('main.tab.1').click();
+    await settled(page, 'sales.box.0.left.value');
+    await page.getByTestId('sales.ranking_tab.2').click();
+    const sales = await alternate(page, 'sales', 'pharmacy/report', 'sales.box.0.left.value');
+    const rows = await page.evaluate(
+      () =>
+        document.querySelectorAll('[data-testid^="rank.product."][data-testid$=".badge"]').length,
+    );
+    console.log(`${scale}: product rows mounted: ${rows} (ranking length ${rankingSize})`);
+    return { home: summary(home), sales: summary(sales) };
+  } finally {
+    await stack.close();
+  }
+}
+
+function line(label: string, figures: Figures, baseline: Figures): string {
+  return `${label}: ${ms(figures)}; ratio of medians to baseline ${(figures.median / baseline.median).toFixed(2)}`;
+}
+
+async function main(): Promise<void> {
+  const small = await measure('small', 10);
+  const thin = await measure('thin', 500);
+  console.log(`home, 8 stores (baseline):      ${ms(small.home)}`);
+  console.log(line('home, 2,000 stores            ', thin.home, small.home));
+  console.log(`sales, 10 rows (baseline):      ${ms(small.sales)}`);
+  console.log(line('sales, 500 product rows       ', thin.sales, small.sales));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
