@@ -402,6 +402,13 @@ const DASHBOARD_LINKS: readonly DashboardLink[] = [
   { tab: 0, open: tapButton('不动销榜'), route: 'product/fixedPin' },
   { tab: 1, open: tapTestId('sales.ranking_tab.0', 'sales.more'), route: 'member/saleDetail' },
   { tab: 1, open: tapTestId('sales.ranking_tab.2', 'sales.more'), route: 'member/saleList' },
+  { tab: 2, open: tapTestId('commodity.check_stock'), route: 'product/checkStock', oneStore: true },
+  { tab: 2, open: tapTestId('commodity.inventory_amount'), route: 'home' },
+  { tab: 2, open: tapTestId('commodity.out_breed'), route: 'product/outofstock' },
+  { tab: 2, open: tapTestId('commodity.new_breed.detail'), route: 'product/new' },
+  { tab: 2, open: tapTestId('commodity.sixty_no_sale.detail'), route: 'product/fixedPin' },
+  { tab: 2, open: tapTestId('commodity.ninety_no_sale.detail'), route: 'product/fixedPin' },
+  { tab: 2, open: tapTestId('commodity.expiry.detail'), route: 'product/expiryDate' },
   { tab: 4, open: tapTestId('mine.check_card'), route: 'member/check', oneStore: true },
   { tab: 4, open: tapTestId('mine.remote_card'), route: 'reviewer/list' },
 ];
