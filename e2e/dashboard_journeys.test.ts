@@ -201,7 +201,6 @@ describe('dashboard journeys in chromium', () => {
       [3, 'member'],
     ] as const) {
       await page.getByTestId(`main.tab.${tab}`).click();
-      if ((await page.getByTestId(`page.tab_placeholder.${tab}`).count()) > 0) continue;
       await page.getByTestId(`${dashboard}.no_permission`).waitFor(screenTimeout);
       await a11yCheck(page);
     }
