@@ -82,15 +82,24 @@ describe('commodity and member dashboards in chromium', () => {
   let stack: Stack;
   let page: Page;
   let storeCount: number;
+  let accessToken: string;
 
   before(async () => {
     stack = await startStack({ server: { now: afternoonClock() } });
     page = await stack.newPage();
     const home = answerTo(page, 'pharmacy/index');
+    const login = page.waitForResponse((response) => response.url().includes('/api/auth/'), {
+      timeout: 60_000,
+    });
     await signInToMain(page, stack, demoMobiles.stockChecker);
     const orgList = (await dataOf(await home)).orgList;
     storeCount = Array.isArray(orgList) ? orgList.length : 0;
     assert.ok(storeCount > 1);
+    // The token the app was given, which every detail page's address must carry.
+    const session = (await (await login).json()) as {
+      data: { tokenInfo: { access_token: string } };
+    };
+    accessToken = session.data.tokenInfo.access_token;
   });
   after(() => stack.close());
 
@@ -102,18 +111,21 @@ describe('commodity and member dashboards in chromium', () => {
     await expectCommodityFigures(page, answer, storeCount);
     await expectNoSeriousA11yViolations(page, { allow: COLOUR_RULES });
 
-    for (const id of [
-      'commodity.check_stock',
-      'commodity.inventory_amount',
-      'commodity.out_breed',
-      'commodity.new_breed.detail',
-      'commodity.sixty_no_sale.detail',
-      'commodity.ninety_no_sale.detail',
-      'commodity.expiry.detail',
+    for (const [id, route] of [
+      ['commodity.check_stock', 'product/checkStock?token='],
+      ['commodity.inventory_amount', 'home?token='],
+      ['commodity.out_breed', 'product/outofstock?token='],
+      ['commodity.new_breed.detail', 'product/new?token='],
+      ['commodity.sixty_no_sale.detail', 'product/fixedPin?type=1&token='],
+      ['commodity.ninety_no_sale.detail', 'product/fixedPin?type=2&token='],
+      ['commodity.expiry.detail', 'product/expiryDate?token='],
     ]) {
       await page.getByTestId(id).click();
-      await page.getByTestId('page.webview').waitFor(screenTimeout);
-      await page.getByTestId('appbar.back').click();
+      const frame = page.locator('[data-testid="webview.view"] iframe');
+      await frame.waitFor(screenTimeout);
+      const src = new URL((await frame.getAttribute('src')) ?? '', stack.origin).href;
+      assert.equal(src, `${stack.webBase}${route}${accessToken}`, id);
+      await page.getByTestId('webview.back').click();
       await page.getByTestId('page.webview').waitFor({ state: 'detached', ...screenTimeout });
     }
 

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 
@@ -110,22 +110,29 @@ function answerClientError(error: ConnectionError, socket: Socket): void {
 
 /**
  * The web build and the web pages come from this origin; the pages load their styles, scripts and
- * data from it too, and set styles inline (so does the web build's style reset). The web build shows
- * the web pages in a frame, and may frame third-party policy pages (https).
+ * data from it too, and set styles inline (so does the web build's style reset). The web build
+ * shows web pages in a frame — these, and pages of other origins that its navigation policy lets
+ * through — and evaluates the bridge's page program in the frame's window, as a phone's web view
+ * injects it: the web pages allow eval for that. Its barcode reader compiles WebAssembly.
  */
-function securityHeaders(allowedOrigins: string[]): FastifyHelmetOptions {
+function securityHeaders(frameAncestors: string[]): FastifyHelmetOptions {
   return {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        scriptSrc: [
+          "'self'",
+          "'wasm-unsafe-eval'",
+          (request: IncomingMessage) =>
+            request.url?.startsWith('/h5/') === true ? "'unsafe-eval'" : "'self'",
+        ],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'"],
-        frameSrc: ["'self'", 'https:'],
-        frameAncestors: ["'self'", ...allowedOrigins],
+        frameSrc: ["'self'", 'http:', 'https:'],
+        frameAncestors: ["'self'", ...frameAncestors],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],
@@ -227,7 +234,9 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
-  await app.register(helmet, securityHeaders(settings.allowedOrigins));
+  // The journeys also open a web page of a second origin (the same server by another name).
+  const loopback = deps.testMode ? ['http://localhost:*', 'http://127.0.0.1:*'] : [];
+  await app.register(helmet, securityHeaders([...settings.allowedOrigins, ...loopback]));
 
   // Only the routes that name a limit in their config are limited (sign-in, captcha, password).
   await app.register(rateLimit, {

@@ -17,6 +17,7 @@ import {
   type ChartKind,
   type PlotBox,
 } from './chart/line_geometry';
+import { CHART_FONT } from './chart/chart_font';
 import { useTween } from './chart/use_tween';
 
 export interface MemberLineChartProps {
@@ -92,6 +93,7 @@ export function MemberLineChart({
                     x={LABEL_WIDTH}
                     y={at + LABEL_SIZE * 0.35}
                     fontSize={LABEL_SIZE}
+                    fontFamily={CHART_FONT}
                     fill={LABEL_COLOUR}
                     textAnchor="end"
                   >

@@ -10,6 +10,7 @@ import {
   titlePosition,
   type RingSectionStyle,
 } from './chart/ring_geometry';
+import { CHART_FONT } from './chart/chart_font';
 import { useTween } from './chart/use_tween';
 
 export interface RingChartProps {
@@ -95,6 +96,7 @@ export function RingChart({
               x={x}
               y={y + titleSize * 0.35}
               fontSize={titleSize}
+              fontFamily={CHART_FONT}
               fill={argb(titleColour)}
               textAnchor="middle"
             >
