@@ -125,7 +125,12 @@ describe('commodity and member dashboards in chromium', () => {
       await frame.waitFor(screenTimeout);
       const src = new URL((await frame.getAttribute('src')) ?? '', stack.origin).href;
       assert.equal(src, `${stack.webBase}${route}${accessToken}`, id);
-      await page.getByTestId('webview.back').click();
+      // A loaded page answers the back arrow itself (and, at its first page, stays open); its
+      // close button asks the app to finish it.
+      await page
+        .frameLocator('[data-testid="webview.view"] iframe')
+        .getByTestId('close')
+        .click(screenTimeout);
       await page.getByTestId('page.webview').waitFor({ state: 'detached', ...screenTimeout });
     }
 

@@ -340,7 +340,14 @@ describe('web page journeys in chromium', () => {
   it('an expired session ("toLogin") gives one login page, and after signing in one main page', async () => {
     const expiring = await newSession(stack);
     const page = await stack.newPage();
+    // The home page's own first request must not meet the expired token (the app would then
+    // open the login page itself, before the web page could ask for it).
+    const homeLoaded = page.waitForResponse(
+      (response) => response.url().includes('/api/pharmacy/index'),
+      screen,
+    );
     await openSignedIn(page, expiring);
+    await homeLoaded;
     const expired = await fetch(`${stack.apiBase}__test__/expire-token`, {
       method: 'POST',
       headers: { authorization: `${expiring.tokenType} ${expiring.accessToken}` },
