@@ -28,7 +28,7 @@ module.exports = defineConfig([
   },
   {
     // The bridge's page programs run in whatever web engine the phone has, so they stay ES5.
-    files: ['assets/jsbridge/*.js'],
+    files: ['assets/jsbridge/*.js', 'public/jsbridge/*.js'],
     languageOptions: { globals: require('globals').browser, sourceType: 'script' },
     rules: { 'no-var': 'off' },
   },

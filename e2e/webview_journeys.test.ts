@@ -1,7 +1,9 @@
 // The app's web page in Chromium (web build) against the stand-in's pages: the bridge, the title
 // bar, the loading overlay, the navigation policy, the scanner and the origin rule.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { createServer, type Server } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -9,7 +11,14 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core';
 
 import { KEY_PREFIX } from '../src/common/local/preference_store/index.web';
-import { chromiumPath, demoMobiles, requestLogin, type Stack, startStack } from './harness';
+import {
+  chromiumPath,
+  demoMobiles,
+  launchBrowser,
+  requestLogin,
+  type Stack,
+  startStack,
+} from './harness';
 import { writeFakeVideo } from './fake_camera';
 import { expectAccessible } from './webview_a11y';
 
@@ -102,6 +111,57 @@ async function expectNoWebPage(page: Page): Promise<void> {
   await page.getByTestId('page.webview').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
+/**
+ * A page server of another origin (https on another port, with a certificate made for the test):
+ * the stand-in's test page that asks for the token. The demo server cannot be that origin: its
+ * headers let only its own origin frame its pages, and the app frames only itself and https.
+ */
+async function startSecondOrigin(): Promise<{ origin: string; server: Server }> {
+  const h5 = join(import.meta.dirname, '../server/h5');
+  const dir = mkdtempSync(join(tmpdir(), 'fenwa-second-origin-'));
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-keyout',
+      join(dir, 'key.pem'),
+      '-out',
+      join(dir, 'cert.pem'),
+    ],
+    { stdio: 'ignore' },
+  );
+  const tls = {
+    key: readFileSync(join(dir, 'key.pem')),
+    cert: readFileSync(join(dir, 'cert.pem')),
+  };
+  rmSync(dir, { recursive: true, force: true });
+  const files: Record<string, [string, string]> = {
+    '/test/foreign.html': ['test/foreign.html', 'text/html; charset=utf-8'],
+    '/test/foreign.js': ['test/foreign.js', 'text/javascript; charset=utf-8'],
+    '/style.css': ['style.css', 'text/css; charset=utf-8'],
+  };
+  const server = createServer(tls, (request, response) => {
+    const file = files[new URL(request.url ?? '/', 'http://x').pathname];
+    if (!file) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': file[1] }).end(readFileSync(join(h5, file[0])));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return { origin: `https://127.0.0.1:${address.port}`, server };
+}
+
 const HARD_TEXTS = [
   "Lee's 药房",
   'back\\slash \\n \\u0041',
@@ -188,14 +248,26 @@ describe('web page journeys in chromium', () => {
   });
 
   it('serves no token to a page of another origin and hides the overlay for it', async () => {
-    const page = await stack.newPage();
-    await openSignedIn(page, session);
-    const frame = await openWebPage(page, 'test/links');
-    await waitForTitle(page, '链接测试');
-    await frame.getByTestId('links.foreign').click();
-    await frame.getByTestId('foreign.token').filter({ hasText: '未获得令牌' }).waitFor(screen);
-    assert.equal(await overlayCount(page), 0);
-    await page.close();
+    const second = await startSecondOrigin();
+    const browser = await launchBrowser();
+    try {
+      const context = await browser.newContext({
+        baseURL: stack.origin,
+        viewport: { width: 390, height: 844 },
+        ignoreHTTPSErrors: true,
+      });
+      const page = await context.newPage();
+      await openSignedIn(page, session);
+      const foreign = encodeURIComponent(`${second.origin}/test/foreign.html`);
+      const frame = await openWebPage(page, `test/links?foreign=${foreign}`);
+      await waitForTitle(page, '链接测试');
+      await frame.getByTestId('links.foreign').click();
+      await frame.getByTestId('foreign.token').filter({ hasText: '未获得令牌' }).waitFor(screen);
+      assert.equal(await overlayCount(page), 0);
+    } finally {
+      await browser.close();
+      second.server.close();
+    }
   });
 
   it('closes on the back arrow when the page gives no answer within a second', async () => {
@@ -303,6 +375,139 @@ describe('web page journeys in chromium', () => {
   });
 });
 
+interface DashboardLink {
+  /** How the user gets there: the tab, then the control. */
+  tab: number;
+  open: (page: Page) => Promise<void>;
+  /** The page server's route the link must open. */
+  route: string;
+  /** Pages for one store start with the user's first store, the others with all stores. */
+  oneStore?: boolean;
+}
+
+const tapButton = (name: string) => (page: Page) =>
+  page.getByRole('button', { name, exact: true }).first().click();
+const tapTestId =
+  (...ids: string[]) =>
+  async (page: Page) => {
+    for (const id of ids) await page.getByTestId(id).click();
+  };
+
+const DASHBOARD_LINKS: readonly DashboardLink[] = [
+  { tab: 0, open: tapButton('查库存'), route: 'product/checkStock', oneStore: true },
+  { tab: 0, open: tapButton('效期品种'), route: 'product/expiryDate' },
+  { tab: 0, open: tapButton('门店排行'), route: 'member/store' },
+  { tab: 0, open: tapButton('断货榜'), route: 'product/outofstockList' },
+  { tab: 0, open: tapButton('品种销售榜'), route: 'member/saleList' },
+  { tab: 0, open: tapButton('不动销榜'), route: 'product/fixedPin' },
+  { tab: 1, open: tapTestId('sales.ranking_tab.0', 'sales.more'), route: 'member/saleDetail' },
+  { tab: 1, open: tapTestId('sales.ranking_tab.2', 'sales.more'), route: 'member/saleList' },
+  { tab: 4, open: tapTestId('mine.check_card'), route: 'member/check', oneStore: true },
+  { tab: 4, open: tapTestId('mine.remote_card'), route: 'reviewer/list' },
+];
+
+describe('dashboard links in chromium', () => {
+  let stack: Stack;
+  let session: Session;
+
+  before(async () => {
+    stack = await startStack();
+    session = await newSession(stack);
+  });
+  after(() => stack.close());
+
+  it('opens each module and detail page with its title, the token and the first store', async () => {
+    const firstStore = stack.deps.db
+      .prepare('SELECT short_name FROM stores ORDER BY sort_order, code LIMIT 1')
+      .get() as { short_name: string };
+    const page = await stack.newPage();
+    await openSignedIn(page, session);
+    for (const link of DASHBOARD_LINKS) {
+      await page.getByTestId(`main.tab.${link.tab}`).click();
+      await link.open(page);
+      await page.getByTestId('webview.view').waitFor(screen);
+      const frame = page.frameLocator('[data-testid="webview.view"] iframe');
+      const storeName = frame.locator('[data-testid="store"] .store-name');
+      await storeName
+        .filter({ hasText: link.oneStore ? firstStore.short_name : '所有门店' })
+        .waitFor(screen);
+      const shown = page.frames().find((f) => f.url().includes('/h5/'));
+      assert.ok(shown?.url().includes(`#/${link.route}?`), `${link.route}: ${shown?.url()}`);
+      assert.ok(shown?.url().endsWith(`token=${session.accessToken}`), link.route);
+      const title = await shown?.evaluate(() => document.title);
+      await waitForTitle(page, title ?? '');
+      await page.getByTestId('loading.overlay').waitFor({ state: 'detached', timeout: 10_000 });
+      // The page read its data with the token the app gave it.
+      assert.equal(await frame.getByText('登录已失效').count(), 0, link.route);
+      await frame.getByTestId('close').click();
+      await expectNoWebPage(page);
+    }
+    await page.close();
+  });
+
+  it("opens the store dialog from the page's store picker and answers with the chosen store", async () => {
+    const page = await stack.newPage();
+    await openSignedIn(page, session);
+    await tapButton('门店排行')(page);
+    const frame = page.frameLocator('[data-testid="webview.view"] iframe');
+    const storeName = frame.locator('[data-testid="store"] .store-name');
+    await storeName.filter({ hasText: '所有门店' }).waitFor(screen);
+    await page.getByTestId('loading.overlay').waitFor({ state: 'detached', timeout: 10_000 });
+    await frame.getByTestId('store').click();
+    await page.getByTestId('store_dialog').waitFor(screen);
+    await expectAccessible(page);
+    const second = page.getByTestId('store_dialog.item.1');
+    const secondName = (await second.innerText()).trim();
+    await second.click();
+    await page.getByTestId('store_dialog.confirm').click();
+    await page.getByTestId('store_dialog').waitFor({ state: 'detached', timeout: 5000 });
+    await storeName.filter({ hasText: secondName }).waitFor(screen);
+    // A dialog closed without a choice gives no answer; the page keeps its store.
+    await frame.getByTestId('store').click();
+    await page.getByTestId('store_dialog.close').click();
+    await page.getByTestId('store_dialog').waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal((await storeName.innerText()).trim(), secondName);
+    await page.close();
+  });
+
+  it('hands a store with a hard name from the app state to the page unchanged', async () => {
+    const hard = {
+      code: "LEE'S-1",
+      name: "Lee's 大药房 \\ $& </script> \u2028",
+      short: "Lee's 药房 $' jsbridge://return/sendMsg/",
+    };
+    stack.deps.db
+      .prepare(
+        `INSERT INTO stores (code, name, short_name, phone, sort_order)
+         VALUES (?, ?, ?, '0571-0000', -1)`,
+      )
+      .run(hard.code, hard.name, hard.short);
+    const user = stack.deps.db
+      .prepare('SELECT id FROM users WHERE mobile = ?')
+      .get(demoMobiles.stockChecker) as { id: number };
+    stack.deps.db
+      .prepare('INSERT INTO user_stores (user_id, store_code) VALUES (?, ?)')
+      .run(user.id, hard.code);
+    const fresh = await newSession(stack);
+    const page = await stack.newPage();
+    await openSignedIn(page, fresh);
+    // The home page puts the user's stores into the app state.
+    await page.getByRole('button', { name: '查库存', exact: true }).first().waitFor(screen);
+    await page.waitForTimeout(1000);
+    const frame = await openWebPage(page, 'test/bridge');
+    await waitForTitle(page, '桥接测试');
+    await frame.getByTestId('bridge.first_store').click();
+    const answer = frame.getByTestId('bridge.store');
+    await answer.filter({ hasText: 'organCode' }).waitFor(screen);
+    const store = JSON.parse((await answer.textContent()) ?? 'null');
+    assert.deepEqual(
+      { code: store.organCode, name: store.organName, short: store.organShort },
+      hard,
+    );
+    await page.close();
+  });
+});
+
 describe('scanning from a web page with a fake camera', () => {
   let stack: Stack;
   let session: Session;
@@ -344,7 +549,7 @@ describe('scanning from a web page with a fake camera', () => {
     return context.newPage();
   }
 
-  it('reads a seeded product EAN-13 into the stocktaking page; the decoder comes from the app', async () => {
+  it('reads a seeded product EAN-13 into the stocktaking page; page, scanner and decoder load only when needed, from the app', async () => {
     const row = stack.deps.db
       .prepare(
         `SELECT p.barcode, p.name FROM products p JOIN stock s ON s.product_id = p.id
@@ -353,18 +558,27 @@ describe('scanning from a web page with a fake camera', () => {
       )
       .get() as { barcode: string; name: string };
     const page = await pageWithCamera(writeFakeVideo(join(videoDir, 'ean.y4m'), row.barcode));
-    const wasm: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('.wasm')) wasm.push(request.url());
-    });
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    const loaded = (pattern: RegExp) => requested.filter((url) => pattern.test(url));
+    const WEB_PAGE_CHUNK = /\/web_view_state-[0-9a-f]+\.js$/;
+    const SCANNER_CHUNK = /\/full_screen_scanner-[0-9a-f]+\.js$/;
+    const DECODER = /\.wasm$/;
+
     await openSignedIn(page, session);
+    assert.deepEqual(loaded(WEB_PAGE_CHUNK), [], 'the web page is not in the first screen');
     const frame = await openWebPage(page, 'member/check');
-    await frame.getByTestId('check.scan').click(screen);
-    assert.deepEqual(wasm.length, 0, 'the decoder is not fetched before the scan starts');
+    await frame.getByTestId('check.scan').waitFor(screen);
+    assert.equal(loaded(WEB_PAGE_CHUNK).length, 1);
+    assert.deepEqual(loaded(SCANNER_CHUNK), [], 'the scanner loads with the first scan');
+    assert.deepEqual(loaded(DECODER), []);
+    await frame.getByTestId('check.scan').click();
     await frame.getByTestId('check.product').filter({ hasText: row.name }).waitFor(screen);
     assert.equal(await page.getByTestId('scanner').count(), 0, 'the scanner has closed');
-    assert.equal(wasm.length, 1);
-    assert.ok(wasm[0].startsWith(stack.origin), wasm[0]);
+    assert.equal(loaded(SCANNER_CHUNK).length, 1);
+    const decoder = loaded(DECODER);
+    assert.equal(decoder.length, 1);
+    assert.ok(decoder[0].startsWith(stack.origin), decoder[0]);
   });
 
   it('sends the empty text for a cancelled scan', async () => {

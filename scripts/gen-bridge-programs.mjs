@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // Copies the page programs of the message bridge (assets/jsbridge/*.js) into a module the app
-// imports, as text, so that they are injected exactly as written.
+// imports, as text, so that they are injected exactly as written; and the Android program, which
+// the browser build uses, to public/ (served at the app's root) for pages that forbid eval.
 //
 //   node scripts/gen-bridge-programs.mjs          rewrite the module
 //   node scripts/gen-bridge-programs.mjs --check  exit 1 when the module is stale
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
@@ -12,6 +13,9 @@ import * as prettier from 'prettier';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const programs = { IOS_PAGE_PROGRAM: 'ios.js', ANDROID_PAGE_PROGRAM: 'android.js' };
 export const moduleFile = join(root, 'src/common/utils/jsbridge/page_programs.ts');
+// The browser build loads its program as a file of its own origin (pages may forbid eval).
+const publicFile = join(root, 'public/jsbridge/android.js');
+const publicText = () => readFileSync(join(root, 'assets/jsbridge/android.js'), 'utf8');
 
 export async function moduleText() {
   const lines = [
@@ -29,12 +33,15 @@ export async function moduleText() {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const text = await moduleText();
   if (process.argv.includes('--check')) {
-    const current = readFileSync(moduleFile, 'utf8');
-    if (current !== text) {
-      console.error(`${moduleFile} is stale: run npm run bridge-programs`);
-      process.exit(1);
-    }
+    const stale = [
+      [moduleFile, text],
+      [publicFile, publicText()],
+    ].filter(([file, expected]) => !existsSync(file) || readFileSync(file, 'utf8') !== expected);
+    for (const [file] of stale) console.error(`${file} is stale: run npm run bridge-programs`);
+    if (stale.length > 0) process.exit(1);
   } else {
     writeFileSync(moduleFile, text);
+    mkdirSync(dirname(publicFile), { recursive: true });
+    writeFileSync(publicFile, publicText());
   }
 }

@@ -89,8 +89,8 @@ export class PushSetup {
   initPlatformState(): void {
     pushClient.getDeviceId().then(
       (deviceId) => console.log(`deviceId==>${deviceId}`),
-      // The id then counts as "Failed to get device id."; nothing uses it.
-      () => undefined,
+      // The id then counts as "Failed to get device id."; nothing uses it, only the failure is told.
+      (error: unknown) => console.warn(`push device id failed: ${String(error)}`),
     );
   }
 

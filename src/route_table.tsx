@@ -1,20 +1,8 @@
 import { WelcomePage } from './page/welcome_page';
 import { LoginPage } from './page/login_page';
 import { WebviewPage } from './page/webview_page';
-import { ForgetPwdPage } from './page/forget_pwd_page';
-import { AboutUsPage } from './page/aboutus_page';
-import { FeedbackPage } from './page/feedback_page';
-import { AgreementPage } from './page/agreement_page';
-import { PolicyPage } from './page/policy_page';
 import { GuidePage } from './page/guide_page';
 import { ScanPage } from './page/scan_page';
-import { LogoutAccountPage } from './page/logout_account_page';
-import { AccountInfoPage } from './page/account_info_page';
-import { PermissionDetailListPage } from './page/permission_detail_list_page';
-import { SdkDetailListPage } from './page/sdk_detail_list_page';
-import { PersonalInfoListPage } from './page/personal_info_list_page';
-import { IdentifyInfoPage } from './page/identify_info_page';
-import { PolicySimplePage } from './page/policy_simple_page';
 import { ROUTE_NAMES, RouteNames } from './common/utils/route_names';
 import { lazyPage } from './common/utils/lazy_page';
 import { RouteStack, type PagesByRoute, type RouteEntry } from './route_stack';
@@ -22,6 +10,44 @@ import { RouteStack, type PagesByRoute, type RouteEntry } from './route_stack';
 // The main page and its tabs are loaded after the first screen has painted.
 const MainPage = lazyPage(RouteNames.main, () =>
   import('./page/main/main_page').then((module) => module.MainPage),
+);
+
+// The account, compliance and fixed web pages load when first opened.
+const ForgetPwdPage = lazyPage(RouteNames.forget_pwd, () =>
+  import('./page/forget_pwd_page').then((module) => module.ForgetPwdPage),
+);
+const AboutUsPage = lazyPage(RouteNames.about_us, () =>
+  import('./page/aboutus_page').then((module) => module.AboutUsPage),
+);
+const FeedbackPage = lazyPage(RouteNames.feedback, () =>
+  import('./page/feedback_page').then((module) => module.FeedbackPage),
+);
+const AgreementPage = lazyPage(RouteNames.agreement, () =>
+  import('./page/agreement_page').then((module) => module.AgreementPage),
+);
+const PolicyPage = lazyPage(RouteNames.policy, () =>
+  import('./page/policy_page').then((module) => module.PolicyPage),
+);
+const LogoutAccountPage = lazyPage(RouteNames.logcatAccount, () =>
+  import('./page/logout_account_page').then((module) => module.LogoutAccountPage),
+);
+const AccountInfoPage = lazyPage(RouteNames.accountInfoPage, () =>
+  import('./page/account_info_page').then((module) => module.AccountInfoPage),
+);
+const PermissionDetailListPage = lazyPage(RouteNames.permissionDetailListPage, () =>
+  import('./page/permission_detail_list_page').then((module) => module.PermissionDetailListPage),
+);
+const SdkDetailListPage = lazyPage(RouteNames.SdkDetailListPage, () =>
+  import('./page/sdk_detail_list_page').then((module) => module.SdkDetailListPage),
+);
+const PersonalInfoListPage = lazyPage(RouteNames.personalInfoListPage, () =>
+  import('./page/personal_info_list_page').then((module) => module.PersonalInfoListPage),
+);
+const IdentifyInfoPage = lazyPage(RouteNames.identifyInfoPage, () =>
+  import('./page/identify_info_page').then((module) => module.IdentifyInfoPage),
+);
+const PolicySimplePage = lazyPage(RouteNames.policy_simple, () =>
+  import('./page/policy_simple_page').then((module) => module.PolicySimplePage),
 );
 
 const pages: PagesByRoute = {

@@ -17,6 +17,7 @@ export const bundleSettings = {
 const inputs = [
   'src',
   'assets',
+  'public',
   'app.config.ts',
   'index.ts',
   'package.json',

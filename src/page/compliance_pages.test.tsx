@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
-import { appSettings } from '../common/app_settings';
 import { settings } from '../common/config/settings';
 import { navigatorKey } from '../common/utils/navigator_key';
 import {
@@ -36,7 +36,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('permission list', () => {
   it('starts collapsed; cards open independently; "去管理" opens the settings without folding its card', async () => {
-    const openSettings = jest.spyOn(appSettings, 'openAppSettings').mockResolvedValue();
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockClear().mockResolvedValue();
     await open(['about_us', 'permissionDetailListPage']);
     expect(expandedFlags('permission.card', 4)).toEqual([false, false, false, false]);
     fireEvent.press(screen.getByTestId('permission.card1.header'));

@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { settings } from '../common/config/settings';
 import { RepositoryDao } from '../common/dao/repository_dao';
 import { copyText } from '../common/utils/clipboard';
+import { CommonData } from '../common/utils/helper_data';
 import { image } from '../common/utils/images';
 import { NavigatorUtils, usePageContext } from '../common/utils/navigator_utils';
 import { showToast } from '../common/utils/toast';
@@ -48,7 +49,7 @@ export function FeedbackPage(): React.JSX.Element {
         <Image
           source={image('assets/images/bg_login_banner.png')}
           resizeMode="cover"
-          style={styles.banner}
+          style={{ width: CommonData.screenW, height: CommonData.screenW / 2.4 }}
         />
         <View style={styles.card}>
           <Text style={styles.welcome}>
@@ -106,7 +107,6 @@ FeedbackPage.sName = 'feedback' as const;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6FA' },
   content: { flexGrow: 1, paddingBottom: 40 },
-  banner: { width: '100%', height: undefined, aspectRatio: 336 / 140 },
   card: {
     marginTop: 12,
     marginHorizontal: 16,

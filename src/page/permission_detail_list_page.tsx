@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { appSettings } from '../common/app_settings';
+import { openAppSettings } from '../common/utils/app_settings';
 import { CustomAppBar } from '../widget/custom_appbar';
 import { ExpandableCard, type CardLine } from '../widget/item/expandable_card';
 import { Text } from '../widget/text';
@@ -60,9 +60,9 @@ function linesOf(card: PermissionCard, index: number): CardLine[] {
 }
 
 function openSettings(): void {
-  appSettings
-    .openAppSettings()
-    .catch((error: unknown) => console.warn(`app settings did not open: ${String(error)}`));
+  openAppSettings().catch((error: unknown) =>
+    console.warn(`app settings did not open: ${String(error)}`),
+  );
 }
 
 export function PermissionDetailListPage(): React.JSX.Element {

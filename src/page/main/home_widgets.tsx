@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { Config } from '../../common/config/config';
 import { CommonData } from '../../common/utils/helper_data';
 import { image } from '../../common/utils/images';
 import { argb } from '../../common/utils/theme';
@@ -40,7 +41,9 @@ export const HomeBanner = memo(function HomeBanner({ images }: { images: readonl
           inactiveDotColor={argb(0x80ffffff)}
           dotSize={{ width: 6, height: 6 }}
           showIndicator={images.length >= 2}
-          onTap={(index) => console.log(`banner tapped: ${index}`)}
+          onTap={(index) => {
+            if (Config.DEBUG) console.log(`banner tapped: ${index}`);
+          }}
         />
       </View>
     </View>

@@ -63,6 +63,9 @@ export function MinePage(): React.JSX.Element {
   const store = useStore<OrvoState>() as AppStore;
   const info = useSelector((state: OrvoState) => state.userInfo.userInfo);
   const panelHeight = Math.max(CommonData.screenH - PANEL_TOP, 0);
+  // Half the width each; the bundled pictures would otherwise be drawn at their pixel size.
+  const cardWidth = (CommonData.screenW - 24) / 2 - 8;
+  const cardSize = { width: cardWidth, height: (cardWidth * 72) / 168 };
 
   return (
     <ScrollView testID="page.mine" style={styles.page} contentContainerStyle={styles.content}>
@@ -100,7 +103,7 @@ export function MinePage(): React.JSX.Element {
             <Image
               source={image('assets/images/bg_mine_check.png')}
               resizeMode="contain"
-              style={styles.cardImage}
+              style={cardSize}
             />
           </Pressable>
           <Pressable
@@ -113,7 +116,7 @@ export function MinePage(): React.JSX.Element {
             <Image
               source={image('assets/images/bg_mine_remote.png')}
               resizeMode="contain"
-              style={styles.cardImage}
+              style={cardSize}
             />
           </Pressable>
         </View>
@@ -156,6 +159,7 @@ export function MinePage(): React.JSX.Element {
             source={image('assets/images/bg_mine_signout.png')}
             resizeMode="stretch"
             style={styles.logoutFill}
+            imageStyle={styles.logoutImage}
           >
             <Text style={styles.logoutLabel}>退出登录</Text>
           </ImageBackground>
@@ -189,8 +193,8 @@ const styles = StyleSheet.create({
   },
   cards: { flexDirection: 'row', paddingHorizontal: 12, marginBottom: 8 },
   card: { flex: 1, paddingHorizontal: 4, alignItems: 'center' },
-  cardImage: { width: '100%', aspectRatio: 168 / 72, height: undefined },
   logout: { marginTop: 32, marginHorizontal: 20 },
   logoutFill: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  logoutImage: { width: '100%', height: 44, borderRadius: 22 },
   logoutLabel: { fontSize: 16, color: '#FFFFFF' },
 });

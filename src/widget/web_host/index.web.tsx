@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { parseBridgeScript } from '../../common/utils/jsbridge/bridge_script';
 import { originOf } from '../../common/utils/jsbridge/origin';
+import { pageProgram } from '../../common/utils/jsbridge/page_program';
 import { hookFrameNavigations } from './frame_hook';
 import type { WebHost, WebHostController, WebHostProps } from './types';
 
@@ -20,6 +22,36 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | undefi
 
 function shownUrl(frame: HTMLIFrameElement | null): string | undefined {
   return sameOriginWindow(frame)?.location.href;
+}
+
+/** The page program as a file of the app's own origin (copied to public/ with the program). */
+const PAGE_PROGRAM_FILE = 'jsbridge/android.js';
+
+interface PageBridge {
+  _handleMessageFromNative(messageJson: string): void;
+  _fetchQueue(): void;
+}
+
+/**
+ * Runs one of the bridge's scripts in the frame without evaluating text,
+ * which the web pages' Content-Security-Policy (script-src 'self') forbids:
+ * the page program is loaded as a script file of this origin, the bridge's
+ * calls are made directly. Any other script is evaluated where the page allows it.
+ */
+function runInFrame(win: FrameWindow, script: string): void {
+  if (script === pageProgram) {
+    const element = win.document.createElement('script');
+    element.src = new URL(PAGE_PROGRAM_FILE, document.baseURI).href;
+    (win.document.head ?? win.document.documentElement).appendChild(element);
+    return;
+  }
+  const call = parseBridgeScript(script);
+  const bridge = (win as FrameWindow & { WebViewJavascriptBridge?: PageBridge })
+    .WebViewJavascriptBridge;
+  if (call?.kind === 'message') bridge?._handleMessageFromNative(call.messageJson);
+  else if (call?.kind === 'fetch') bridge?._fetchQueue();
+  // Indirect eval: the script runs in the frame's global scope.
+  else (win as FrameWindow & { eval(code: string): unknown }).eval(script);
 }
 
 /** Whether the frame's document arrived with an HTTP error status. */
@@ -58,8 +90,7 @@ export const WebView = function WebView({
     const controller: WebHostController = {
       evaluateJavascript(script) {
         const win = sameOriginWindow(frameRef.current);
-        // Indirect eval: the script runs in the frame's global scope.
-        (win as (FrameWindow & { eval(code: string): unknown }) | undefined)?.eval(script);
+        if (win) runInFrame(win, script);
       },
       documentOrigin() {
         const href = shownUrl(frameRef.current);

@@ -1,5 +1,6 @@
 import { stringifyJson, type JsonObject } from '../../../model/json';
 import { settings } from '../../config/settings';
+import { EVALUATION_FORMAT, FETCH_SCRIPT, scriptLiteral } from './bridge_script';
 import { JsMsg, JsRequest } from './js_obj';
 import { originOf } from './origin';
 import { pageProgram } from './page_program';
@@ -24,15 +25,6 @@ export interface JsBridgeOptions {
   /** The program injected into every document; the platform's variant by default. */
   program?: string;
 }
-
-const SCRIPT_ESCAPES: Readonly<Record<string, string>> = {
-  '\\': '\\\\',
-  "'": "\\'",
-  '\r': '\\r',
-  '\n': '\\n',
-  '\u2028': '\\u2028',
-  '\u2029': '\\u2029',
-};
 
 function hasToJson(value: unknown): value is { toJson(): JsonObject } {
   return (
@@ -66,7 +58,7 @@ export class JsBridge {
 
   readonly fetchUrl = `${JsBridge._protocolScheme}return/fetch`;
   readonly sendPrefix = `${JsBridge._protocolScheme}return/sendMsg/`;
-  readonly evaluationFormat = "javascript:WebViewJavascriptBridge._handleMessageFromNative('%s');";
+  readonly evaluationFormat = EVALUATION_FORMAT;
 
   private controller: BridgeWebView | undefined;
   private readonly responseCallbacks = new Map<string, JsCallback>();
@@ -195,7 +187,7 @@ export class JsBridge {
   }
 
   private _fetchQueue(): void {
-    this._loadJs('WebViewJavascriptBridge._fetchQueue()');
+    this._loadJs(FETCH_SCRIPT);
   }
 
   /**
@@ -204,7 +196,7 @@ export class JsBridge {
    * end the literal.
    */
   _replaceJson(text: string): string {
-    return text.replace(/[\\'\r\n\u2028\u2029]/g, (character) => SCRIPT_ESCAPES[character]);
+    return scriptLiteral(text);
   }
 
   _generateId(): string {
