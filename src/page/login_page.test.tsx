@@ -7,6 +7,7 @@ import { legacy_createStore, type UnknownAction } from 'redux';
 
 import { settings } from '../common/config/settings';
 import { eventBus } from '../common/event';
+import { HttpErrorListener } from '../common/event/http_error_listener';
 import { SPUtil } from '../common/local/local_storage';
 import { StorageKeys } from '../common/local/storage_keys';
 import {
@@ -219,6 +220,34 @@ describe('captcha', () => {
     }
     // Ten random digits repeat with a chance of 1 in 9^10.
     expect(seen.size).toBe(4);
+  });
+  it('empties the captcha field with each new picture, and leaves the other fields', async () => {
+    const listener = new HttpErrorListener();
+    listener.init();
+    try {
+      const store = createAppStore();
+      await renderAppNavigator({
+        wrap: (navigator) => <Provider store={store}>{navigator}</Provider>,
+        pages: { login: LoginPage },
+      });
+      setStack(['login']);
+      const value = (field: string): string => screen.getByTestId(field).props.value;
+      fill('13800000001', 'pw', '1234', true);
+      fireEvent.press(screen.getByTestId('login.submit'));
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      await waitFor(() => expect(heldLogins).toHaveLength(1));
+      const before = captchaUri();
+      sendJson(heldLogins[0], 428, '{"code":1,"msg":"invalid code","data":null}');
+      await waitFor(() => expect(captchaUri()).not.toBe(before));
+      expect(value('login.captcha')).toBe('');
+      expect([value('login.mobile'), value('login.password')]).toEqual(['13800000001', 'pw']);
+
+      fireEvent.changeText(screen.getByTestId('login.captcha'), '5678');
+      fireEvent.press(screen.getByTestId('login.captcha_refresh'));
+      expect(value('login.captcha')).toBe('');
+    } finally {
+      listener.dispose();
+    }
   });
 });
 
