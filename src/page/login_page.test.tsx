@@ -108,7 +108,11 @@ describe('login button', () => {
     const colours = () => screen.getByTestId('login.submit_fill').props.colors;
     const states = () =>
       ['login.agree', 'login.submit'].map(
-        (id) => screen.getByTestId(id).props.accessibilityState as { checked?: boolean; disabled?: boolean },
+        (id) =>
+          screen.getByTestId(id).props.accessibilityState as {
+            checked?: boolean;
+            disabled?: boolean;
+          },
       );
     fill('13800000001', 'pw', '1234', false);
     expect(colours()).toEqual([argb(0x409566ff), argb(0x4069beff)].map(processColor));
