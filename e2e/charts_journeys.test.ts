@@ -72,6 +72,18 @@ async function expectCommodityFigures(page: Page, answer: CommodityManaResp, div
   );
 }
 
+/**
+ * Leaves a detail web page by its own close control: on its first page the
+ * app's back arrow only shows the page's "已经是第一页了".
+ */
+async function leaveWebPage(page: Page): Promise<void> {
+  await page
+    .frameLocator('[data-testid="webview.view"] iframe')
+    .getByTestId('close')
+    .click(screenTimeout);
+  await page.getByTestId('page.webview').waitFor({ state: 'detached', ...screenTimeout });
+}
+
 /** The inner radius of the first section of a ring, from its path: 30 untouched, 20 while touched. */
 async function innerRadius(page: Page, ring: string): Promise<number> {
   const d = (await page.locator(`[data-testid="${ring}"] path`).first().getAttribute('d')) ?? '';
@@ -125,8 +137,7 @@ describe('commodity and member dashboards in chromium', () => {
       await frame.waitFor(screenTimeout);
       const src = new URL((await frame.getAttribute('src')) ?? '', stack.origin).href;
       assert.equal(src, `${stack.webBase}${route}${accessToken}`, id);
-      await page.getByTestId('webview.back').click();
-      await page.getByTestId('page.webview').waitFor({ state: 'detached', ...screenTimeout });
+      await leaveWebPage(page);
     }
 
     const oneStore = page.waitForResponse(
