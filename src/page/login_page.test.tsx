@@ -104,17 +104,27 @@ describe('login button', () => {
     expect(canLogin(mobile, password, captcha, agreed)).toBe(enabled);
   });
 
-  it('is drawn at alpha 0x40 until it can log in, and a tap then does nothing', async () => {
+  it('is drawn at alpha 0x40 and reported disabled until it can log in, and a tap then does nothing', async () => {
     await openLoginPage();
     const colours = () => screen.getByTestId('login.submit_fill').props.colors;
+    const states = () =>
+      ['login.agree', 'login.submit'].map(
+        (id) =>
+          screen.getByTestId(id).props.accessibilityState as {
+            checked?: boolean;
+            disabled?: boolean;
+          },
+      );
     fill('13800000001', 'pw', '1234', false);
     expect(colours()).toEqual([argb(0x409566ff), argb(0x4069beff)].map(processColor));
+    expect(states()).toMatchObject([{ checked: false }, { disabled: true }]);
     fireEvent.press(screen.getByTestId('login.submit'));
     expect(Loading.state.visible).toBe(false);
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(loginActions()).toHaveLength(0);
     fireEvent.press(screen.getByTestId('login.agree'));
     expect(colours()).toEqual([argb(0xff9566ff), argb(0xff69beff)].map(processColor));
+    expect(states()).toMatchObject([{ checked: true }, { disabled: false }]);
   });
 });
 

@@ -282,6 +282,7 @@ export function LoginPage(): React.JSX.Element {
           <Pressable
             testID="login.submit"
             accessibilityRole="button"
+            disabled={!enabled}
             style={styles.submit}
             onPress={onLoginTap}
           >
