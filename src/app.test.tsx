@@ -60,6 +60,8 @@ describe('KelvoReduxApp', () => {
     await renderApp();
     act(() => Loading.show('加载中...'));
     expect(screen.getByText('加载中...')).toBeTruthy();
+    // The spinner is named by the overlay's text.
+    expect(screen.getByLabelText('加载中...')).toBeTruthy();
     expect(screen.getByTestId('loading.overlay').props.pointerEvents).toBe('none');
     act(() => Loading.dismiss());
     expect(screen.queryByTestId('loading.overlay')).toBeNull();

@@ -7,6 +7,7 @@ import { legacy_createStore, type UnknownAction } from 'redux';
 
 import { settings } from '../common/config/settings';
 import { eventBus } from '../common/event';
+import { HttpErrorListener } from '../common/event/http_error_listener';
 import { SPUtil } from '../common/local/local_storage';
 import { StorageKeys } from '../common/local/storage_keys';
 import {
@@ -103,17 +104,27 @@ describe('login button', () => {
     expect(canLogin(mobile, password, captcha, agreed)).toBe(enabled);
   });
 
-  it('is drawn at alpha 0x40 until it can log in, and a tap then does nothing', async () => {
+  it('is drawn at alpha 0x40 and reported disabled until it can log in, and a tap then does nothing', async () => {
     await openLoginPage();
     const colours = () => screen.getByTestId('login.submit_fill').props.colors;
+    const states = () =>
+      ['login.agree', 'login.submit'].map(
+        (id) =>
+          screen.getByTestId(id).props.accessibilityState as {
+            checked?: boolean;
+            disabled?: boolean;
+          },
+      );
     fill('13800000001', 'pw', '1234', false);
     expect(colours()).toEqual([argb(0x409566ff), argb(0x4069beff)].map(processColor));
+    expect(states()).toMatchObject([{ checked: false }, { disabled: true }]);
     fireEvent.press(screen.getByTestId('login.submit'));
     expect(Loading.state.visible).toBe(false);
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(loginActions()).toHaveLength(0);
     fireEvent.press(screen.getByTestId('login.agree'));
     expect(colours()).toEqual([argb(0xff9566ff), argb(0xff69beff)].map(processColor));
+    expect(states()).toMatchObject([{ checked: true }, { disabled: false }]);
   });
 });
 
@@ -219,6 +230,34 @@ describe('captcha', () => {
     }
     // Ten random digits repeat with a chance of 1 in 9^10.
     expect(seen.size).toBe(4);
+  });
+  it('empties the captcha field with each new picture, and leaves the other fields', async () => {
+    const listener = new HttpErrorListener();
+    listener.init();
+    try {
+      const store = createAppStore();
+      await renderAppNavigator({
+        wrap: (navigator) => <Provider store={store}>{navigator}</Provider>,
+        pages: { login: LoginPage },
+      });
+      setStack(['login']);
+      const value = (field: string): string => screen.getByTestId(field).props.value;
+      fill('13800000001', 'pw', '1234', true);
+      fireEvent.press(screen.getByTestId('login.submit'));
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      await waitFor(() => expect(heldLogins).toHaveLength(1));
+      const before = captchaUri();
+      sendJson(heldLogins[0], 428, '{"code":1,"msg":"invalid code","data":null}');
+      await waitFor(() => expect(captchaUri()).not.toBe(before));
+      expect(value('login.captcha')).toBe('');
+      expect([value('login.mobile'), value('login.password')]).toEqual(['13800000001', 'pw']);
+
+      fireEvent.changeText(screen.getByTestId('login.captcha'), '5678');
+      fireEvent.press(screen.getByTestId('login.captcha_refresh'));
+      expect(value('login.captcha')).toBe('');
+    } finally {
+      listener.dispose();
+    }
   });
 });
 

@@ -69,7 +69,11 @@ export function LoginPage(): React.JSX.Element {
     [],
   );
 
-  const renewCaptcha = useCallback(() => setRandomStr(makeCaptchaKey()), []);
+  // The digits typed belong to the old picture: left in place, the next tap would fail for sure.
+  const renewCaptcha = useCallback(() => {
+    setRandomStr(makeCaptchaKey());
+    setCaptcha('');
+  }, []);
 
   useEffect(() => {
     const steps = loginSteps.current;
@@ -278,6 +282,7 @@ export function LoginPage(): React.JSX.Element {
           <Pressable
             testID="login.submit"
             accessibilityRole="button"
+            disabled={!enabled}
             style={styles.submit}
             onPress={onLoginTap}
           >

@@ -11,7 +11,10 @@ export function LoadingHost(): React.JSX.Element | null {
   return (
     <View testID="loading.overlay" style={styles.layer} pointerEvents="none">
       <View style={styles.box}>
-        <ActivityIndicator color="#FFFFFF" />
+        <ActivityIndicator
+          color="#FFFFFF"
+          aria-label={state.text === '' ? undefined : state.text}
+        />
         {state.text !== '' && <Text style={styles.text}>{state.text}</Text>}
       </View>
     </View>

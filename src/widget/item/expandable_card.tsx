@@ -35,7 +35,7 @@ export function ExpandableCard({
       <Pressable
         testID={testID && `${testID}.header`}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         style={styles.header}
         onPress={onToggle}
       >

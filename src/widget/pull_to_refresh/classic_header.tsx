@@ -28,7 +28,11 @@ export function ClassicHeader({
   if (status === 'idle') return null;
   const icon =
     status === 'refreshing' ? (
-      <ActivityIndicator size="small" color="#999999" />
+      <ActivityIndicator
+        size="small"
+        color="#999999"
+        aria-label={CLASSIC_HEADER_TEXTS[status].trim()}
+      />
     ) : status === 'pulling' || status === 'armed' ? (
       <Text style={styles.arrow} accessible={false}>
         {status === 'armed' ? ARROW_UP : ARROW_DOWN}
