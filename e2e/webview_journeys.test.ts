@@ -64,6 +64,13 @@ async function openSignedIn(page: Page, session: Session): Promise<void> {
 
 /** Opens a page of the page server the way a tapped notification does. */
 async function openWebPage(page: Page, jumpUrl: string): Promise<FrameLocator> {
+  await tapNotification(page, jumpUrl);
+  await page.getByTestId('webview.view').waitFor(screen);
+  return page.frameLocator('[data-testid="webview.view"] iframe');
+}
+
+/** Taps a simulated notification whose jump address is a route of the page server. */
+async function tapNotification(page: Page, jumpUrl: string): Promise<void> {
   await page.evaluate((route) => {
     const simulator = (
       window as unknown as { fenwaPushSimulator?: { tap(n: { extras: string }): void } }
@@ -71,8 +78,6 @@ async function openWebPage(page: Page, jumpUrl: string): Promise<FrameLocator> {
     if (!simulator) throw new Error('bundle built without the development tools');
     simulator.tap({ extras: JSON.stringify({ jsonData: JSON.stringify({ jumpUrl: route }) }) });
   }, jumpUrl);
-  await page.getByTestId('webview.view').waitFor(screen);
-  return page.frameLocator('[data-testid="webview.view"] iframe');
 }
 
 async function waitForTitle(page: Page, title: string): Promise<void> {
@@ -353,7 +358,11 @@ describe('web page journeys in chromium', () => {
       headers: { authorization: `${expiring.tokenType} ${expiring.accessToken}` },
     });
     assert.equal(expired.status, 200);
-    await openWebPage(page, 'product/new');
+    // The page may open and hand over to the login page faster than a wait for its view could see
+    // it, so the journey watches for the page's document instead.
+    const pageRequested = page.waitForRequest((request) => request.url().includes('/h5/'), screen);
+    await tapNotification(page, 'product/new');
+    await pageRequested;
     await page.getByTestId('page.login').waitFor(screen);
     await expectNoWebPage(page);
     assert.equal(await page.getByTestId('page.login').count(), 1);

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { STATUS_CODES, type IncomingMessage } from 'node:http';
+import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 
@@ -112,8 +112,8 @@ function answerClientError(error: ConnectionError, socket: Socket): void {
  * The web build and the web pages come from this origin; the pages load their styles, scripts and
  * data from it too, and set styles inline (so does the web build's style reset). The web build
  * shows web pages in a frame — these, and pages of other origins that its navigation policy lets
- * through — and evaluates the bridge's page program in the frame's window, as a phone's web view
- * injects it: the web pages allow eval for that. Its barcode reader compiles WebAssembly.
+ * through — and adds the bridge's page program to the frame as a script file of this origin, so no
+ * page needs eval. Its barcode reader compiles WebAssembly.
  */
 function securityHeaders(frameAncestors: string[]): FastifyHelmetOptions {
   return {
@@ -121,12 +121,7 @@ function securityHeaders(frameAncestors: string[]): FastifyHelmetOptions {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: [
-          "'self'",
-          "'wasm-unsafe-eval'",
-          (request: IncomingMessage) =>
-            request.url?.startsWith('/h5/') === true ? "'unsafe-eval'" : "'self'",
-        ],
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
