@@ -1,5 +1,6 @@
 import type { Raw } from '../../model/decode';
 import { JsonNumber, stringifyJson } from '../../model/json';
+import { roundHalfAwayFromZero } from './integer_math';
 
 /**
  * Turning server figures into text. A figure is a raw value as received or a
@@ -48,12 +49,6 @@ export function moneyFormat(value: number): string {
     hundredths = 0;
   }
   return `${sign}${wholeDigits}.${String(hundredths).padStart(2, '0')}`;
-}
-
-/** For a non-negative double; `Math.round` would be wrong for 0.49999999999999994. */
-function roundHalfAwayFromZero(value: number): number {
-  const floor = Math.floor(value);
-  return value - floor >= 0.5 ? floor + 1 : floor;
 }
 
 /**

@@ -4,9 +4,15 @@
  * fraction.
  */
 
-/** The nearest integer; an exact half moves away from zero (-2.5 gives -3). */
+/**
+ * The nearest integer; an exact half moves away from zero (-2.5 gives -3).
+ * Compared against the floor rather than through `Math.round`, which some
+ * engines get wrong for 0.49999999999999994.
+ */
 export function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
+  const magnitude = Math.abs(value);
+  const floor = Math.floor(magnitude);
+  return Math.sign(value) * (magnitude - floor >= 0.5 ? floor + 1 : floor);
 }
 
 /** Integer quotient, the fraction dropped towards zero (-7 ÷ 2 gives -3). */
