@@ -5,6 +5,7 @@ import { SPUtil } from '../local/local_storage';
 import { StorageKeys } from '../local/storage_keys';
 import { httpManager } from '../net/api';
 import { DataResult } from './dao_result';
+import { RecentStoresDao } from './recent_stores_dao';
 import { UpdateUserAction } from './update_user_action';
 
 /** The part of the state store that the session needs; the full store is passed in. */
@@ -81,10 +82,11 @@ export class UserDao {
     return new DataResult(user, restored);
   }
 
-  /** Logout: the session goes, the access token and the update date stay. */
+  /** Logout: the session and the user's recent stores go, the access token and the update date stay. */
   static clearAll(store: ActionDispatcher): void {
     void SPUtil.remove(StorageKeys.token);
     void SPUtil.remove(StorageKeys.userInfo);
+    RecentStoresDao.clear();
     store.dispatch(UpdateUserAction({ userInfo: new User() }));
   }
 

@@ -25,6 +25,8 @@ export const StorageKeys = {
   disableUpdateDate: declare('disable_update_date'),
   /** A client credential in Base64, without the word "Basic"; written by nothing in the app. */
   userBasicCode: declare('user-basic-code'),
+  /** The stores the signed-in user confirmed last in the store picker, with whose they are, as JSON; removed at logout. */
+  recentStores: declare('recent_stores'),
 } as const;
 
 const DECLARED: ReadonlyMap<string, StorageKey> = new Map(
