@@ -4,6 +4,7 @@ import { JSDOM, VirtualConsole } from 'jsdom';
 
 import { hookFrameNavigations } from '../../../widget/web_host/frame_hook';
 import { allowWebNavigation } from '../web_navigation';
+import { FETCH_SCRIPT, messageScript } from './bridge_script';
 import { JsBridge, type JsData, type JsRespond } from './js_bridge';
 import { originOf } from './origin';
 import { ANDROID_PAGE_PROGRAM, IOS_PAGE_PROGRAM } from './page_programs';
@@ -55,11 +56,15 @@ function open(program: string, url = `${SERVED}/h5/#/home`): Harness {
     navigations.push(request.url);
     return allowWebNavigation(request.url, bridge);
   });
+  // As the phones' web view does it: every call becomes a script evaluated in the document.
+  const evaluate = (script: string) => {
+    scripts.push(script);
+    window.eval(script);
+  };
   bridge.loadJs({
-    evaluateJavascript: (script) => {
-      scripts.push(script);
-      window.eval(script);
-    },
+    injectProgram: evaluate,
+    deliverMessage: (messageJson) => evaluate(messageScript(messageJson)),
+    fetchQueue: () => evaluate(FETCH_SCRIPT),
     documentOrigin: () => originOf(window.location.href),
   });
   return {
