@@ -83,6 +83,13 @@ function open(program: string, url = `${SERVED}/h5/#/home`): Harness {
 /** Long enough for the Android batch (30 ms), its fetch throttle (50 ms) and the 0 ms dispatches. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
+/** Waits until `done` holds (the programs' timers run late on a busy machine), at most 5 s. */
+async function until(done: () => boolean): Promise<void> {
+  for (const started = Date.now(); !done() && Date.now() - started < 5000; ) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 function recordingHandler() {
   const calls: JsData[] = [];
   const handler = (data: JsData, respond: JsRespond) => {
@@ -115,7 +122,7 @@ describe.each(programs)('%s page program', (_name, program) => {
     const answers: unknown[] = [];
     const values: unknown[] = [null, 'abc', 1, true, { a: [1, 'b'] }];
     for (const value of values) h.page.callHandler('echo', value, (answer) => answers.push(answer));
-    await settle();
+    await until(() => answers.length === values.length);
     expect(calls).toEqual([undefined, '"abc"', '1', 'true', '{"a":[1,"b"]}']);
     expect(answers).toEqual(['"no data"', '"abc"', '1', 'true', '{"a":[1,"b"]}']);
   });
@@ -131,7 +138,7 @@ describe.each(programs)('%s page program', (_name, program) => {
     h.bridge.callHandler('scanResult', (answer) => answers.push(answer), { data: '6901234567892' });
     h.bridge.callHandler('scanResult', (answer) => answers.push(answer), { data: true });
     h.bridge.callHandler('scanResult', (answer) => answers.push(answer));
-    await settle();
+    await until(() => answers.length === 3);
     expect(received).toEqual(['6901234567892', 'true', '']);
     expect(answers).toEqual(['{"got":"6901234567892"}', '{"got":"true"}', '{"got":""}']);
   });
@@ -149,7 +156,7 @@ describe.each(programs)('%s page program', (_name, program) => {
     h.bridge.registerHandler('x', () => undefined);
     h.page.callHandler('x', null, () => undefined);
     h.page.callHandler('x', null, () => undefined);
-    await settle();
+    await until(() => h.navigations.some((url) => url.startsWith(h.bridge.sendPrefix)));
     for (const url of h.navigations.filter((u) => u.startsWith(h.bridge.sendPrefix))) {
       const list = JSON.parse(decodeURIComponent(url.slice(h.bridge.sendPrefix.length)));
       for (const message of list) seen.push(message.callbackId);
@@ -169,7 +176,7 @@ describe.each(programs)('%s page program', (_name, program) => {
     h.page.callHandler('first', 1);
     h.page.callHandler('nobody', 2);
     h.page.callHandler('third', 3);
-    await settle();
+    await until(() => order.length === 2);
     expect(order).toEqual(['first:1', 'third:3']);
   });
 
@@ -181,9 +188,9 @@ describe.each(programs)('%s page program', (_name, program) => {
     });
     const answers: JsData[] = [];
     h.bridge.callHandler('ask', (answer) => answers.push(answer));
-    await settle();
+    await until(() => pageRespond !== undefined);
     pageRespond?.('one');
-    await settle();
+    await until(() => answers.length === 1);
     pageRespond?.('two');
     await settle();
     expect(answers).toEqual(['"one"']);
@@ -209,7 +216,7 @@ describe.each(programs)('%s page program', (_name, program) => {
       h.page.callHandler('echo', value, (answer) => toApp.push(JSON.parse(String(answer))));
       h.bridge.callHandler('show', (answer) => pageAnswers.push(answer), { data: value });
     }
-    await settle();
+    await until(() => toApp.length + pageAnswers.length === 2 * HARD_VALUES.length);
     expect(toApp).toEqual(HARD_VALUES);
     expect(toPage).toEqual(HARD_VALUES);
     expect(pageAnswers.map((answer) => JSON.parse(String(answer)))).toEqual(HARD_VALUES);
@@ -224,7 +231,7 @@ describe.each(programs)('%s page program', (_name, program) => {
     h.bridge.init();
     expect(h.page).toBe(first);
     h.bridge.callHandler('kept', undefined, { data: 'still here' });
-    await settle();
+    await until(() => received.length > 0);
     expect(received).toEqual(['still here']);
   });
 
@@ -251,6 +258,7 @@ describe('Android page program', () => {
     const h = open(ANDROID_PAGE_PROGRAM);
     h.bridge.registerHandler('n', () => undefined);
     for (const n of [1, 2, 3]) h.page.callHandler('n', n);
+    await until(() => h.navigations.some((url) => url.startsWith(h.bridge.sendPrefix)));
     await settle();
     const sends = h.navigations.filter((url) => url.startsWith(h.bridge.sendPrefix));
     expect(sends).toEqual([
@@ -267,7 +275,7 @@ describe('Android page program', () => {
     expect(h.bridge.handlerUrl(h.bridge.fetchUrl)).toBe(false);
     h.page.callHandler('n', 2);
     h.bridge.handlerUrl(h.bridge.fetchUrl);
-    await settle();
+    await until(() => order.length === 2);
     expect(order).toEqual(['1', '2']);
   });
 
@@ -297,7 +305,7 @@ describe('iOS page program', () => {
     const handed: unknown[] = [];
     window.WVJBCallbacks = [(bridge: unknown) => handed.push(bridge)];
     window.eval(IOS_PAGE_PROGRAM);
-    await settle();
+    await until(() => handed.length > 0);
     expect(handed).toEqual([window.WebViewJavascriptBridge]);
     expect(window.WVJBCallbacks).toBeUndefined();
   });
