@@ -82,10 +82,12 @@ export class UserDao {
     return new DataResult(user, restored);
   }
 
-  /** Logout: the session and the user's recent stores go, the access token and the update date stay. */
+  /** Logout: the session, the device lock and the user's recent stores go, the access token and the update date stay. */
   static clearAll(store: ActionDispatcher): void {
     void SPUtil.remove(StorageKeys.token);
     void SPUtil.remove(StorageKeys.userInfo);
+    // The lock guards this user's session; the next user chooses again.
+    void SPUtil.remove(StorageKeys.deviceLock);
     RecentStoresDao.clear();
     store.dispatch(UpdateUserAction({ userInfo: new User() }));
   }
