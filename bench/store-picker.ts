@@ -28,8 +28,14 @@ const cpuRate = Number(values.cpu);
 if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number ≥ 1`);
 if (!(cpuRate >= 1)) throw new Error(`--cpu must be a number ≥ 1`);
 
-/** The queries typed one key at a time: narrowing from most of the chain to one store, then cleared. */
-const KEYS = ['x', 'm', 'd', 'x', 'l', '4'];
+/**
+ * Keys typed one at a time, each changing the results: a letter of pinyin
+ * initials matches hundreds of stores, two fewer, and Backspace back to the
+ * empty field brings the whole list back.
+ */
+const KEYS = ['h', 'z', 'Backspace', 'Backspace', 'x', 'm', 'Backspace', 'Backspace'];
+/** A probe that sees no change within this long has failed; the figure would be meaningless. */
+const PROBE_LIMIT_MS = 5000;
 
 async function throttle(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
@@ -37,13 +43,13 @@ async function throttle(page: Page): Promise<void> {
 }
 
 /**
- * Arms a probe: milliseconds from the next keydown to the first frame painted
- * after the result line shows a text other than `before`.
+ * Milliseconds from the keydown of `key` to the first frame painted after the
+ * result line or the rows have changed.
  */
 async function keyToPaint(page: Page, key: string): Promise<number> {
   const probe = page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
+    (limit) =>
+      new Promise<number>((resolve, reject) => {
         const result = () =>
           document.querySelector('[data-testid="store_dialog.result"]')?.textContent ?? '';
         const rows = () => document.querySelector('[data-testid="store_dialog.list"]')?.innerHTML;
@@ -53,6 +59,10 @@ async function keyToPaint(page: Page, key: string): Promise<number> {
             const started = performance.now();
             const [textBefore, rowsBefore] = [result(), rows()];
             const poll = () => {
+              if (performance.now() - started > limit) {
+                reject(new Error('the key changed nothing on the screen'));
+                return;
+              }
               if (result() === textBefore && rows() === rowsBefore) {
                 requestAnimationFrame(poll);
                 return;
@@ -65,6 +75,7 @@ async function keyToPaint(page: Page, key: string): Promise<number> {
           { once: true, capture: true },
         );
       }),
+    PROBE_LIMIT_MS,
   );
   await page.keyboard.press(key);
   return probe;
@@ -119,6 +130,7 @@ async function measure(scale: 'small' | 'thin'): Promise<Measured> {
     await throttle(page);
     const measured: Measured = { open: [], tap: [], keys: [], firstKey: undefined, rows: 0 };
     for (let run = 0; run < runs + 2; run += 1) {
+      process.stderr.write(`${scale}: run ${run + 1} of ${runs + 2}\n`);
       const opened = await tapToPaint(page, 'home.store', 'store_dialog.item.0');
       // The first two openings also load and compile the dialog's code.
       if (run >= 2) measured.open.push(opened);
