@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -6,6 +6,7 @@ import { UserDao } from '../../common/dao/user_dao';
 import { useEvent } from '../../common/event/use_event';
 import { openAppSettings } from '../../common/utils/app_settings';
 import { CommonUtils } from '../../common/utils/common_utils';
+import { deferredComponent } from '../../common/utils/deferred_component';
 import { image } from '../../common/utils/images';
 import { JsBridge, type JsData, type JsRespond } from '../../common/utils/jsbridge/js_bridge';
 import { Loading } from '../../common/utils/loading';
@@ -22,11 +23,12 @@ import { CustomAppBar } from '../../widget/custom_appbar';
 import { bridgeText, bridgeTextWithoutQuotes } from './bridge_text';
 import { openPrivacyPage } from './privacy_type';
 
-// The camera and its decoder load with the first scan.
-const FullScreenScanner = lazy(() =>
-  import('../../widget/barcode_scanner/full_screen_scanner').then((module) => ({
-    default: module.FullScreenScanner,
-  })),
+// The camera and its decoder run with the first scan.
+const FullScreenScanner = deferredComponent(
+  () =>
+    (
+      require('../../widget/barcode_scanner/full_screen_scanner') as typeof import('../../widget/barcode_scanner/full_screen_scanner')
+    ).FullScreenScanner,
 );
 
 export const LOADING_TEXT = '加载中...';
@@ -254,11 +256,7 @@ export default function WebViewState({ url }: { url: string }): React.JSX.Elemen
         accessibilityLabel={title === '' ? '网页' : title}
         testID="webview.view"
       />
-      {scanRequest !== null && (
-        <Suspense fallback={null}>
-          <FullScreenScanner onDone={scanRequest} />
-        </Suspense>
-      )}
+      {scanRequest !== null && <FullScreenScanner onDone={scanRequest} />}
     </View>
   );
 }
