@@ -21,6 +21,7 @@ import type { ScanOutcome } from '../../widget/barcode_scanner/scan_outcome';
 import { CustomAppBar } from '../../widget/custom_appbar';
 import { bridgeText, bridgeTextWithoutQuotes } from './bridge_text';
 import { openPrivacyPage } from './privacy_type';
+import { colors } from '../../common/utils/theme';
 
 // The camera and its decoder load with the first scan.
 const FullScreenScanner = lazy(() =>
@@ -231,7 +232,7 @@ export default function WebViewState({ url }: { url: string }): React.JSX.Elemen
     <View style={styles.page} testID="page.webview">
       <CustomAppBar
         titleText={title}
-        backgroundColor="#FFFFFF"
+        backgroundColor={colors.surface}
         leftActions={[
           <Pressable
             key="back"
@@ -264,7 +265,7 @@ export default function WebViewState({ url }: { url: string }): React.JSX.Elemen
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   back: { width: 38, height: 38, justifyContent: 'center', alignItems: 'center' },
   backIcon: { width: 18, height: 18 },
 });
