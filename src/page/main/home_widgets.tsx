@@ -37,7 +37,7 @@ export const HomeBanner = memo(function HomeBanner({ images }: { images: readonl
           testID="home.banner"
           images={images}
           height={height}
-          activeDotColor={colors.surface}
+          activeDotColor={colors.textOnPrimary}
           inactiveDotColor={colors.dotOnBrand}
           dotSize={{ width: 6, height: 6 }}
           showIndicator={images.length >= 2}
