@@ -23,8 +23,6 @@ import { Text, TextInput } from '../widget/text';
 const firstChecksDelayMs = 2000;
 const loginStepDelayMs = 3000;
 
-/** The same hues at alpha 0x40: the button does nothing yet. */
-
 const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '');
 
 /** The captcha picture for a key, loaded straight by the image component (no API client, no token). */

@@ -5,8 +5,6 @@ import { Pressable, StyleSheet } from 'react-native';
 import { colors, gradients } from '../common/utils/theme';
 import { Text } from './text';
 
-/** The app's purple-to-blue button gradient. */
-
 export interface ConfirmBtnProps {
   label: string;
   onTap: () => void;
