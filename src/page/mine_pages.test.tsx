@@ -178,7 +178,7 @@ describe('mine page', () => {
     expect([
       SPUtil.getString(StorageKeys.token),
       SPUtil.getString(StorageKeys.accessToken),
-    ]).toEqual([undefined, 'tok']);
+    ]).toEqual([undefined, undefined]);
   });
 });
 
