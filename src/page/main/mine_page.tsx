@@ -43,7 +43,8 @@ export async function checkVersionNow(): Promise<void> {
   }
   if (answer === undefined) return;
   if (answer.result) {
-    if (answer.data instanceof AppVersionEntity) await launchDownloadAddress(answer.data.downloadUrl);
+    if (answer.data instanceof AppVersionEntity)
+      await launchDownloadAddress(answer.data.downloadUrl);
     return;
   }
   if (typeof answer.data === 'string') showToast(answer.data);
