@@ -14,8 +14,8 @@ export function useTween(target: readonly number[], durationMs: number): readonl
   useEffect(() => {
     const shownBefore = shownRef.current;
     if (durationMs <= 0) {
+      // Shown as it is (below); the next tween starts from it.
       shownRef.current = target;
-      setShown(target);
       return undefined;
     }
     const from = target.map((value, i) => (i < shownBefore.length ? shownBefore[i] : value));
@@ -36,6 +36,7 @@ export function useTween(target: readonly number[], durationMs: number): readonl
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, durationMs]);
 
+  if (durationMs <= 0) return target;
   // Until the effect has started, a changed target shows what was shown before.
   return shown.length === target.length
     ? shown
