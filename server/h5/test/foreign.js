@@ -27,3 +27,14 @@ if (injected) {
   frame.src = `jsbridge://return/sendMsg/${encodeURIComponent(JSON.stringify(messages))}`;
 }
 setTimeout(report, WAIT_MS);
+
+// After one tap, a hostile page would replace the whole app with a look-alike page.
+const takeOverResult = document.querySelector('[data-testid="foreign.take_over_result"]');
+document.querySelector('[data-testid="foreign.take_over"]').addEventListener('click', () => {
+  try {
+    window.top.location.href = `${location.origin}/test/foreign.html?look-alike`;
+    takeOverResult.textContent = '已跳转';
+  } catch {
+    takeOverResult.textContent = '被拒绝';
+  }
+});

@@ -3,7 +3,11 @@ import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { FETCH_SCRIPT, messageScript } from '../../common/utils/jsbridge/bridge_script';
+import {
+  FETCH_SCRIPT,
+  messageScript,
+  programScript,
+} from '../../common/utils/jsbridge/bridge_script';
 import { originOf } from '../../common/utils/jsbridge/origin';
 import type { WebHost, WebHostController, WebHostProps } from './types';
 
@@ -36,7 +40,8 @@ export const WebView = function WebView({
   useEffect(() => {
     const controller: WebHostController = {
       // The native view can only evaluate text: each bridge call becomes a script.
-      injectProgram: (program) => viewRef.current?.injectJavaScript(program),
+      injectProgram: (program, key) =>
+        viewRef.current?.injectJavaScript(programScript(program, key)),
       deliverMessage: (messageJson) =>
         viewRef.current?.injectJavaScript(messageScript(messageJson)),
       fetchQueue: () => viewRef.current?.injectJavaScript(FETCH_SCRIPT),
@@ -44,6 +49,7 @@ export const WebView = function WebView({
         shown.current.url === undefined ? undefined : originOf(shown.current.url),
       canGoBack: () => shown.current.canGoBack,
       goBack: () => viewRef.current?.goBack(),
+      reload: () => viewRef.current?.reload(),
       focus: () => viewRef.current?.requestFocus(),
     };
     onCreated?.(controller);
