@@ -167,6 +167,9 @@ async function startSecondOrigin(): Promise<{ origin: string; server: Server }> 
   return { origin: `https://127.0.0.1:${address.port}`, server };
 }
 
+const SERVER_ERROR_PAGE =
+  '<!doctype html><html lang="en"><head><title>Error</title></head><body><p>Server Error</p></body></html>';
+
 const HARD_TEXTS = [
   "Lee's 药房",
   'back\\slash \\n \\u0041',
@@ -269,15 +272,23 @@ describe('web page journeys in chromium', () => {
       await frame.getByTestId('links.foreign').click();
       await frame.getByTestId('foreign.token').filter({ hasText: '未获得令牌' }).waitFor(screen);
       assert.equal(await overlayCount(page), 0);
-      // It cannot take over the app's tab: the frame may not navigate the top.
-      const appUrl = page.url();
-      await frame.getByTestId('foreign.take_over').click();
-      await page.waitForTimeout(1000);
-      assert.equal(page.url(), appUrl);
-      assert.equal(await page.getByTestId('page.webview').count(), 1);
+
+      // A page that only wants the tab (it does not speak the bridge, whose URLs make the
+      // browser ask about an external handler and hold later input).
+      const tab = await context.newPage();
+      await openSignedIn(tab, session);
+      const takeOver = encodeURIComponent(`${second.origin}/test/foreign.html?take-over`);
+      const links = await openWebPage(tab, `test/links?foreign=${takeOver}`);
+      await waitForTitle(tab, '链接测试');
+      await links.getByTestId('links.foreign').click();
+      const appUrl = tab.url();
+      await links.getByTestId('foreign.take_over').click(screen);
+      await tab.waitForTimeout(1000);
+      assert.equal(tab.url(), appUrl, 'the frame navigated the app away');
+      assert.equal(await tab.getByTestId('page.webview').count(), 1);
       // Nothing in it can answer the back arrow: one tap leaves.
-      await page.getByTestId('webview.back').click();
-      await expectNoWebPage(page);
+      await tab.getByTestId('webview.back').click();
+      await expectNoWebPage(tab);
     } finally {
       await browser.close();
       second.server.close();
@@ -326,7 +337,7 @@ describe('web page journeys in chromium', () => {
     for (const failure of ['connection refused', 'HTTP 500'] as const) {
       await page.route(isPageServer, (route) =>
         failure === 'HTTP 500'
-          ? route.fulfill({ status: 500, contentType: 'text/html', body: '<p>Server Error</p>' })
+          ? route.fulfill({ status: 500, contentType: 'text/html', body: SERVER_ERROR_PAGE })
           : route.abort('connectionrefused'),
       );
       await openWebPage(page, 'product/new');

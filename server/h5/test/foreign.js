@@ -10,7 +10,9 @@ function report() {
 
 // Whatever the app might answer lands here.
 const injected = window.WebViewJavascriptBridge;
-if (injected) {
+if (location.search.includes('take-over')) {
+  // This variant only wants the tab (below).
+} else if (injected) {
   injected.callHandler('getToken', null, (answer) => (token = answer));
 } else {
   window.WebViewJavascriptBridge = {
