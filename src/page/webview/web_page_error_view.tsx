@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '../../common/utils/theme';
 import { Text } from '../../widget/text';
 
 /** Shown in place of a web page whose document could not be loaded. */
@@ -30,18 +31,18 @@ const styles = StyleSheet.create({
     left: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     padding: 40,
   },
-  title: { fontSize: 16, color: '#333333', fontWeight: 'bold' },
-  text: { marginTop: 8, fontSize: 14, color: '#999999' },
+  title: { fontSize: 16, color: colors.text, fontWeight: 'bold' },
+  text: { marginTop: 8, fontSize: 14, color: colors.textHint },
   button: {
     marginTop: 20,
     paddingHorizontal: 32,
     paddingVertical: 10,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#5585FF',
+    borderColor: colors.primary,
   },
-  buttonText: { fontSize: 14, color: '#5585FF' },
+  buttonText: { fontSize: 14, color: colors.primary },
 });
