@@ -11,6 +11,15 @@ import {
 import { originOf } from '../../common/utils/jsbridge/origin';
 import type { WebHost, WebHostController, WebHostProps } from './types';
 
+/** Focuses the page's focused field again, which makes the system show its keyboard. */
+const REFOCUS_SCRIPT = `(function () {
+  var field = document.activeElement;
+  if (!field || field === document.body || typeof field.focus !== 'function') return;
+  field.blur();
+  field.focus();
+})();
+true;`;
+
 // Every URL is handed to the app's check: with the library's default only
 // http(s) reach it and every other scheme goes straight to the system.
 const ANY_ORIGIN = ['*'];
@@ -50,7 +59,12 @@ export const WebView = function WebView({
       canGoBack: () => shown.current.canGoBack,
       goBack: () => viewRef.current?.goBack(),
       reload: () => viewRef.current?.reload(),
-      focus: () => viewRef.current?.requestFocus(),
+      focus: () => {
+        // Focus alone shows no keyboard on Android: the page's field must be focused anew
+        // once the view holds the input focus.
+        viewRef.current?.requestFocus();
+        viewRef.current?.injectJavaScript(REFOCUS_SCRIPT);
+      },
     };
     onCreated?.(controller);
     // Created once per view.
