@@ -65,9 +65,14 @@ export function openPageDocument(
     navigations.push(request.url);
     return decide(request);
   });
+  // A web view reports a failing script in the page's console, never to the app.
   const evaluate = (script: string) => {
     scripts.push(script);
-    window.eval(script);
+    try {
+      window.eval(script);
+    } catch (error) {
+      lines.push(`Uncaught ${String(error)}`);
+    }
   };
   const view: BridgeWebView = {
     injectProgram: (program, given) => {
