@@ -1,6 +1,6 @@
-import { lazy, Suspense } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { deferredComponent } from '../../common/utils/deferred_component';
 import { image } from '../../common/utils/images';
 import type { JsBridge } from '../../common/utils/jsbridge/js_bridge';
 import { AppWebView, type WebHostController } from '../../widget/app_web_view';
@@ -9,11 +9,12 @@ import type { ScanRequest } from './use_web_view_state';
 import { colors } from '../../common/utils/theme';
 import { WebPageErrorView } from './web_page_error_view';
 
-// The camera and its decoder load with the first scan.
-const FullScreenScanner = lazy(() =>
-  import('../../widget/barcode_scanner/full_screen_scanner').then((module) => ({
-    default: module.FullScreenScanner,
-  })),
+// The camera and its decoder run with the first scan.
+const FullScreenScanner = deferredComponent(
+  () =>
+    (
+      require('../../widget/barcode_scanner/full_screen_scanner') as typeof import('../../widget/barcode_scanner/full_screen_scanner')
+    ).FullScreenScanner,
 );
 
 export interface WebViewViewProps {
@@ -75,11 +76,7 @@ export function WebViewView({
         />
         {loadFailed && <WebPageErrorView onRetry={onRetry} />}
       </View>
-      {scanRequest !== null && (
-        <Suspense fallback={null}>
-          <FullScreenScanner onDone={scanRequest} />
-        </Suspense>
-      )}
+      {scanRequest !== null && <FullScreenScanner onDone={scanRequest} />}
     </View>
   );
 }
