@@ -14,19 +14,12 @@
  *
  * Run: npx tsx bench/store-picker.ts [--runs 15] [--cpu 4]
  */
-import { parseArgs } from 'node:util';
-
 import type { Page } from 'playwright-core';
 
 import { ms, settled, signedInStack, summary, tapToPaint } from './support/dashboard_bench';
+import { numberOptions } from './support/args';
 
-const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '15' }, cpu: { type: 'string', default: '4' } },
-});
-const runs = Number(values.runs);
-const cpuRate = Number(values.cpu);
-if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number ≥ 1`);
-if (!(cpuRate >= 1)) throw new Error(`--cpu must be a number ≥ 1`);
+const { runs, cpu: cpuRate } = numberOptions({ runs: 15, cpu: 4 });
 
 /**
  * Keys typed one at a time, each changing the results: a letter of pinyin

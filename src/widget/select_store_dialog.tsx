@@ -13,7 +13,7 @@ import {
 import type { DialogHandle } from '../common/utils/dialog_registry';
 import { image } from '../common/utils/images';
 import { NavigatorUtils, type PageContext } from '../common/utils/navigator_utils';
-import { argb, PRIMARY_ARGB } from '../common/utils/theme';
+import { colors } from '../common/utils/theme';
 import type { StoreEntity } from '../model/StoreEntity';
 import { ConfirmBtn } from './confirm_btn';
 import { CusBehavior } from './cus_behavior';
@@ -139,7 +139,7 @@ export function SelectStoreDialog({
             testID="store_dialog.search"
             accessibilityLabel="搜索门店"
             placeholder="门店名称、编码或拼音"
-            placeholderTextColor={argb(0xff999999)}
+            placeholderTextColor={colors.textHint}
             value={picker.query}
             onChangeText={picker.setQuery}
             onKeyPress={onKeyPress}
@@ -215,12 +215,12 @@ export function showStoreListDialog(
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 36,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingBottom: 20,
   },
   title: { height: 52, alignItems: 'center', justifyContent: 'center' },
-  titleText: { fontSize: 16, color: '#333333', fontWeight: '500' },
+  titleText: { fontSize: 16, color: colors.text, fontWeight: '500' },
   close: { position: 'absolute', top: 12, right: 12 },
   closeIcon: { width: 20, height: 20 },
   search: { paddingHorizontal: 16, paddingBottom: 4 },
@@ -229,17 +229,17 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     paddingHorizontal: 14,
     fontSize: 14,
-    color: '#333333',
-    backgroundColor: argb(0xfff5f5f5),
+    color: colors.text,
+    backgroundColor: colors.chip,
     borderWidth: 1,
-    borderColor: argb(PRIMARY_ARGB),
+    borderColor: colors.primary,
   },
-  result: { minHeight: 18, marginTop: 4, fontSize: 12, lineHeight: 18, color: '#999999' },
+  result: { minHeight: 18, marginTop: 4, fontSize: 12, lineHeight: 18, color: colors.textHint },
   section: {
     height: SECTION_ROW_HEIGHT,
     fontSize: 12,
     lineHeight: 18,
-    color: '#999999',
+    color: colors.textHint,
     textAlignVertical: 'top',
   },
   listArea: { maxHeight: LIST_MAX_HEIGHT },

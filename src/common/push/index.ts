@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 import * as Notifications from 'expo-notifications';
-import { map, Observable, Subject } from 'rxjs';
+import { map, Observable, Subject } from '../utils/rx';
 
 import type {
   NotificationPermission,
@@ -178,7 +178,8 @@ export const pushClient = {
         await Notifications.setNotificationChannelAsync(channel.id, {
           name: channel.name,
           description: channel.description,
-          importance: Notifications.AndroidImportance.HIGH,
+          // The highest importance: review requests and notices pop up and sound.
+          importance: Notifications.AndroidImportance.MAX,
         });
       }
       channelSetupResults.next({ success: true });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { image } from '../../common/utils/images';
-import { argb, PRIMARY_ARGB } from '../../common/utils/theme';
+import { colors } from '../../common/utils/theme';
 import { STORE_ROW_GAP, STORE_ROW_HEIGHT } from '../store_picker/picker_rows';
 import { Text } from '../text';
 
@@ -69,11 +69,11 @@ const styles = StyleSheet.create({
     height: STORE_ROW_HEIGHT,
     marginBottom: STORE_ROW_GAP,
   },
-  markedRow: { backgroundColor: argb(0xffeef3ff) },
-  plainRow: { backgroundColor: argb(0xfff5f5f5) },
-  activeRow: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: argb(PRIMARY_ARGB) },
+  markedRow: { backgroundColor: colors.selectedRow },
+  plainRow: { backgroundColor: colors.chip },
+  activeRow: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: colors.primary },
   icon: { width: 16, height: 16, marginRight: 10 },
   name: { flex: 1, fontSize: 14, lineHeight: 20 },
-  markedName: { color: argb(PRIMARY_ARGB) },
-  plainName: { color: argb(0xff666666) },
+  markedName: { color: colors.primary },
+  plainName: { color: colors.textSecondary },
 });
