@@ -82,16 +82,12 @@ export class UserDao {
     return new DataResult(user, restored);
   }
 
-<<<<<<< HEAD
-  /** Logout: the session, the device lock and the user's recent stores go, the access token and the update date stay. */
-=======
   /**
    * Logout: the session goes, and the access token with it (on a shared
    * phone or counter PC it would otherwise stay a working credential for its
-   * whole lifetime; nothing reads it without a session). The device lock goes
-   * too; the update date stays.
+   * whole lifetime; nothing reads it without a session). The device lock and
+   * the user's recent stores go too; the update date stays.
    */
->>>>>>> main
   static clearAll(store: ActionDispatcher): void {
     void SPUtil.remove(StorageKeys.token);
     void SPUtil.remove(StorageKeys.userInfo);
