@@ -27,9 +27,15 @@ interface Store {
 const dialog = (page: Page) => page.getByTestId('store_dialog');
 const list = (page: Page) => page.getByTestId('store_dialog.list');
 
+/** Opens the picker and waits for its search field to take the focus, as the caret shows a user. */
 async function openPicker(page: Page, dashboard: string): Promise<void> {
   await page.getByTestId(`${dashboard}.store`).click();
   await dialog(page).waitFor(screenTimeout);
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'store_dialog.search',
+    undefined,
+    screenTimeout,
+  );
 }
 
 async function closed(page: Page): Promise<void> {
@@ -54,6 +60,22 @@ const shownRows = (page: Page) =>
     .evaluateAll((rows) =>
       rows.map((row) => `${row.getAttribute('data-testid')} ${row.getAttribute('aria-label')}`),
     );
+
+/** Waits for the home page's first answer, which brings the store list. */
+async function homeLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const figure = document.querySelector('[data-testid="home.group.stock.figure"]');
+      return (
+        figure !== null &&
+        figure.textContent !== '-' &&
+        !document.body.textContent?.includes('正在刷新数据中')
+      );
+    },
+    undefined,
+    screenTimeout,
+  );
+}
 
 /** Picks a store with the keys only: its code, Enter marks the first match, Enter confirms. */
 async function pickByCode(page: Page, dashboard: string, code: string): Promise<void> {
@@ -85,18 +107,9 @@ describe('store picker of a 2,000-store chain in chromium', () => {
     assert.ok(far, 'the chain has 厦门东新路4号店');
     const position = stores.indexOf(far) + 1;
     assert.ok(position > 1000, `${position}`);
-    await page.getByTestId('home.store_name').waitFor(screenTimeout);
-    await page.waitForFunction(
-      () => !document.body.textContent?.includes('正在刷新数据中'),
-      undefined,
-      screenTimeout,
-    );
+    await homeLoaded(page);
 
     await openPicker(page, 'home');
-    assert.equal(
-      await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
-      'store_dialog.search',
-    );
     const mounted = await list(page).getByRole('radio').count();
     assert.ok(mounted >= 7 && mounted <= 40, `${mounted} rows mounted`);
     await expectNoSeriousA11yViolations(page, { allow: COLOUR_RULES });
@@ -137,11 +150,7 @@ describe('store picker of a 2,000-store chain in chromium', () => {
   it('a marked store that is no longer among the recent ones is scrolled into view', async () => {
     const page = await stack.newPage();
     await signInToMain(page, stack, demoMobiles.stockChecker);
-    await page.waitForFunction(
-      () => !document.body.textContent?.includes('正在刷新数据中'),
-      undefined,
-      screenTimeout,
-    );
+    await homeLoaded(page);
     const farCode = stores[1700].organCode;
     await page.getByTestId('main.tab.1').click();
     await page.getByTestId('page.sales').waitFor(screenTimeout);

@@ -21,7 +21,7 @@ import { StoreItem } from './item/store_item';
 import { pickerKeyboard } from './store_picker/keyboard';
 import { rowLayouts, SECTION_ROW_HEIGHT, type PickerRow } from './store_picker/picker_rows';
 import { useStorePicker } from './store_picker/use_store_picker';
-import { Text, TextInput } from './text';
+import { Text, TextInput, type TextInputHandle } from './text';
 
 export { initialMark } from './store_picker/use_store_picker';
 
@@ -64,7 +64,9 @@ export function SelectStoreDialog({
     (_data: ArrayLike<PickerRow> | null | undefined, index: number) => layouts[index],
     [layouts],
   );
+  const searchField = useRef<TextInputHandle>(null);
   pickerKeyboard.useEscapeKey(dialog.close);
+  pickerKeyboard.useFocusOnOpen(searchField);
 
   const renderRow: ListRenderItem<PickerRow> = useCallback(
     ({ item, index }) =>
@@ -143,7 +145,7 @@ export function SelectStoreDialog({
             value={picker.query}
             onChangeText={picker.setQuery}
             onKeyPress={onKeyPress}
-            autoFocus={pickerKeyboard.focusSearchOnOpen}
+            ref={searchField}
             autoCorrect={false}
             autoCapitalize="none"
             returnKeyType="done"
