@@ -1,4 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
   lazy,
   Suspense,
@@ -15,6 +16,7 @@ import { pushClient } from '../../common/push';
 import { launcher } from '../../common/utils/launcher';
 import { NavigatorUtils, usePageContext } from '../../common/utils/navigator_utils';
 import { platformInfo } from '../../common/utils/platform_info';
+import type { RootStackParamList } from '../../common/utils/route_names';
 import { image as imageOf } from '../../common/utils/images';
 import { colors } from '../../common/utils/theme';
 import { checkVersion, isVersionCheckSuppressed } from '../../widget/version_check';
@@ -31,6 +33,8 @@ const VERSION_CHECK_DELAY_MS = 2000;
 
 interface Tab {
   readonly label: string;
+  /** The tab's word in the main page's place (the web build's address). */
+  readonly slug: string;
   readonly icon: string;
   readonly selectedIcon: string;
   /** Dashboards keep their state while another tab shows; other pages are built anew. */
@@ -52,6 +56,7 @@ function lazyTab(load: () => Promise<ComponentType<TabPageProps>>): ComponentTyp
 export const TABS: readonly Tab[] = [
   {
     label: '首页',
+    slug: 'home',
     icon: 'assets/images/ic_navi_home.png',
     selectedIcon: 'assets/images/ic_navi_home_s.png',
     keptAlive: true,
@@ -59,6 +64,7 @@ export const TABS: readonly Tab[] = [
   },
   {
     label: '销售报表',
+    slug: 'sales',
     icon: 'assets/images/ic_navi_sell_chart.png',
     selectedIcon: 'assets/images/ic_navi_sell_chart_s.png',
     keptAlive: true,
@@ -66,6 +72,7 @@ export const TABS: readonly Tab[] = [
   },
   {
     label: '商品管理',
+    slug: 'commodity',
     icon: 'assets/images/ic_navi_commodity_mana.png',
     selectedIcon: 'assets/images/ic_navi_commodity_mana_s.png',
     keptAlive: true,
@@ -73,6 +80,7 @@ export const TABS: readonly Tab[] = [
   },
   {
     label: '会员管理',
+    slug: 'member',
     icon: 'assets/images/ic_navi_member_mana.png',
     selectedIcon: 'assets/images/ic_navi_member_mana_s.png',
     keptAlive: true,
@@ -80,12 +88,19 @@ export const TABS: readonly Tab[] = [
   },
   {
     label: '我的',
+    slug: 'mine',
     icon: 'assets/images/ic_navi_mine.png',
     selectedIcon: 'assets/images/ic_navi_mine_s.png',
     keptAlive: false,
     page: lazyTab(() => import('./mine_page').then((module) => module.MinePage)),
   },
 ];
+
+/** The tab a place names; the first for none or an unknown word. */
+function tabIndexOf(slug: string | undefined): number {
+  const index = TABS.findIndex((tab) => tab.slug === slug);
+  return index === -1 ? 0 : index;
+}
 
 /**
  * The signed-in user's shell: one page per tab above a fixed bottom bar. A
@@ -95,14 +110,20 @@ export const TABS: readonly Tab[] = [
 export function MainPage(): React.JSX.Element {
   const context = usePageContext();
   const insets = useSafeAreaInsets();
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'main'>>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'main'>>();
+  // The tab shown is the one the route's place names: a tap changes the place.
+  const currentIndex = tabIndexOf(params?.tab);
+  // The home page loads the store list the other dashboards pick from: it is built first.
+  const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([0, currentIndex]));
+  if (!builtTabs.has(currentIndex)) setBuiltTabs(new Set(builtTabs).add(currentIndex));
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
 
-  const _pageChanged = useCallback((index: number) => {
-    setCurrentIndex((previous) => (previous === index ? previous : index));
-    setBuiltTabs((built) => (built.has(index) ? built : new Set(built).add(index)));
-  }, []);
+  // The place changes in the route: no new page, and no new entry in a browser's history.
+  const _pageChanged = useCallback(
+    (index: number) => navigation.setParams({ tab: index === 0 ? undefined : TABS[index].slug }),
+    [navigation],
+  );
 
   const onModule = useCallback(
     (moduleName: string) => {
