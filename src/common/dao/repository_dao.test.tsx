@@ -130,20 +130,35 @@ describe('dashboard fetches look only at data', () => {
   });
 
   it.each([
-    ['no data, with a message: one toast', 200, '{"code":1,"msg":"暂无权限"}', ['暂无权限']],
+    [
+      'no data, with a message: one toast',
+      200,
+      '{"code":1,"msg":"暂无权限"}',
+      ['暂无权限'],
+      'refused',
+    ],
     [
       'null data, with a message: one toast',
       200,
       '{"code":0,"msg":"无数据","data":null}',
       ['无数据'],
+      'refused',
     ],
-    ['no data, no message: no toast', 200, '{"code":1}', []],
-    ['an answer that is not JSON', 200, 'maintenance', []],
-    ['an HTTP failure (reported by the error listener, not here)', 500, '{"msg":"boom"}', []],
-  ])('%s', async (_, status, body, shown) => {
+    ['no data, no message: no toast', 200, '{"code":1}', [], 'refused'],
+    ['an HTTP 403 is a refusal', 403, '{"msg":"forbidden"}', [], 'refused'],
+    ['an answer that is not JSON', 200, 'maintenance', [], 'unavailable'],
+    [
+      'an HTTP failure (reported by the error listener, not here)',
+      500,
+      '{"msg":"boom"}',
+      [],
+      'unavailable',
+    ],
+    ['a 503', 503, '{"msg":"busy"}', [], 'unavailable'],
+  ])('%s', async (_, status, body, shown, failure) => {
     answerWith(status, body);
     const res = await RepositoryDao.fetchIndex();
-    expect(res).toEqual({ data: undefined, result: false });
+    expect(res).toEqual({ data: undefined, result: false, failure, json: undefined });
     expect(await toasts()).toEqual(shown);
   });
 
@@ -159,7 +174,12 @@ describe('dashboard fetches look only at data', () => {
     const apiBaseUrl = settings.apiBaseUrl;
     Object.assign(settings, { apiBaseUrl: `${await closedPortBase()}api/` });
     try {
-      expect(await RepositoryDao.fetchMemberManage()).toEqual({ data: undefined, result: false });
+      expect(await RepositoryDao.fetchMemberManage()).toEqual({
+        data: undefined,
+        result: false,
+        failure: 'unavailable',
+        json: undefined,
+      });
     } finally {
       Object.assign(settings, { apiBaseUrl });
     }

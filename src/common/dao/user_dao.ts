@@ -1,6 +1,7 @@
 import { isJsonObject, parseJson, stringifyJson, type JsonValue } from '../../model/json';
 import { User } from '../../model/User';
 import { settings } from '../config/settings';
+import { KeptFigures } from '../local/kept_figures';
 import { SPUtil } from '../local/local_storage';
 import { StorageKeys } from '../local/storage_keys';
 import { httpManager } from '../net/api';
@@ -85,6 +86,8 @@ export class UserDao {
   static clearAll(store: ActionDispatcher): void {
     void SPUtil.remove(StorageKeys.token);
     void SPUtil.remove(StorageKeys.userInfo);
+    // The next person at this device sees none of this user's figures.
+    KeptFigures.clear();
     store.dispatch(UpdateUserAction({ userInfo: new User() }));
   }
 

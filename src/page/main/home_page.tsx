@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { RepositoryDao } from '../../common/dao/repository_dao';
-import type { IndexResp } from '../../model/IndexResp';
+import { IndexResp } from '../../model/IndexResp';
 import { DashboardFrame, type DashboardItem } from '../../widget/dashboard/dashboard_frame';
 import { useDashboard } from '../../widget/dashboard/use_dashboard';
 import { homeFigureGroups } from './home_figures';
@@ -23,6 +23,8 @@ export function formatBannerData(answer: IndexResp | undefined): string[] {
 export function HomePage({ onModule }: TabPageProps): React.JSX.Element {
   const dashboard = useDashboard({
     fetch: RepositoryDao.fetchIndex,
+    keptAs: 'index',
+    decode: IndexResp.fromJson,
     storesOf,
     headerWaitsForAnswer: true,
   });

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { RepositoryDao } from '../../common/dao/repository_dao';
 import { Address } from '../../common/net/address';
 import { NavigatorUtils, usePageContext } from '../../common/utils/navigator_utils';
-import type { SalesReportResp } from '../../model/SalesReportResp';
+import { SalesReportResp } from '../../model/SalesReportResp';
 import { DashboardFrame, type DashboardItem } from '../../widget/dashboard/dashboard_frame';
 import { useDashboard } from '../../widget/dashboard/use_dashboard';
 import { CategoryRankItem } from '../../widget/item/category_rank_item';
@@ -51,6 +51,8 @@ export function SellChartPage(): React.JSX.Element {
   const context = usePageContext();
   const dashboard = useDashboard({
     fetch: RepositoryDao.fetchSalesReport,
+    keptAs: 'report',
+    decode: SalesReportResp.fromJson,
     headerWaitsForAnswer: false,
   });
   const [rankingTab, setRankingTab] = useState<RankingTab>(0);
