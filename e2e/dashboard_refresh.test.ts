@@ -48,7 +48,11 @@ describe('pull to refresh in chromium', () => {
       await page.waitForFunction(
         (id) => {
           const shown = document.querySelector(`[data-testid="${id}"]`)?.textContent;
-          return shown !== undefined && shown !== '-' && !document.body.textContent?.includes('正在刷新数据中');
+          return (
+            shown !== undefined &&
+            shown !== '-' &&
+            !document.body.textContent?.includes('正在刷新数据中')
+          );
         },
         dashboard.figure,
         screenTimeout,
