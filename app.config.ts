@@ -57,6 +57,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.fenwa.pharmacy', buildNumber: '307', supportsTablet: false },
   android: { package: 'com.fenwa.pharmacy', versionCode: 307 },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
-  plugins: ['expo-status-bar', 'expo-secure-store', 'expo-notifications'],
+  plugins: [
+    'expo-status-bar',
+    'expo-secure-store',
+    'expo-notifications',
+    'expo-sharing',
+    ['expo-local-authentication', { faceIDPermission: '使用面容 ID 解锁 Fenwa，保护门店经营数据' }],
+  ],
   extra: { fenwa: fenwaSettings },
 });

@@ -20,6 +20,7 @@ import { navigatorKey } from './common/utils/navigator_key';
 import { AppNavigator } from './route_table';
 import { createAppStore, type OrvoState } from './state';
 import { AboveModals } from './widget/above_modals';
+import { DeviceLockGate } from './widget/device_lock/device_lock_gate';
 import { LoadingHost } from './widget/loading_host';
 import { ToastHost } from './widget/toast_host';
 
@@ -95,6 +96,7 @@ export class KelvoReduxApp extends Component<{ children?: ReactNode }> {
           <StatusBar style="dark" />
           <Shell />
           <AboveModals>
+            <DeviceLockGate />
             <LoadingHost />
             <ToastHost />
           </AboveModals>

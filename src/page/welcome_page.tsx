@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { deviceLockSession } from '../common/dao/device_lock_session';
 import { UserDao, type ActionDispatcher } from '../common/dao/user_dao';
 import { SPUtil } from '../common/local/local_storage';
 import { StorageKeys } from '../common/local/storage_keys';
@@ -32,8 +33,11 @@ async function decide(context: PageContext, store: ActionDispatcher): Promise<vo
     return;
   }
   const session = await UserDao.initUserInfo(store);
-  if (session.result) NavigatorUtils.goMain(context);
-  else NavigatorUtils.goLogin(context);
+  if (session.result) {
+    // Covers the main page before it shows any figure.
+    deviceLockSession.onStartWithSession();
+    NavigatorUtils.goMain(context);
+  } else NavigatorUtils.goLogin(context);
 }
 
 export function WelcomePage(): React.JSX.Element {

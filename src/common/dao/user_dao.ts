@@ -82,12 +82,14 @@ export class UserDao {
     return new DataResult(user, restored);
   }
 
-  /** Logout: the session goes, the access token and the update date stay. */
+  /** Logout: the session and the device lock go, the access token and the update date stay. */
   static clearAll(store: ActionDispatcher): void {
     void SPUtil.remove(StorageKeys.token);
     void SPUtil.remove(StorageKeys.userInfo);
     // The next person at this device sees none of this user's figures.
     KeptFigures.clear();
+    // The lock guards this user's session; the next user chooses again.
+    void SPUtil.remove(StorageKeys.deviceLock);
     store.dispatch(UpdateUserAction({ userInfo: new User() }));
   }
 

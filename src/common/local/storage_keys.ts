@@ -23,6 +23,8 @@ export const StorageKeys = {
   userInfo: declare('user-info'),
   /** Local date and time at which an optional update was last declined. */
   disableUpdateDate: declare('disable_update_date'),
+  /** "true" while the user wants the device's biometrics or passcode asked before a stored session opens. */
+  deviceLock: declare('device_lock'),
   /** A client credential in Base64, without the word "Basic"; written by nothing in the app. */
   userBasicCode: declare('user-basic-code'),
 } as const;

@@ -18,6 +18,7 @@ import { AppVersionEntity } from '../../model/AppVersionEntity';
 import type { AppStore, OrvoState } from '../../state';
 import { ArrowRow, RowDivider } from '../../widget/item/arrow_row';
 import { Text } from '../../widget/text';
+import { DeviceLockRow } from './device_lock_row';
 
 const HEADER_HEIGHT = 220;
 const PANEL_TOP = 176;
@@ -148,6 +149,7 @@ export function MinePage(): React.JSX.Element {
           label="版本更新"
           onTap={() => void checkVersionNow()}
         />
+        <DeviceLockRow />
 
         <Pressable
           testID="mine.logout"
