@@ -85,7 +85,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 /** Waits until `done` holds (the programs' timers run late on a busy machine), at most 5 s. */
 async function until(done: () => boolean): Promise<void> {
-  for (const started = Date.now(); !done() && Date.now() - started < 5000; ) {
+  for (const started = Date.now(); !done() && Date.now() - started < 5000;) {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
