@@ -186,6 +186,63 @@ describe('dashboard fetches look only at data', () => {
   });
 });
 
+describe('dashboard figures that are no finite number make the answer a bad one', () => {
+  const home = (sale: string) => `{"sale":${sale},"bannerList":[],"moduleList":[],"orgList":[]}`;
+  const dashboards = {
+    home: [() => RepositoryDao.fetchIndex(), (v: string) => home(`{"orderQuantity":${v}}`)],
+    homeReal: [() => RepositoryDao.fetchIndex(), (v: string) => home(`{"sales":${v}}`)],
+    sales: [() => RepositoryDao.fetchSalesReport(), (v: string) => `{"sale":{"momSales":${v}}}`],
+    salesRank: [
+      () => RepositoryDao.fetchSalesReport(),
+      (v: string) => `{"productSort":[{"goodsName":"感冒灵","sales":${v}}]}`,
+    ],
+    commodity: [
+      () => RepositoryDao.fetchCommodityMana(),
+      (v: string) => `{"inventoryManage":{"outBreedRate":${v}}}`,
+    ],
+    member: [
+      () => RepositoryDao.fetchMemberManage(),
+      (v: string) => `{"member":{"totalMember":${v}}}`,
+    ],
+    memberAvg: [
+      () => RepositoryDao.fetchMemberManage(),
+      (v: string) => `{"newMember":{"avg":[${v}]}}`,
+    ],
+  } as const;
+  type Name = keyof typeof dashboards;
+
+  it.each<[string, Name, string]>([
+    ['"Infinity" on sales', 'sales', '"Infinity"'],
+    ['"NaN" on commodity', 'commodity', '"NaN"'],
+    ['a number beyond the double range on member', 'member', '1e999'],
+    ['"+1.25e+307%" on sales', 'sales', '"+1.25e+307%"'],
+    ['"4061788.7abc" in a ranking row', 'salesRank', '"4061788.7abc"'],
+    ['"Infinity" on home', 'home', '"Infinity"'],
+    ['a number beyond the double range on home', 'homeReal', '1e999'],
+    ['an average that is no number', 'memberAvg', '"4061788.7abc"'],
+    ['a list as a figure', 'commodity', '[1]'],
+    ['an empty text', 'member', '""'],
+  ])('%s', async (_, name, value) => {
+    const [fetch, data] = dashboards[name];
+    answerWith(200, `{"code":0,"data":${data(value)}}`);
+    await expect(fetch()).rejects.toBeInstanceOf(DecodeError);
+  });
+
+  it.each<[string, Name, string]>([
+    ['an integer', 'member', '12'],
+    ['a fraction', 'commodity', '4061788.7'],
+    ['a numeric text', 'sales', '"5.2"'],
+    ['a negative numeric text', 'sales', '"-3"'],
+    ['the largest double', 'member', '1e+308'],
+    ['a numeric average', 'memberAvg', '"5.0"'],
+    ['null', 'home', 'null'],
+  ])('%s is a figure', async (_, name, value) => {
+    const [fetch, data] = dashboards[name];
+    answerWith(200, `{"code":0,"data":${data(value)}}`);
+    expect((await fetch()).result).toBe(true);
+  });
+});
+
 describe('modifyPwd', () => {
   beforeAll(async () => {
     const user = new User(new UserInfo(42n, undefined, '13800000000'));

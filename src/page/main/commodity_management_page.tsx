@@ -22,7 +22,9 @@ export function CommodityManagementPage(_props: TabPageProps): React.JSX.Element
     decode: CommodityManaResp.fromJson,
     headerWaitsForAnswer: false,
   });
-  const { answer, divisor } = dashboard;
+  const { answer } = dashboard;
+  // Before any answer the rates show "-", not a made-up 0.0%.
+  const divisor = answer === undefined ? undefined : dashboard.divisor;
   const open = useCallback((url: string) => NavigatorUtils.goWebView(context, url), [context]);
 
   const items = useMemo(

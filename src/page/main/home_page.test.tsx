@@ -73,7 +73,7 @@ describe('home page on the dashboard frame', () => {
     answer = (_request, response) => sendJson(response, 200, home('1000'));
     const store = await openHome();
     expect(salesFigure()).toBe('-');
-    await waitFor(() => expect(salesFigure()).toBe('1000.0'), { timeout: 3000 });
+    await waitFor(() => expect(salesFigure()).toBe('1,000.0'), { timeout: 3000 });
     expect(store.getState().storeList.map((entry) => entry.organShort)).toEqual([
       '所有门店',
       'A店',
@@ -92,7 +92,7 @@ describe('home page on the dashboard frame', () => {
       else sendJson(response, 200, home(code === undefined ? '1000' : '5'));
     };
     await openHome();
-    await waitFor(() => expect(salesFigure()).toBe('1000.0'), { timeout: 3000 });
+    await waitFor(() => expect(salesFigure()).toBe('1,000.0'), { timeout: 3000 });
     slowAllStores = true;
     await pick('所有门店');
     await pick('A店');

@@ -28,12 +28,12 @@ export function HomePage({ onModule }: TabPageProps): React.JSX.Element {
     storesOf,
     headerWaitsForAnswer: true,
   });
-  const { answer, divisor } = dashboard;
+  const { answer, divisor, allStores } = dashboard;
   const banners = useMemo(() => formatBannerData(answer), [answer]);
   const modules = answer?.moduleList;
 
   const items = useMemo((): DashboardItem[] => {
-    const groups = homeFigureGroups(answer, divisor);
+    const groups = homeFigureGroups(answer, divisor, allStores);
     return [
       { key: 'banner', render: () => <HomeBanner images={banners} /> },
       { key: 'modules', render: () => <ModuleGrid modules={modules ?? []} onModule={onModule} /> },
@@ -42,7 +42,7 @@ export function HomePage({ onModule }: TabPageProps): React.JSX.Element {
         render: () => <FigureGroupCard group={group} />,
       })),
     ];
-  }, [answer, divisor, banners, modules, onModule]);
+  }, [answer, divisor, allStores, banners, modules, onModule]);
 
   return <DashboardFrame dashboard={dashboard} testID="home" items={items} />;
 }

@@ -56,7 +56,7 @@ export function SellChartPage(): React.JSX.Element {
     headerWaitsForAnswer: false,
   });
   const [rankingTab, setRankingTab] = useState<RankingTab>(0);
-  const { answer, divisor } = dashboard;
+  const { answer, divisor, allStores } = dashboard;
 
   const openStoreDetails = useCallback(
     () => NavigatorUtils.goWebView(context, Address.organSaleDetails()),
@@ -69,14 +69,14 @@ export function SellChartPage(): React.JSX.Element {
   const onMore = [openStoreDetails, undefined, openProductRank][rankingTab];
 
   const items = useMemo((): DashboardItem[] => {
-    const boxes = salesBoxes(answer?.sale, divisor);
+    const boxes = salesBoxes(answer?.sale, divisor, allStores);
     return [
       { key: 'sales', render: () => <SalesCard boxes={boxes} /> },
       { key: 'rank.head', render: () => <RankingHead tab={rankingTab} onTab={setRankingTab} /> },
       ...rankRows(answer, rankingTab),
       { key: 'rank.foot', render: () => <RankingFoot onMore={onMore} /> },
     ];
-  }, [answer, divisor, rankingTab, onMore]);
+  }, [answer, divisor, allStores, rankingTab, onMore]);
 
   return <DashboardFrame dashboard={dashboard} testID="sales" items={items} />;
 }

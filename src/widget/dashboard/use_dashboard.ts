@@ -87,6 +87,8 @@ export interface Dashboard<R> {
   readonly storeList: readonly StoreEntity[];
   /** Divisor of the page's percentages (`percentDivisor`). */
   readonly divisor: number;
+  /** The figures are the chain's: rates whose totals are in the answer come from those totals. */
+  readonly allStores: boolean;
   /** Drives the page's pull-to-refresh header; `callRefresh()` refreshes as if pulled. */
   readonly controller: RefreshController;
   /** The refresh callback: renews the store list where the page copies it, then fetches. */
@@ -274,6 +276,7 @@ export function useDashboard<R>({
     selectedStore,
     storeList,
     divisor: percentDivisor(storeList, selectedStore),
+    allStores: storeKey(selectedStore) === StoreEntity.ALL_STORES_CODE,
     controller,
     refresh,
     pickStore,
