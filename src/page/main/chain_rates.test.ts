@@ -1,9 +1,10 @@
+import { colors } from '../../common/utils/theme';
 import { asObject } from '../../model/decode';
 import { IndexResp } from '../../model/IndexResp';
 import { parseJson } from '../../model/json';
 import { Sale } from '../../model/SalesReportResp';
 import { homeFigureGroups } from './home_figures';
-import { FALL_COLOR, RISE_COLOR, salesBoxes } from './sales_figures';
+import { salesBoxes } from './sales_figures';
 
 const sale = (json: string) => Sale.fromJson(asObject(parseJson(json), 'test'));
 const moms = (json: string, divisor: number, allStores: boolean) =>
@@ -20,9 +21,9 @@ describe('week-on-week of the chain from its totals', () => {
       4,
       true,
       [
-        { text: '-11.65%', color: FALL_COLOR },
-        { text: '+3.99%', color: RISE_COLOR },
-        { text: '+10.0%', color: RISE_COLOR },
+        { text: '-11.65%', color: colors.fall },
+        { text: '+3.99%', color: colors.rise },
+        { text: '+10.0%', color: colors.rise },
       ],
     ],
     [
@@ -30,14 +31,14 @@ describe('week-on-week of the chain from its totals', () => {
       '{"sales":10,"lastWeekSales":0,"grossProfit":0,"lastWeekGrossProfit":0,"orderQuantity":3,"lastWeekOrder":"0"}',
       4,
       true,
-      Array(3).fill({ text: '-', color: RISE_COLOR }),
+      Array(3).fill({ text: '-', color: colors.rise }),
     ],
     [
       'a total absent on one side gives "-"',
       '{"sales":10,"momSales":8,"lastWeekGrossProfit":5,"momGrossProfit":8,"orderQuantity":2,"momOrderQuantity":8}',
       4,
       true,
-      Array(3).fill({ text: '-', color: RISE_COLOR }),
+      Array(3).fill({ text: '-', color: colors.rise }),
     ],
     [
       'both totals absent: the server figure over the store count',
@@ -45,9 +46,9 @@ describe('week-on-week of the chain from its totals', () => {
       4,
       true,
       [
-        { text: '+2.0%', color: RISE_COLOR },
-        { text: '-2.0%', color: FALL_COLOR },
-        { text: '-', color: FALL_COLOR },
+        { text: '+2.0%', color: colors.rise },
+        { text: '-2.0%', color: colors.fall },
+        { text: '-', color: colors.fall },
       ],
     ],
     [
@@ -56,9 +57,9 @@ describe('week-on-week of the chain from its totals', () => {
       1,
       false,
       [
-        { text: '-11.6%', color: FALL_COLOR },
-        { text: '+2.5%', color: RISE_COLOR },
-        { text: '-1.0%', color: FALL_COLOR },
+        { text: '-11.6%', color: colors.fall },
+        { text: '+2.5%', color: colors.rise },
+        { text: '-1.0%', color: colors.fall },
       ],
     ],
   ])('%s', (_, json, divisor, allStores, expected) => {

@@ -5,12 +5,9 @@ import {
   signedPercentText,
   type Figure,
 } from '../../common/utils/figures';
-import { argb } from '../../common/utils/theme';
+import { colors } from '../../common/utils/theme';
 import { JsonNumber } from '../../model/json';
 import type { Sale } from '../../model/SalesReportResp';
-
-export const RISE_COLOR = argb(0xffff9901);
-export const FALL_COLOR = argb(0xff62c017);
 
 export interface WeekOnWeek {
   readonly text: string;
@@ -42,7 +39,7 @@ export function weekOnWeek(value: Figure, divisor: number): WeekOnWeek {
   const number = numberOf(value);
   return {
     text: formatPercentValue(value, divisor),
-    color: number === undefined || number > 0 ? RISE_COLOR : FALL_COLOR,
+    color: number === undefined || number > 0 ? colors.rise : colors.fall,
   };
 }
 
@@ -55,7 +52,7 @@ export function chainWeekOnWeek(now: Figure, lastWeek: Figure): WeekOnWeek {
   const change = percentChange(now, lastWeek);
   return {
     text: signedPercentText(change),
-    color: change === undefined || change > 0 ? RISE_COLOR : FALL_COLOR,
+    color: change === undefined || change > 0 ? colors.rise : colors.fall,
   };
 }
 

@@ -6,6 +6,7 @@ import type { JsBridge } from '../../common/utils/jsbridge/js_bridge';
 import { AppWebView, type WebHostController } from '../../widget/app_web_view';
 import { CustomAppBar } from '../../widget/custom_appbar';
 import type { ScanRequest } from './use_web_view_state';
+import { colors } from '../../common/utils/theme';
 
 // The camera and its decoder load with the first scan.
 const FullScreenScanner = lazy(() =>
@@ -40,7 +41,7 @@ export function WebViewView({
     <View style={styles.page} testID="page.webview">
       <CustomAppBar
         titleText={title}
-        backgroundColor="#FFFFFF"
+        backgroundColor={colors.surface}
         leftActions={[
           <Pressable
             key="back"
@@ -73,7 +74,7 @@ export function WebViewView({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   back: { width: 38, height: 38, justifyContent: 'center', alignItems: 'center' },
   backIcon: { width: 18, height: 18 },
 });

@@ -26,15 +26,12 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { usePageContext } from '../../common/utils/navigator_utils';
-import { argb } from '../../common/utils/theme';
+import { colors } from '../../common/utils/theme';
 import { PullToRefreshList } from '../pull_to_refresh';
 import { KeptFiguresLine, NetworkErrorView } from './kept_figures_line';
 import { NoPermissionView } from './no_permission_view';
 import { StoreHeader } from './store_header';
 import type { Dashboard } from './use_dashboard';
-
-/** The light grey behind the dashboards' cards. */
-export const DASHBOARD_BACKGROUND = argb(0xfff5f6fa);
 
 export interface DashboardItem {
   /** Unique within the page; keeps a row's component when the list changes. */
@@ -119,7 +116,7 @@ export function DashboardFrame<R>({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: DASHBOARD_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingBottom: 16 },
   loading: { opacity: 0.5 },
 });

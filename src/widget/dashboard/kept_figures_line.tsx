@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { argb } from '../../common/utils/theme';
+import { colors } from '../../common/utils/theme';
 import { Text } from '../text';
 import { receivedText } from './data_time';
 
@@ -73,21 +73,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 6,
-    backgroundColor: argb(0xfffff7e6),
+    backgroundColor: colors.panelTint,
   },
-  time: { fontSize: 12, color: argb(0xff666666), marginRight: 8 },
-  failed: { fontSize: 12, color: argb(0xffff9901), marginRight: 8, flexShrink: 1 },
+  time: { fontSize: 12, color: colors.textSecondary, marginRight: 8 },
+  failed: { fontSize: 12, color: colors.rise, marginRight: 8, flexShrink: 1 },
   button: {
     minHeight: 32,
     minWidth: 56,
     paddingHorizontal: 12,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: argb(0xff5585ff),
+    borderColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 13, color: argb(0xff5585ff) },
+  buttonText: { fontSize: 13, color: colors.primary },
   errorView: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 80 },
-  errorText: { fontSize: 14, color: argb(0xff666666), marginBottom: 14 },
+  errorText: { fontSize: 14, color: colors.textSecondary, marginBottom: 14 },
 });

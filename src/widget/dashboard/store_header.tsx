@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { image } from '../../common/utils/images';
+import { colors } from '../../common/utils/theme';
 import { Text } from '../text';
 import { dataTimeText } from './data_time';
 
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
   },
   store: { flexDirection: 'row', alignItems: 'center', flex: 1, minWidth: 0, paddingVertical: 8 },
   shop: { width: 20, height: 20, marginRight: 6 },
-  storeName: { fontSize: 16, color: '#FFFFFF', fontWeight: '500', flexShrink: 1 },
+  storeName: { fontSize: 16, color: colors.textOnPrimary, fontWeight: '500', flexShrink: 1 },
   arrow: { width: 12, height: 12, marginLeft: 4 },
-  date: { fontSize: 12, color: '#FFFFFF', marginLeft: 12 },
+  date: { fontSize: 12, color: colors.textOnPrimary, marginLeft: 12 },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
+import { useLayoutEffect } from 'react';
 import { Provider } from 'react-redux';
 
 import { settings } from '../../common/config/settings';
@@ -61,6 +62,9 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 let latest: Dashboard<SalesReportResp> | undefined;
+const showReport = (dashboard: Dashboard<SalesReportResp>) => {
+  latest = dashboard;
+};
 
 /** A dashboard on the sales report's request, showing its sales figure. */
 function ReportHost() {
@@ -70,7 +74,7 @@ function ReportHost() {
     decode: SalesReportResp.fromJson,
     headerWaitsForAnswer: false,
   });
-  latest = dashboard;
+  useLayoutEffect(() => showReport(dashboard));
   const items = [
     {
       key: 'sales',
@@ -81,6 +85,9 @@ function ReportHost() {
 }
 
 let latestHome: Dashboard<IndexResp> | undefined;
+const showHome = (dashboard: Dashboard<IndexResp>) => {
+  latestHome = dashboard;
+};
 
 function HomeHost() {
   const dashboard = useDashboard({
@@ -90,7 +97,7 @@ function HomeHost() {
     storesOf: (resp) => resp.orgList,
     headerWaitsForAnswer: true,
   });
-  latestHome = dashboard;
+  useLayoutEffect(() => showHome(dashboard));
   const share = formatPercent(dashboard.answer?.member?.memberSalePercent, dashboard.divisor);
   const items = [{ key: 'share', render: () => <Text testID="h.share">{share}</Text> }];
   return <DashboardFrame dashboard={dashboard} testID="h" items={items} />;
