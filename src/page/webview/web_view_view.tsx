@@ -1,6 +1,6 @@
-import { lazy, Suspense } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { deferredComponent } from '../../common/utils/deferred_component';
 import { image } from '../../common/utils/images';
 import type { JsBridge } from '../../common/utils/jsbridge/js_bridge';
 import { AppWebView, type WebHostController } from '../../widget/app_web_view';
@@ -8,11 +8,12 @@ import { CustomAppBar } from '../../widget/custom_appbar';
 import type { ScanRequest } from './use_web_view_state';
 import { colors } from '../../common/utils/theme';
 
-// The camera and its decoder load with the first scan.
-const FullScreenScanner = lazy(() =>
-  import('../../widget/barcode_scanner/full_screen_scanner').then((module) => ({
-    default: module.FullScreenScanner,
-  })),
+// The camera and its decoder run with the first scan.
+const FullScreenScanner = deferredComponent(
+  () =>
+    (
+      require('../../widget/barcode_scanner/full_screen_scanner') as typeof import('../../widget/barcode_scanner/full_screen_scanner')
+    ).FullScreenScanner,
 );
 
 export interface WebViewViewProps {
@@ -64,11 +65,7 @@ export function WebViewView({
         accessibilityLabel={title === '' ? '网页' : title}
         testID="webview.view"
       />
-      {scanRequest !== null && (
-        <Suspense fallback={null}>
-          <FullScreenScanner onDone={scanRequest} />
-        </Suspense>
-      )}
+      {scanRequest !== null && <FullScreenScanner onDone={scanRequest} />}
     </View>
   );
 }
