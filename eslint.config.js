@@ -58,4 +58,44 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Colours come from the theme's roles, so one change of a role reaches every screen.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/common/utils/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message:
+            "A colour literal: use a role from 'src/common/utils/theme' (colors, gradients).",
+        },
+        {
+          selector: 'Literal[value=/^(?:rgb|rgba|hsl|hsla|RGB|RGBA|HSL|HSLA)\\(/]',
+          message:
+            "A colour literal: use a role from 'src/common/utils/theme' (colors, gradients).",
+        },
+        {
+          selector: 'TemplateElement[value.raw=/(?:rgb|rgba|hsl|hsla)\\(/]',
+          message:
+            "A colour literal: use a role from 'src/common/utils/theme' (colors, gradients).",
+        },
+        {
+          selector: 'Literal[raw=/^0[xX][0-9a-fA-F]{8}$/]',
+          message:
+            "An ARGB colour literal: use a role from 'src/common/utils/theme' (colors, chartColors).",
+        },
+        {
+          selector:
+            'Property[key.name=/[cC]olou?rs?$/] > Literal[value=/^(?!transparent$|inherit$|currentColor$)[a-zA-Z]+$/]',
+          message: "A named colour: use a role from 'src/common/utils/theme' (colors).",
+        },
+        {
+          selector:
+            'JSXAttribute[name.name=/[cC]olou?rs?$/] > Literal[value=/^(?!transparent$|inherit$|currentColor$)[a-zA-Z]+$/]',
+          message: "A named colour: use a role from 'src/common/utils/theme' (colors).",
+        },
+      ],
+    },
+  },
 ]);

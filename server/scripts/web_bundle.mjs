@@ -3,6 +3,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { precompressWebRoot } from './precompress.mjs';
+
 export const repoRoot = resolve(import.meta.dirname, '../..');
 export const webBundleDir = join(repoRoot, 'dist/web-demo');
 
@@ -53,7 +55,15 @@ export function bundleStaleReason(dir = webBundleDir) {
 /** Runs `expo export` for the web when needed; resolves to whether it built. */
 export async function ensureWebBundle({ dir = webBundleDir, log = console.log } = {}) {
   const reason = bundleStaleReason(dir);
-  if (reason === undefined) return false;
+  if (reason === undefined) {
+    // A bundle built before the server sent compressed copies gets them once.
+    const stamp = JSON.parse(readFileSync(join(dir, STAMP), 'utf8'));
+    if (stamp.precompressed !== true) {
+      await precompressWebRoot(dir);
+      writeFileSync(join(dir, STAMP), JSON.stringify({ ...stamp, precompressed: true }));
+    }
+    return false;
+  }
   log(`Building the web bundle (${reason}) into ${dir} ...`);
   const builtFrom = Date.now();
   // Metro's transform cache lives in the temporary directory, is shared by every checkout on the
@@ -77,6 +87,10 @@ export async function ensureWebBundle({ dir = webBundleDir, log = console.log } 
         : fail(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`)),
     );
   });
-  writeFileSync(join(dir, STAMP), JSON.stringify({ settings: bundleSettings, builtFrom }));
+  await precompressWebRoot(dir);
+  writeFileSync(
+    join(dir, STAMP),
+    JSON.stringify({ settings: bundleSettings, builtFrom, precompressed: true }),
+  );
   return true;
 }

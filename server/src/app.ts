@@ -3,6 +3,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
@@ -54,6 +55,7 @@ export interface BuildOptions {
 export const defaultH5Dir = resolve(__dirname, '../h5');
 
 const BODY_LIMIT = 64 * 1024;
+const COMPRESS_FROM_BYTES = 1024;
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -233,6 +235,15 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
   const loopback = deps.testMode ? ['http://localhost:*', 'http://127.0.0.1:*'] : [];
   await app.register(helmet, securityHeaders([...settings.allowedOrigins, ...loopback]));
 
+  // Answers and static files of 1 KB or more travel compressed (brotli, else gzip) to clients that
+  // ask for it: the home answer carries the whole store list, and the web build's scripts are the
+  // first screen's wait on a slow link. Pictures are already compressed and are left as they are.
+  await app.register(compress, {
+    global: true,
+    threshold: COMPRESS_FROM_BYTES,
+    encodings: ['br', 'gzip'],
+  });
+
   // Only the routes that name a limit in their config are limited (sign-in, captcha, password).
   await app.register(rateLimit, {
     global: false,
@@ -267,8 +278,12 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
       root: resolve(options.staticDir),
       prefix: '/',
       decorateReply: false,
-      index: 'index.html',
+      // A list: with compressed copies the index is looked up only from a list.
+      index: ['index.html'],
       dotfiles: 'deny',
+      // The demo bundle carries best-level .br/.gz copies of its scripts; others are compressed
+      // on the fly.
+      preCompressed: true,
     });
   }
   return { app, deps, seededInMs };

@@ -10,6 +10,7 @@ import type { UserInfo } from '../model/User';
 import type { OrvoState } from '../state';
 import { CustomAppBar } from '../widget/custom_appbar';
 import { Text } from '../widget/text';
+import { colors } from '../common/utils/theme';
 
 /** What the operator's service receives: the account that asks to be deleted. */
 export function deletionApplication(info: UserInfo | undefined): string {
@@ -92,19 +93,19 @@ export function LogoutAccountPage(): React.JSX.Element {
 LogoutAccountPage.sName = 'logcatAccount' as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20, paddingBottom: 24 },
   heading: {
     textAlign: 'center',
     fontSize: 17,
     fontWeight: 'bold',
-    color: '#333333',
+    color: colors.text,
     marginBottom: 16,
   },
-  paragraph: { fontSize: 14, lineHeight: 22, color: '#555555' },
-  bold: { fontWeight: 'bold', color: '#333333' },
+  paragraph: { fontSize: 14, lineHeight: 22, color: colors.textBody },
+  bold: { fontWeight: 'bold', color: colors.text },
   gap: { marginTop: 16 },
-  link: { color: '#5585FF' },
+  link: { color: colors.link },
   apply: {
     height: 44,
     marginHorizontal: 20,
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#5585FF',
+    backgroundColor: colors.primary,
   },
-  applyLabel: { fontSize: 16, color: '#FFFFFF' },
+  applyLabel: { fontSize: 16, color: colors.textOnPrimary },
 });

@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CustomAppBar } from '../widget/custom_appbar';
+import { colors } from '../common/utils/theme';
 
 // The camera loads with the page.
 const ScanState = lazy(() => import('./scan/scan_state'));
@@ -23,4 +24,4 @@ export function ScanPage(): React.JSX.Element {
 
 ScanPage.sName = 'scan' as const;
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.surface } });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../common/utils/route_names';
 import { CustomAppBar } from '../widget/custom_appbar';
+import { colors } from '../common/utils/theme';
 
 // The web view, its bridge and its handlers load with the first web page opened.
 const WebViewState = lazy(() => import('./webview/web_view_state'));
@@ -26,4 +27,4 @@ export function WebviewPage(): React.JSX.Element {
 
 WebviewPage.sName = 'webview' as const;
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.surface } });

@@ -5,9 +5,9 @@ import { UserDao } from '../common/dao/user_dao';
 import { image } from '../common/utils/images';
 import { NavigatorUtils, type PageContext } from '../common/utils/navigator_utils';
 import { formatDisableUpdateDate } from '../common/utils/app_version_date';
-import { BUTTON_GRADIENT } from './confirm_btn';
 import type { DialogHandle } from '../common/utils/dialog_registry';
 import { Text } from './text';
+import { colors, gradients } from '../common/utils/theme';
 
 export interface AppVersionDialogProps {
   content: string;
@@ -65,7 +65,7 @@ export function AppVersionDialog({ content, force, downloadUrl, dialog }: AppVer
           onPress={() => void launchDownload(downloadUrl)}
         >
           <LinearGradient
-            colors={BUTTON_GRADIENT}
+            colors={gradients.brand}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={styles.button}
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     maxHeight: '80%',
     // A little above the middle of the screen.
     marginBottom: 60,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 14,
     overflow: 'hidden',
   },
@@ -106,9 +106,15 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   side: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   closeIcon: { width: 18, height: 18 },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: '#222222' },
-  body: { fontSize: 14, lineHeight: 22, color: '#555555' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: colors.textStrong,
+  },
+  body: { fontSize: 14, lineHeight: 22, color: colors.textBody },
   buttonRow: { paddingTop: 22, paddingBottom: 20 },
   button: { height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: { fontSize: 16, color: '#FFFFFF' },
+  buttonLabel: { fontSize: 16, color: colors.textOnPrimary },
 });

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Line, Path, Text as SvgText } from 'react-native-svg';
 
-import { argb, PRIMARY_ARGB } from '../common/utils/theme';
+import { colors } from '../common/utils/theme';
 import type { MemberResp } from '../model/MemberResp';
 import {
   getLength,
@@ -32,9 +32,6 @@ export interface MemberLineChartProps {
 const LABEL_WIDTH = 30;
 const LABEL_GAP = 8;
 const LABEL_SIZE = 10;
-const GRID_COLOUR = argb(0xffeeeeee);
-const LABEL_COLOUR = argb(0xff999999);
-const LINE_COLOUR = argb(PRIMARY_ARGB);
 const ANIMATION_MS = 500;
 
 /**
@@ -87,14 +84,21 @@ export function MemberLineChart({
             const at = toScreen({ x: 0, y }, xMax, box).y;
             return (
               <G key={`grid${y}`}>
-                <Line x1={left} x2={width} y1={at} y2={at} stroke={GRID_COLOUR} strokeWidth={1} />
+                <Line
+                  x1={left}
+                  x2={width}
+                  y1={at}
+                  y2={at}
+                  stroke={colors.dividerLight}
+                  strokeWidth={1}
+                />
                 {labels ? (
                   <SvgText
                     x={LABEL_WIDTH}
                     y={at + LABEL_SIZE * 0.35}
                     fontSize={LABEL_SIZE}
                     fontFamily={CHART_FONT}
-                    fill={LABEL_COLOUR}
+                    fill={colors.textHint}
                     textAnchor="end"
                   >
                     {leftTitle(y, max)}
@@ -106,7 +110,7 @@ export function MemberLineChart({
           {path === '' ? null : (
             <Path
               d={path}
-              stroke={LINE_COLOUR}
+              stroke={colors.primary}
               strokeWidth={2}
               fill="none"
               strokeLinejoin="round"

@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RouteName } from './route_names';
+import { colors } from './theme';
 
 /**
  * A page whose code is loaded when it is first opened, so the first screen
@@ -24,5 +25,5 @@ export function lazyPage<N extends RouteName>(
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: '#FFFFFF' },
+  loading: { flex: 1, backgroundColor: colors.surface },
 });

@@ -16,7 +16,7 @@ import { launcher } from '../../common/utils/launcher';
 import { NavigatorUtils, usePageContext } from '../../common/utils/navigator_utils';
 import { platformInfo } from '../../common/utils/platform_info';
 import { image as imageOf } from '../../common/utils/images';
-import { argb } from '../../common/utils/theme';
+import { colors } from '../../common/utils/theme';
 import { checkVersion, isVersionCheckSuppressed } from '../../widget/version_check';
 import { Text } from '../../widget/text';
 import { CommodityManagementPage } from './commodity_management_page';
@@ -28,8 +28,6 @@ import { SellChartPage } from './sell_chart_page';
 import type { TabPageProps } from './tab_page';
 
 const VERSION_CHECK_DELAY_MS = 2000;
-const SELECTED_COLOR = argb(0xff6db9ff);
-const UNSELECTED_COLOR = argb(0xff999999);
 
 interface Tab {
   readonly label: string;
@@ -177,7 +175,9 @@ export function MainPage(): React.JSX.Element {
                 style={styles.icon}
                 accessible={false}
               />
-              <Text style={[styles.label, { color: selected ? SELECTED_COLOR : UNSELECTED_COLOR }]}>
+              <Text
+                style={[styles.label, { color: selected ? colors.tabSelected : colors.textHint }]}
+              >
                 {tab.label}
               </Text>
             </Pressable>
@@ -193,14 +193,14 @@ MainPage.sName = 'main' as const;
 const BAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   pages: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: argb(0xffe5e5e5),
+    borderTopColor: colors.hairline,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },

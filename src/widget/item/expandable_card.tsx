@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { image } from '../../common/utils/images';
 import { Text } from '../text';
+import { colors } from '../../common/utils/theme';
 
 export interface CardLine {
   readonly label: string;
@@ -74,13 +75,13 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 16,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   header: { height: 50, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#333333' },
-  toggle: { fontSize: 13, color: '#999999' },
+  title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colors.text },
+  toggle: { fontSize: 13, color: colors.textHint },
   toggleIcon: { width: 12, height: 12, marginLeft: 4 },
   body: { paddingBottom: 14 },
-  line: { fontSize: 13, lineHeight: 20, color: '#666666', marginTop: 4 },
-  lineLabel: { color: '#333333' },
+  line: { fontSize: 13, lineHeight: 20, color: colors.textSecondary, marginTop: 4 },
+  lineLabel: { color: colors.text },
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { FETCH_SCRIPT, messageScript } from '../../common/utils/jsbridge/bridge_script';
 import { originOf } from '../../common/utils/jsbridge/origin';
 import type { WebHost, WebHostController, WebHostProps } from './types';
 
@@ -34,7 +35,11 @@ export const WebView = function WebView({
 
   useEffect(() => {
     const controller: WebHostController = {
-      evaluateJavascript: (script) => viewRef.current?.injectJavaScript(script),
+      // The native view can only evaluate text: each bridge call becomes a script.
+      injectProgram: (program) => viewRef.current?.injectJavaScript(program),
+      deliverMessage: (messageJson) =>
+        viewRef.current?.injectJavaScript(messageScript(messageJson)),
+      fetchQueue: () => viewRef.current?.injectJavaScript(FETCH_SCRIPT),
       documentOrigin: () =>
         shown.current.url === undefined ? undefined : originOf(shown.current.url),
       canGoBack: () => shown.current.canGoBack,

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { parseBridgeScript } from '../../common/utils/jsbridge/bridge_script';
 import { originOf } from '../../common/utils/jsbridge/origin';
 import { pageProgram } from '../../common/utils/jsbridge/page_program';
 import { hookFrameNavigations } from './frame_hook';
@@ -32,26 +31,24 @@ interface PageBridge {
   _fetchQueue(): void;
 }
 
+function pageBridge(frame: HTMLIFrameElement | null): PageBridge | undefined {
+  return (
+    sameOriginWindow(frame) as (FrameWindow & { WebViewJavascriptBridge?: PageBridge }) | undefined
+  )?.WebViewJavascriptBridge;
+}
+
 /**
- * Runs one of the bridge's scripts in the frame without evaluating text,
- * which the web pages' Content-Security-Policy (script-src 'self') forbids:
- * the page program is loaded as a script file of this origin, the bridge's
- * calls are made directly. Any other script is evaluated where the page allows it.
+ * Installs the page program without evaluating text, which the web pages'
+ * Content-Security-Policy (script-src 'self') forbids: the program is loaded
+ * as a script file of this origin, the same text the phones inject.
  */
-function runInFrame(win: FrameWindow, script: string): void {
-  if (script === pageProgram) {
-    const element = win.document.createElement('script');
-    element.src = new URL(PAGE_PROGRAM_FILE, document.baseURI).href;
-    (win.document.head ?? win.document.documentElement).appendChild(element);
-    return;
+function installProgram(win: FrameWindow, program: string): void {
+  if (program !== pageProgram) {
+    throw new Error('the browser build installs only its own page program');
   }
-  const call = parseBridgeScript(script);
-  const bridge = (win as FrameWindow & { WebViewJavascriptBridge?: PageBridge })
-    .WebViewJavascriptBridge;
-  if (call?.kind === 'message') bridge?._handleMessageFromNative(call.messageJson);
-  else if (call?.kind === 'fetch') bridge?._fetchQueue();
-  // Indirect eval: the script runs in the frame's global scope.
-  else (win as FrameWindow & { eval(code: string): unknown }).eval(script);
+  const element = win.document.createElement('script');
+  element.src = new URL(PAGE_PROGRAM_FILE, document.baseURI).href;
+  (win.document.head ?? win.document.documentElement).appendChild(element);
 }
 
 /** Whether the frame's document arrived with an HTTP error status. */
@@ -63,8 +60,8 @@ function loadFailed(win: FrameWindow): boolean {
 }
 
 /**
- * The browser build's web view: an iframe. Scripts are evaluated in its window
- * and its navigations are checked from outside, which the browser allows only
+ * The browser build's web view: an iframe. The bridge's messages are handed to
+ * the page's bridge object directly and its navigations are checked from outside, which the browser allows only
  * for documents of the app's own origin; a document of another origin is
  * shown but cannot be reached at all.
  */
@@ -88,9 +85,16 @@ export const WebView = function WebView({
 
   useEffect(() => {
     const controller: WebHostController = {
-      evaluateJavascript(script) {
+      injectProgram(program) {
         const win = sameOriginWindow(frameRef.current);
-        if (win) runInFrame(win, script);
+        if (win) installProgram(win, program);
+      },
+      // Same origin: the page's bridge is called directly.
+      deliverMessage(messageJson) {
+        pageBridge(frameRef.current)?._handleMessageFromNative(messageJson);
+      },
+      fetchQueue() {
+        pageBridge(frameRef.current)?._fetchQueue();
       },
       documentOrigin() {
         const href = shownUrl(frameRef.current);

@@ -4,6 +4,7 @@ import { JSDOM, VirtualConsole } from 'jsdom';
 
 import { hookFrameNavigations } from '../../../widget/web_host/frame_hook';
 import { allowWebNavigation } from '../web_navigation';
+import { FETCH_SCRIPT, messageScript } from './bridge_script';
 import { JsBridge, type JsData, type JsRespond } from './js_bridge';
 import { originOf } from './origin';
 import { ANDROID_PAGE_PROGRAM, IOS_PAGE_PROGRAM } from './page_programs';
@@ -55,11 +56,15 @@ function open(program: string, url = `${SERVED}/h5/#/home`): Harness {
     navigations.push(request.url);
     return allowWebNavigation(request.url, bridge);
   });
+  // As the phones' web view does it: every call becomes a script evaluated in the document.
+  const evaluate = (script: string) => {
+    scripts.push(script);
+    window.eval(script);
+  };
   bridge.loadJs({
-    evaluateJavascript: (script) => {
-      scripts.push(script);
-      window.eval(script);
-    },
+    injectProgram: evaluate,
+    deliverMessage: (messageJson) => evaluate(messageScript(messageJson)),
+    fetchQueue: () => evaluate(FETCH_SCRIPT),
     documentOrigin: () => originOf(window.location.href),
   });
   return {
@@ -77,6 +82,13 @@ function open(program: string, url = `${SERVED}/h5/#/home`): Harness {
 
 /** Long enough for the Android batch (30 ms), its fetch throttle (50 ms) and the 0 ms dispatches. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+/** Waits until `done` holds (the programs' timers run late on a busy machine), at most 5 s. */
+async function until(done: () => boolean): Promise<void> {
+  for (const started = Date.now(); !done() && Date.now() - started < 5000;) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 function recordingHandler() {
   const calls: JsData[] = [];
@@ -110,7 +122,7 @@ describe.each(programs)('%s page program', (_name, program) => {
     const answers: unknown[] = [];
     const values: unknown[] = [null, 'abc', 1, true, { a: [1, 'b'] }];
     for (const value of values) h.page.callHandler('echo', value, (answer) => answers.push(answer));
-    await settle();
+    await until(() => answers.length === values.length);
     expect(calls).toEqual([undefined, '"abc"', '1', 'true', '{"a":[1,"b"]}']);
     expect(answers).toEqual(['"no data"', '"abc"', '1', 'true', '{"a":[1,"b"]}']);
   });
@@ -126,7 +138,7 @@ describe.each(programs)('%s page program', (_name, program) => {
     h.bridge.callHandler('scanResult', (answer) => answers.push(answer), { data: '6901234567892' });
     h.bridge.callHandler('scanResult', (answer) => answers.push(answer), { data: true });
     h.bridge.callHandler('scanResult', (answer) => answers.push(answer));
-    await settle();
+    await until(() => answers.length === 3);
     expect(received).toEqual(['6901234567892', 'true', '']);
     expect(answers).toEqual(['{"got":"6901234567892"}', '{"got":"true"}', '{"got":""}']);
   });
@@ -144,7 +156,7 @@ describe.each(programs)('%s page program', (_name, program) => {
     h.bridge.registerHandler('x', () => undefined);
     h.page.callHandler('x', null, () => undefined);
     h.page.callHandler('x', null, () => undefined);
-    await settle();
+    await until(() => h.navigations.some((url) => url.startsWith(h.bridge.sendPrefix)));
     for (const url of h.navigations.filter((u) => u.startsWith(h.bridge.sendPrefix))) {
       const list = JSON.parse(decodeURIComponent(url.slice(h.bridge.sendPrefix.length)));
       for (const message of list) seen.push(message.callbackId);
@@ -164,7 +176,7 @@ describe.each(programs)('%s page program', (_name, program) => {
     h.page.callHandler('first', 1);
     h.page.callHandler('nobody', 2);
     h.page.callHandler('third', 3);
-    await settle();
+    await until(() => order.length === 2);
     expect(order).toEqual(['first:1', 'third:3']);
   });
 
@@ -176,9 +188,9 @@ describe.each(programs)('%s page program', (_name, program) => {
     });
     const answers: JsData[] = [];
     h.bridge.callHandler('ask', (answer) => answers.push(answer));
-    await settle();
+    await until(() => pageRespond !== undefined);
     pageRespond?.('one');
-    await settle();
+    await until(() => answers.length === 1);
     pageRespond?.('two');
     await settle();
     expect(answers).toEqual(['"one"']);
@@ -204,7 +216,7 @@ describe.each(programs)('%s page program', (_name, program) => {
       h.page.callHandler('echo', value, (answer) => toApp.push(JSON.parse(String(answer))));
       h.bridge.callHandler('show', (answer) => pageAnswers.push(answer), { data: value });
     }
-    await settle();
+    await until(() => toApp.length + pageAnswers.length === 2 * HARD_VALUES.length);
     expect(toApp).toEqual(HARD_VALUES);
     expect(toPage).toEqual(HARD_VALUES);
     expect(pageAnswers.map((answer) => JSON.parse(String(answer)))).toEqual(HARD_VALUES);
@@ -219,7 +231,7 @@ describe.each(programs)('%s page program', (_name, program) => {
     h.bridge.init();
     expect(h.page).toBe(first);
     h.bridge.callHandler('kept', undefined, { data: 'still here' });
-    await settle();
+    await until(() => received.length > 0);
     expect(received).toEqual(['still here']);
   });
 
@@ -246,6 +258,7 @@ describe('Android page program', () => {
     const h = open(ANDROID_PAGE_PROGRAM);
     h.bridge.registerHandler('n', () => undefined);
     for (const n of [1, 2, 3]) h.page.callHandler('n', n);
+    await until(() => h.navigations.some((url) => url.startsWith(h.bridge.sendPrefix)));
     await settle();
     const sends = h.navigations.filter((url) => url.startsWith(h.bridge.sendPrefix));
     expect(sends).toEqual([
@@ -262,7 +275,7 @@ describe('Android page program', () => {
     expect(h.bridge.handlerUrl(h.bridge.fetchUrl)).toBe(false);
     h.page.callHandler('n', 2);
     h.bridge.handlerUrl(h.bridge.fetchUrl);
-    await settle();
+    await until(() => order.length === 2);
     expect(order).toEqual(['1', '2']);
   });
 
@@ -292,7 +305,7 @@ describe('iOS page program', () => {
     const handed: unknown[] = [];
     window.WVJBCallbacks = [(bridge: unknown) => handed.push(bridge)];
     window.eval(IOS_PAGE_PROGRAM);
-    await settle();
+    await until(() => handed.length > 0);
     expect(handed).toEqual([window.WebViewJavascriptBridge]);
     expect(window.WVJBCallbacks).toBeUndefined();
   });

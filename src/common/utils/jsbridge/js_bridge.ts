@@ -1,14 +1,22 @@
 import { stringifyJson, type JsonObject } from '../../../model/json';
 import { settings } from '../../config/settings';
-import { EVALUATION_FORMAT, FETCH_SCRIPT, scriptLiteral } from './bridge_script';
 import { JsMsg, JsRequest } from './js_obj';
 import { originOf } from './origin';
 import { pageProgram } from './page_program';
 
-/** What the bridge needs from the web view that shows the page. */
+/**
+ * What the bridge needs from the web view that shows the page. The bridge
+ * hands over messages, not scripts: how a message reaches the page's
+ * `WebViewJavascriptBridge` is the view's business (the phones evaluate a
+ * script, the browser build calls the page directly).
+ */
 export interface BridgeWebView {
-  /** Runs a script in the document shown now. */
-  evaluateJavascript(script: string): void;
+  /** Installs the page program in the document shown now. */
+  injectProgram(program: string): void;
+  /** Hands one message (its JSON text) to the page's `_handleMessageFromNative`. */
+  deliverMessage(messageJson: string): void;
+  /** Asks the page to send its queued messages (`_fetchQueue`). */
+  fetchQueue(): void;
   /** The origin of the main document shown now; undefined while unknown or unreadable. */
   documentOrigin(): string | undefined;
 }
@@ -51,14 +59,14 @@ function reportLater(error: unknown): void {
 /**
  * The app's side of the `WebViewJavascriptBridge` protocol for one web view:
  * injects the page program, runs the app handlers that pages call through
- * "jsbridge://" URLs, and calls page handlers by evaluating scripts.
+ * "jsbridge://" URLs, and calls page handlers with messages the web view
+ * delivers to the page.
  */
 export class JsBridge {
   static readonly _protocolScheme = 'jsbridge://';
 
   readonly fetchUrl = `${JsBridge._protocolScheme}return/fetch`;
   readonly sendPrefix = `${JsBridge._protocolScheme}return/sendMsg/`;
-  readonly evaluationFormat = EVALUATION_FORMAT;
 
   private controller: BridgeWebView | undefined;
   private readonly responseCallbacks = new Map<string, JsCallback>();
@@ -81,7 +89,7 @@ export class JsBridge {
   /** Injects the page program; the program leaves a document that already has the bridge alone. */
   init(): void {
     if (!this.controller) throw new Error('JsBridge: the web view controller must not be null');
-    this._loadJs(this.program);
+    this.whileServed((view) => view.injectProgram(this.program));
   }
 
   registerHandler(name: string, handler: JsHandler): void {
@@ -93,7 +101,7 @@ export class JsBridge {
     const text = typeof data === 'string' ? data : jsonText(data);
     const callbackId = this._generateId();
     const request = new JsRequest(callbackId, text, name);
-    if (this.evaluateMessage(request.toJson()) && callback) {
+    if (this.sendMessage(request.toJson()) && callback) {
       this.responseCallbacks.set(callbackId, callback);
     }
   }
@@ -159,7 +167,7 @@ export class JsBridge {
     const { callbackId } = message;
     const respond: JsRespond = callbackId
       ? (value) => {
-          this.evaluateMessage(new JsMsg(undefined, callbackId, jsonText(value)).toJson());
+          this.sendMessage(new JsMsg(undefined, callbackId, jsonText(value)).toJson());
         }
       : () => undefined;
     this.run(() => handler(message.data, respond));
@@ -173,30 +181,20 @@ export class JsBridge {
     }
   }
 
-  private evaluateMessage(message: object): boolean {
-    const literal = this._replaceJson(JSON.stringify(message));
-    const [before, after] = this.evaluationFormat.split('%s');
-    return this._loadJs(before + literal + after);
+  private sendMessage(message: object): boolean {
+    return this.whileServed((view) => view.deliverMessage(JSON.stringify(message)));
   }
 
-  /** Evaluates `script` in the page, only while the page is one the bridge serves. */
-  private _loadJs(script: string): boolean {
-    if (!this.controller || !this.servesShownDocument()) return false;
-    this.controller.evaluateJavascript(script);
+  /** Runs `action` on the web view only while it shows a document the bridge serves. */
+  private whileServed(action: (view: BridgeWebView) => void): boolean {
+    const controller = this.controller;
+    if (!controller || !this.servesShownDocument()) return false;
+    action(controller);
     return true;
   }
 
   private _fetchQueue(): void {
-    this._loadJs(FETCH_SCRIPT);
-  }
-
-  /**
-   * `text` made safe inside the format's single-quoted literal: the page's
-   * `_handleMessageFromNative` receives exactly `text`, and nothing in it can
-   * end the literal.
-   */
-  _replaceJson(text: string): string {
-    return scriptLiteral(text);
+    this.whileServed((view) => view.fetchQueue());
   }
 
   _generateId(): string {

@@ -1,0 +1,80 @@
+import { lazy, Suspense } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { image } from '../../common/utils/images';
+import type { JsBridge } from '../../common/utils/jsbridge/js_bridge';
+import { AppWebView, type WebHostController } from '../../widget/app_web_view';
+import { CustomAppBar } from '../../widget/custom_appbar';
+import type { ScanRequest } from './use_web_view_state';
+import { colors } from '../../common/utils/theme';
+
+// The camera and its decoder load with the first scan.
+const FullScreenScanner = lazy(() =>
+  import('../../widget/barcode_scanner/full_screen_scanner').then((module) => ({
+    default: module.FullScreenScanner,
+  })),
+);
+
+export interface WebViewViewProps {
+  readonly url: string;
+  readonly title: string;
+  readonly bridge: JsBridge;
+  readonly scanRequest: ScanRequest | null;
+  readonly onBack: () => void;
+  readonly onCreated: (controller: WebHostController) => void;
+  readonly onLoadEnd: () => void;
+  readonly onLoadError: () => void;
+}
+
+/** The web page's screen: the title bar with its back arrow, the web view, the scanner while it runs. */
+export function WebViewView({
+  url,
+  title,
+  bridge,
+  scanRequest,
+  onBack,
+  onCreated,
+  onLoadEnd,
+  onLoadError,
+}: WebViewViewProps): React.JSX.Element {
+  return (
+    <View style={styles.page} testID="page.webview">
+      <CustomAppBar
+        titleText={title}
+        backgroundColor={colors.surface}
+        leftActions={[
+          <Pressable
+            key="back"
+            testID="webview.back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            style={styles.back}
+            onPress={onBack}
+          >
+            <Image source={image('assets/images/ic_top_back_grey.png')} style={styles.backIcon} />
+          </Pressable>,
+        ]}
+      />
+      <AppWebView
+        url={url}
+        bridge={bridge}
+        onCreated={onCreated}
+        onLoadEnd={onLoadEnd}
+        onLoadError={onLoadError}
+        accessibilityLabel={title === '' ? '网页' : title}
+        testID="webview.view"
+      />
+      {scanRequest !== null && (
+        <Suspense fallback={null}>
+          <FullScreenScanner onDone={scanRequest} />
+        </Suspense>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  back: { width: 38, height: 38, justifyContent: 'center', alignItems: 'center' },
+  backIcon: { width: 18, height: 18 },
+});
