@@ -1,7 +1,7 @@
 import { forwardRef, useCallback, useRef } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { argb, PRIMARY_ARGB } from '../../../common/utils/theme';
+import { colors, fontSizes, spacing } from '../../../common/utils/theme';
 import { Text } from '../../text';
 import type { DashboardExport } from './dashboard_export';
 
@@ -58,12 +58,19 @@ export const DashboardSnapshot = forwardRef<View, DashboardSnapshotProps>(
 );
 
 const styles = StyleSheet.create({
-  snapshot: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: -1, paddingBottom: 16 },
-  head: {
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: argb(PRIMARY_ARGB),
+  snapshot: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: -1,
+    paddingBottom: spacing.lg,
   },
-  store: { fontSize: 16, fontWeight: '500', color: argb(0xffffffff) },
-  time: { marginTop: 4, fontSize: 12, color: argb(0xffffffff) },
+  head: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.primary,
+  },
+  store: { fontSize: fontSizes.title, fontWeight: '500', color: colors.textOnPrimary },
+  time: { marginTop: spacing.xs, fontSize: fontSizes.small, color: colors.textOnPrimary },
 });

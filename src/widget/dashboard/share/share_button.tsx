@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { image } from '../../../common/utils/images';
+import { spacing } from '../../../common/utils/theme';
 
 export interface ShareButtonProps {
   onPress: () => void;
@@ -24,6 +25,6 @@ export function ShareButton({ onPress, testID }: ShareButtonProps): React.JSX.El
 }
 
 const styles = StyleSheet.create({
-  button: { marginLeft: 12, padding: 4 },
+  button: { marginLeft: spacing.md, padding: spacing.xs },
   icon: { width: 20, height: 20 },
 });

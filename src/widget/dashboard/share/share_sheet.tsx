@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { argb, PRIMARY_ARGB } from '../../../common/utils/theme';
+import { colors, fontSizes, radii, spacing } from '../../../common/utils/theme';
 import { Text } from '../../text';
 
 export type ShareChoice = 'picture' | 'table';
@@ -46,19 +46,19 @@ export function ShareSheet({ onChoose, onCancel }: ShareSheetProps): React.JSX.E
 
 const styles = StyleSheet.create({
   sheet: {
-    marginHorizontal: 32,
-    borderRadius: 12,
+    marginHorizontal: spacing.xxl + spacing.sm,
+    borderRadius: radii.lg,
     overflow: 'hidden',
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: colors.surface,
   },
   choice: {
     height: 52,
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: argb(0xffe6e6e6),
+    borderBottomColor: colors.divider,
   },
-  choiceLabel: { fontSize: 16, color: argb(PRIMARY_ARGB) },
+  choiceLabel: { fontSize: fontSizes.title, color: colors.primary },
   cancel: { borderBottomWidth: 0 },
-  cancelLabel: { fontSize: 16, color: argb(0xff999999) },
+  cancelLabel: { fontSize: fontSizes.title, color: colors.textHint },
 });

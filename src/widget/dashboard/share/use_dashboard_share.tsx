@@ -86,8 +86,5 @@ export function useDashboardShare(
       });
   }, [capturing]);
 
-  return {
-    open,
-    snapshot: capturing === undefined ? undefined : { data: capturing, ref: snapshotRef, onReady },
-  };
+  return { open, capturing, snapshotRef, onSnapshotReady: onReady };
 }
