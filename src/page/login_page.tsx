@@ -15,6 +15,7 @@ import { Loading } from '../common/utils/loading';
 import { encryptLoginField } from '../common/utils/login_cipher';
 import { NavigatorUtils, usePageContext } from '../common/utils/navigator_utils';
 import { colors, gradients } from '../common/utils/theme';
+import { checkboxKeys, linkKeys } from '../widget/key_activation';
 import { checkVersion, isVersionCheckSuppressed } from '../widget/version_check';
 import { CommonDataEvent } from '../model/CommonDataEvent';
 import { LoginAction, type AppAction } from '../state/actions';
@@ -106,6 +107,7 @@ export function LoginPage(): React.JSX.Element {
   };
 
   const enabled = canLogin(mobile, password, captcha, agreed);
+  const toggleAgreed = () => setAgreed((ticked) => !ticked);
 
   const onLoginTap = () => {
     if (!enabled || loginPending.current) return;
@@ -161,6 +163,7 @@ export function LoginPage(): React.JSX.Element {
                 style={styles.input}
                 value={mobile}
                 onChangeText={(text) => setMobile(onlyDigits(text))}
+                onSubmitEditing={onLoginTap}
                 placeholder="请输入手机号码"
                 {...digitsOnlyInput}
               />
@@ -184,6 +187,7 @@ export function LoginPage(): React.JSX.Element {
                 style={styles.input}
                 value={password}
                 onChangeText={setPassword}
+                onSubmitEditing={onLoginTap}
                 placeholder="请输入密码"
                 placeholderTextColor={colors.placeholder}
                 secureTextEntry={!showPassword}
@@ -218,6 +222,7 @@ export function LoginPage(): React.JSX.Element {
                 style={styles.input}
                 value={captcha}
                 onChangeText={(text) => setCaptcha(onlyDigits(text))}
+                onSubmitEditing={onLoginTap}
                 placeholder="请输入验证码"
                 {...digitsOnlyInput}
               />
@@ -246,7 +251,8 @@ export function LoginPage(): React.JSX.Element {
               aria-checked={agreed}
               aria-label="同意《用户协议》和《隐私政策》"
               hitSlop={10}
-              onPress={() => setAgreed((ticked) => !ticked)}
+              onPress={toggleAgreed}
+              {...checkboxKeys(toggleAgreed)}
             >
               <Image
                 source={image(
@@ -259,16 +265,20 @@ export function LoginPage(): React.JSX.Element {
               阅读并同意
               <Text
                 testID="login.agreement"
+                role="link"
                 style={styles.link}
                 onPress={() => NavigatorUtils.goAgreement(context)}
+                {...linkKeys(() => NavigatorUtils.goAgreement(context))}
               >
                 《用户协议》
               </Text>
               和
               <Text
                 testID="login.policy"
+                role="link"
                 style={styles.link}
                 onPress={() => NavigatorUtils.goPolicy(context)}
+                {...linkKeys(() => NavigatorUtils.goPolicy(context))}
               >
                 《隐私政策》
               </Text>
