@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { cacheDirectory, writeAsStringAsync } from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 import { captureRef } from 'react-native-view-shot';
 
@@ -16,17 +16,18 @@ async function share(uri: string, mimeType: string, uti: string): Promise<ShareO
 export const sharer = {
   async shareFile({ name, mimeType, text }: ShareFile) {
     try {
-      const file = new File(Paths.cache, name);
-      file.create({ overwrite: true });
-      file.write(text);
-      return await share(file.uri, mimeType, 'public.comma-separated-values-text');
+      if (cacheDirectory === null) return 'unavailable';
+      const uri = `${cacheDirectory}${encodeURIComponent(name)}`;
+      await writeAsStringAsync(uri, text);
+      return await share(uri, mimeType, 'public.comma-separated-values-text');
     } catch (error) {
       console.warn('share file failed', error);
       return 'failed';
     }
   },
 
-  async sharePicture(view: unknown) {
+  // The system names the captured file itself.
+  async sharePicture(view: unknown, _name: string) {
     try {
       const uri = await captureRef(view as Parameters<typeof captureRef>[0], {
         format: 'png',

@@ -41,7 +41,7 @@ export const sharer = {
     if (!(view instanceof HTMLElement)) return 'failed';
     try {
       // Loaded on the first picture: the drawing library is large and most users never share.
-      const { default: html2canvas } = await loadHtml2Canvas();
+      const html2canvas = loadHtml2Canvas();
       const canvas = await html2canvas(view, {
         useCORS: true,
         backgroundColor: null,
@@ -57,7 +57,12 @@ export const sharer = {
   },
 } satisfies Sharer;
 
-function loadHtml2Canvas(): Promise<typeof import('html2canvas')> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated only when first used
-  return Promise.resolve(require('html2canvas') as typeof import('html2canvas'));
+type Html2Canvas = typeof import('html2canvas').default;
+
+function loadHtml2Canvas(): Html2Canvas {
+  // Evaluated only when first used. The package is a UMD build: the module is the function itself
+  // where the bundler does not wrap it as an ES module's default export.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const loaded = require('html2canvas') as Html2Canvas | { default: Html2Canvas };
+  return typeof loaded === 'function' ? loaded : loaded.default;
 }

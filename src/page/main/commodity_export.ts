@@ -1,18 +1,18 @@
-import { figureText, formatPercent } from '../../common/utils/figures';
+import { formatPercent, groupedFigureText } from '../../common/utils/figures';
 import type { CommodityManaResp } from '../../model/CommodityManaResp';
 import { figure, type ExportFigure } from '../../widget/dashboard/share/dashboard_export';
 
 /** The commodity figures as the cards show them, for the shared table. */
 export function commodityExport(
   answer: CommodityManaResp | undefined,
-  divisor: number,
+  divisor: number | undefined,
 ): ExportFigure[] {
   const stock = answer?.inventoryManage;
   const sale = answer?.saleManage;
   const expiry = answer?.expiryManage;
   const percent = (value: Parameters<typeof formatPercent>[0]) => formatPercent(value, divisor);
-  const plain = (group: string, label: string, value: Parameters<typeof figureText>[0]) =>
-    figure(group, label, figureText(value), value);
+  const plain = (group: string, label: string, value: Parameters<typeof groupedFigureText>[0]) =>
+    figure(group, label, groupedFigureText(value), value);
   return [
     plain('库存管理', '库存成本金额', stock?.inventoryAmount),
     plain('库存管理', '周转天数', stock?.turnoverDays),

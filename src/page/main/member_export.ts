@@ -1,4 +1,4 @@
-import { figureText } from '../../common/utils/figures';
+import { figureText, groupedFigureText } from '../../common/utils/figures';
 import type { MemberResp } from '../../model/MemberResp';
 import { figure, type ExportFigure } from '../../widget/dashboard/share/dashboard_export';
 import { CHART_KINDS, changeRichText, PERIOD_LABELS, ringShare } from './member_management_model';
@@ -31,8 +31,13 @@ export function memberExport(answer: MemberResp | undefined, divisor: number): E
     }),
   );
   return [
-    figure('会员数据概况', '总会员数', figureText(member?.totalMember), member?.totalMember),
-    figure('会员数据概况', '有效会员数', figureText(member?.validMember), member?.validMember),
+    figure('会员数据概况', '总会员数', groupedFigureText(member?.totalMember), member?.totalMember),
+    figure(
+      '会员数据概况',
+      '有效会员数',
+      groupedFigureText(member?.validMember),
+      member?.validMember,
+    ),
     ring('会员来店占比', member?.memberGuestPercent),
     ring('会员销售额占比', member?.memberSalePercent),
     ...trend,

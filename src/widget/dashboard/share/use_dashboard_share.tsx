@@ -21,9 +21,12 @@ function report(outcome: ShareOutcome): void {
 export interface DashboardShare {
   /** Opens the sheet with "分享图片" and "导出表格". */
   open: () => void;
-  /** While a picture is being made: what it shows, where to draw it and when it is ready. */
-  snapshot:
-    { data: DashboardExport; ref: React.RefObject<View | null>; onReady: () => void } | undefined;
+  /** While a picture is being made: what it shows; undefined otherwise. */
+  capturing: DashboardExport | undefined;
+  /** The view the picture is made of. */
+  snapshotRef: React.RefObject<View | null>;
+  /** The picture's view is drawn: capture it. */
+  onSnapshotReady: () => void;
 }
 
 /**
