@@ -1,6 +1,15 @@
 const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
 
+const bundleRules = require('./scripts/lint_rules');
+
+// Expo's setting allows asset files through require; the app also requires its own modules
+// inside functions, to run them only when needed (see the bundle/one-lazy-chunk rule).
+const expoRequireAllow = expoConfig
+  .map((config) => config.rules?.['@typescript-eslint/no-require-imports'])
+  .filter(Array.isArray)
+  .flatMap(([, options]) => options?.allow ?? []);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -53,8 +62,25 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput'],
               message: "Use Text / TextInput from 'src/widget/text'.",
             },
+            {
+              name: 'rxjs',
+              message: "Import from 'src/common/utils/rx': the index ships all of rxjs to phones.",
+            },
           ],
         },
+      ],
+    },
+  },
+  {
+    // One chunk after the entry: the first screen stays the entry alone.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/boot.tsx', 'src/**/*.test.{ts,tsx}', 'src/**/*.testing.{ts,tsx}'],
+    plugins: { bundle: bundleRules },
+    rules: {
+      'bundle/one-lazy-chunk': 'error',
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        { allow: [...expoRequireAllow, '^\\.{1,2}/'] },
       ],
     },
   },

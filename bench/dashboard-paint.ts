@@ -24,21 +24,9 @@ import {
   summary,
   type Figures,
 } from './support/dashboard_bench';
+import { numberOptions } from './support/args';
 
-/** `--runs N` (or `--runs=N`), a whole number from 1; 11 when not given. */
-function runsOption(args: readonly string[]): number {
-  const at = args.findIndex((arg) => arg === '--runs' || arg.startsWith('--runs='));
-  if (at < 0) return 11;
-  const text = args[at].includes('=') ? args[at].slice('--runs='.length) : args[at + 1];
-  const runs = Number(text);
-  if (!Number.isInteger(runs) || runs < 1) {
-    console.error(`--runs wants a whole number from 1, got ${text ?? 'nothing'}`);
-    process.exit(2);
-  }
-  return runs;
-}
-
-const runs = runsOption(process.argv.slice(2));
+const { runs } = numberOptions({ runs: 11 });
 
 /** Alternates between all stores and the first store, timing each answer's paint. */
 async function alternate(page: Page, dashboard: string, path: string, figure: string) {

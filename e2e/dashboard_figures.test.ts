@@ -170,15 +170,16 @@ describe('dashboard figures through failures in chromium', () => {
         () => page.route('**/api/pharmacy/**', (route) => route.abort('connectionrefused')),
         () => page.unroute('**/api/pharmacy/**'),
       ],
+      // Until cleared: the browser tries a request once more on a connection dropped under it.
       [
         '503',
-        () => fault(stack, { path: 'pharmacy/index', status: 503, times: 1 }),
-        async () => undefined,
+        () => fault(stack, { path: 'pharmacy/index', status: 503 }),
+        () => callApi(stack, '__test__/faults', { method: 'DELETE' }),
       ],
       [
         'dropped socket',
-        () => fault(stack, { path: 'pharmacy/index', drop: true, times: 1 }),
-        async () => undefined,
+        () => fault(stack, { path: 'pharmacy/index', drop: true }),
+        () => callApi(stack, '__test__/faults', { method: 'DELETE' }),
       ],
     ];
     for (const [name, fail, mend] of failures) {

@@ -30,11 +30,12 @@ async function dashboardText(stack: Stack, path: string, organId?: string): Prom
   return (await callApi(stack, `pharmacy/${path}${query}`, { authorization })).text;
 }
 
-/** A figure exactly as the server wrote it. */
+/** A figure as the server wrote it, its integer digits grouped by thousands as the app shows them. */
 function rawFigure(answer: string, key: string): string {
   const found = new RegExp(`"${key}":(-?[0-9.]+|"[^"]*")`).exec(answer);
   assert.ok(found, `${key} in ${answer.slice(0, 200)}`);
-  return found[1].replace(/"/g, '');
+  const [whole, fraction] = found[1].replace(/"/g, '').split('.');
+  return `${whole.replace(/\B(?=(\d{3})+$)/g, ',')}${fraction === undefined ? '' : `.${fraction}`}`;
 }
 
 const text = async (page: Page, testId: string) =>

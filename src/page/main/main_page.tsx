@@ -1,20 +1,15 @@
-import { useFocusEffect } from '@react-navigation/native';
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useReducer,
-  useState,
-  type ComponentType,
-} from 'react';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useReducer, useState, type ComponentType } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushClient } from '../../common/push';
+import { deferredComponent } from '../../common/utils/deferred_component';
 import { launcher } from '../../common/utils/launcher';
 import { NavigatorUtils, usePageContext } from '../../common/utils/navigator_utils';
 import { platformInfo } from '../../common/utils/platform_info';
+import type { RootStackParamList } from '../../common/utils/route_names';
 import { image as imageOf } from '../../common/utils/images';
 import { colors } from '../../common/utils/theme';
 import { checkVersion, isVersionCheckSuppressed } from '../../widget/version_check';
@@ -31,6 +26,8 @@ const VERSION_CHECK_DELAY_MS = 2000;
 
 interface Tab {
   readonly label: string;
+  /** The tab's word in the main page's place (the web build's address). */
+  readonly slug: string;
   readonly icon: string;
   readonly selectedIcon: string;
   /** Dashboards keep their state while another tab shows; other pages are built anew. */
@@ -38,20 +35,11 @@ interface Tab {
   readonly page: ComponentType<TabPageProps>;
 }
 
-/**
- * A tab page in a chunk of its own, loaded when the tab is first shown. Only
- * for pages that share no code with the other tabs: the web export moves code
- * that two lazy chunks share into the chunk loaded with the first screen, so
- * the dashboards, which share their frame, come with this page instead.
- */
-function lazyTab(load: () => Promise<ComponentType<TabPageProps>>): ComponentType<TabPageProps> {
-  return lazy(async () => ({ default: await load() }));
-}
-
 /** The five tabs in bar order; a tab's index is its page's index. */
 export const TABS: readonly Tab[] = [
   {
     label: '首页',
+    slug: 'home',
     icon: 'assets/images/ic_navi_home.png',
     selectedIcon: 'assets/images/ic_navi_home_s.png',
     keptAlive: true,
@@ -59,6 +47,7 @@ export const TABS: readonly Tab[] = [
   },
   {
     label: '销售报表',
+    slug: 'sales',
     icon: 'assets/images/ic_navi_sell_chart.png',
     selectedIcon: 'assets/images/ic_navi_sell_chart_s.png',
     keptAlive: true,
@@ -66,6 +55,7 @@ export const TABS: readonly Tab[] = [
   },
   {
     label: '商品管理',
+    slug: 'commodity',
     icon: 'assets/images/ic_navi_commodity_mana.png',
     selectedIcon: 'assets/images/ic_navi_commodity_mana_s.png',
     keptAlive: true,
@@ -73,6 +63,7 @@ export const TABS: readonly Tab[] = [
   },
   {
     label: '会员管理',
+    slug: 'member',
     icon: 'assets/images/ic_navi_member_mana.png',
     selectedIcon: 'assets/images/ic_navi_member_mana_s.png',
     keptAlive: true,
@@ -80,12 +71,22 @@ export const TABS: readonly Tab[] = [
   },
   {
     label: '我的',
+    slug: 'mine',
     icon: 'assets/images/ic_navi_mine.png',
     selectedIcon: 'assets/images/ic_navi_mine_s.png',
     keptAlive: false,
-    page: lazyTab(() => import('./mine_page').then((module) => module.MinePage)),
+    // Runs when the tab is first shown; the dashboards share their frame and run with this page.
+    page: deferredComponent(
+      () => (require('./mine_page') as typeof import('./mine_page')).MinePage,
+    ),
   },
 ];
+
+/** The tab a place names; the first for none or an unknown word. */
+function tabIndexOf(slug: string | undefined): number {
+  const index = TABS.findIndex((tab) => tab.slug === slug);
+  return index === -1 ? 0 : index;
+}
 
 /**
  * The signed-in user's shell: one page per tab above a fixed bottom bar. A
@@ -95,14 +96,20 @@ export const TABS: readonly Tab[] = [
 export function MainPage(): React.JSX.Element {
   const context = usePageContext();
   const insets = useSafeAreaInsets();
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'main'>>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'main'>>();
+  // The tab shown is the one the route's place names: a tap changes the place.
+  const currentIndex = tabIndexOf(params?.tab);
+  // The home page loads the store list the other dashboards pick from: it is built first.
+  const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([0, currentIndex]));
+  if (!builtTabs.has(currentIndex)) setBuiltTabs(new Set(builtTabs).add(currentIndex));
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
 
-  const _pageChanged = useCallback((index: number) => {
-    setCurrentIndex((previous) => (previous === index ? previous : index));
-    setBuiltTabs((built) => (built.has(index) ? built : new Set(built).add(index)));
-  }, []);
+  // The place changes in the route: no new page, and no new entry in a browser's history.
+  const _pageChanged = useCallback(
+    (index: number) => navigation.setParams({ tab: index === 0 ? undefined : TABS[index].slug }),
+    [navigation],
+  );
 
   const onModule = useCallback(
     (moduleName: string) => {
@@ -147,9 +154,7 @@ export function MainPage(): React.JSX.Element {
               testID={`main.page.${index}`}
               style={[StyleSheet.absoluteFill, !current && styles.hidden]}
             >
-              <Suspense fallback={null}>
-                <Page onModule={onModule} />
-              </Suspense>
+              <Page onModule={onModule} />
             </View>
           );
         })}

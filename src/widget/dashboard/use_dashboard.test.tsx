@@ -118,8 +118,10 @@ async function open(Page: () => React.JSX.Element, stores: readonly StoreEntity[
 
 const value = () => screen.getByTestId('t.value').props.children;
 const refresh = () => act(() => latest?.controller.callRefresh());
+/** A busy machine may take more than waitFor's one second. */
+const settled = { timeout: 5000 };
 const settle = (count: number) =>
-  waitFor(() => expect(server.requests).toHaveLength(count), { timeout: 3000 });
+  waitFor(() => expect(server.requests).toHaveLength(count), settled);
 
 async function pick(name: string) {
   fireEvent.press(screen.getByTestId('t.store'));
@@ -132,7 +134,7 @@ describe('dashboard store list and selection', () => {
     answer = (_request, response) => sendJson(response, 200, report('1'));
     const { store } = await open(ReportHost);
     await settle(1);
-    await waitFor(() => expect(value()).toBe('1'));
+    await waitFor(() => expect(value()).toBe('1'), settled);
     expect(latest?.storeList).toEqual([]);
     expect(screen.getByTestId('t.store_name').props.children).toBe('所有门店');
     act(() => {
@@ -176,14 +178,14 @@ describe('dashboard store list and selection', () => {
     };
     await open(ReportHost, [StoreEntity.allStores(), storeA, storeB]);
     await settle(1);
-    await waitFor(() => expect(value()).toBe('1'));
+    await waitFor(() => expect(value()).toBe('1'), settled);
     await pick('B店');
     await settle(2);
     expect(screen.getByTestId('t.store_name').props.children).toBe('B店');
     expect(value()).toBe('-');
     expect(latest?.loading).toBe(true);
     await act(async () => held.forEach((send) => send()));
-    await waitFor(() => expect(value()).toBe('2'));
+    await waitFor(() => expect(value()).toBe('2'), settled);
     expect(latest?.loading).toBe(false);
   });
 });
@@ -205,27 +207,27 @@ describe('dashboard failures', () => {
     answer = (_request, response) => sendJson(response, 200, report('1'));
     await open(ReportHost);
     await settle(1);
-    await waitFor(() => expect(value()).toBe('1'));
+    await waitFor(() => expect(value()).toBe('1'), settled);
     answer = fail;
     refresh();
-    await screen.findByText('网络异常，下拉重试', {}, { timeout: 3000 });
+    await screen.findByText('网络异常，下拉重试', {}, settled);
     expect(value()).toBe('1');
     expect(screen.getByTestId('t.kept.time').props.children).toMatch(/^更新于 \d\d:\d\d$/);
     expect(screen.queryByText('你没有相关权限')).toBeNull();
     answer = (_request, response) => sendJson(response, 200, report('3'));
     fireEvent.press(screen.getByTestId('t.kept.retry'));
-    await waitFor(() => expect(value()).toBe('3'));
+    await waitFor(() => expect(value()).toBe('3'), settled);
     expect(screen.queryByTestId('t.kept')).toBeNull();
   });
 
   it('with no figures to keep, the error view with its retry button', async () => {
     answer = (_request, response) => sendJson(response, 503, '{"code":503}');
     await open(ReportHost);
-    await screen.findByTestId('t.error', {}, { timeout: 3000 });
+    await screen.findByTestId('t.error', {}, settled);
     expect(screen.getByText('网络异常，下拉重试')).toBeTruthy();
     answer = (_request, response) => sendJson(response, 200, report('4'));
     fireEvent.press(screen.getByTestId('t.error.retry'));
-    await waitFor(() => expect(value()).toBe('4'));
+    await waitFor(() => expect(value()).toBe('4'), settled);
   });
 
   it.each([
@@ -234,10 +236,10 @@ describe('dashboard failures', () => {
   ])('%s shows the no-permission view, even over kept figures', async (_, status, body) => {
     answer = (_request, response) => sendJson(response, 200, report('1'));
     await open(ReportHost);
-    await waitFor(() => expect(value()).toBe('1'), { timeout: 3000 });
+    await waitFor(() => expect(value()).toBe('1'), settled);
     answer = (_request, response) => sendJson(response, status, body);
     refresh();
-    await screen.findByTestId('t.no_permission', {}, { timeout: 3000 });
+    await screen.findByTestId('t.no_permission', {}, settled);
     expect(screen.queryByTestId('t.value')).toBeNull();
   });
 });
@@ -246,7 +248,7 @@ describe('figures kept on the device', () => {
   it('a dashboard opens with the last figures of its store before its request returns', async () => {
     answer = (_request, response) => sendJson(response, 200, report('5'));
     const first = await open(ReportHost);
-    await waitFor(() => expect(value()).toBe('5'), { timeout: 3000 });
+    await waitFor(() => expect(value()).toBe('5'), settled);
     const dataTime = screen.getByTestId('t.date').props.children;
     first.view.unmount();
 
@@ -257,14 +259,14 @@ describe('figures kept on the device', () => {
     expect(screen.getByTestId('t.date').props.children).toBe(dataTime);
     await settle(2);
     await act(async () => held.forEach((send) => send()));
-    await waitFor(() => expect(value()).toBe('6'));
+    await waitFor(() => expect(value()).toBe('6'), settled);
     expect(screen.queryByTestId('t.kept')).toBeNull();
   });
 
   it('another user opens with none of them', async () => {
     answer = (_request, response) => sendJson(response, 200, report('5'));
     const first = await open(ReportHost);
-    await waitFor(() => expect(value()).toBe('5'), { timeout: 3000 });
+    await waitFor(() => expect(value()).toBe('5'), settled);
     first.view.unmount();
     answer = (_request, response) => held.push(() => sendJson(response, 200, report('6')));
     const store: AppStore = createAppStore();

@@ -1,0 +1,30 @@
+/**
+ * What the app may ship, in bytes, checked by `npm test` after the exports
+ * (scripts/check-bundles.ts). No timing: the figures do not move with the
+ * machine's load. Raising a budget is a decision; write down why in the commit.
+ */
+
+/**
+ * A bare Expo app (one `Text`, same SDK: Expo 57, react-native-web 0.21) as
+ * `bench/bundle-size.ts` builds it: the one script its index.html loads,
+ * gzip level 9 (Node's zlib), measured December 2026. On an SDK upgrade,
+ * re-measure it: `npx tsx bench/bundle-size.ts` prints the bare app's bytes,
+ * then set this figure and keep the factor.
+ */
+export const BARE_EXPO_WEB_GZIP = 96_895;
+
+/** Scripts index.html loads before anything is painted, gzip -9, summed. */
+export const WEB_FIRST_SCREEN_BUDGET = Math.floor(1.15 * BARE_EXPO_WEB_GZIP);
+
+/**
+ * The bare app's Android (Hermes bytecode) bundle, same project, SDK and
+ * date; `npx tsx bench/bundle-size.ts` prints it too.
+ */
+export const BARE_EXPO_ANDROID_BYTES = 1_428_571;
+
+/**
+ * The Android bundle: twice the bare app. Today's (2,808,487 B, 1.97 ×)
+ * leaves about 48 KB for the work under way, so that real growth is a
+ * choice made here.
+ */
+export const ANDROID_BUNDLE_BUDGET = 2 * BARE_EXPO_ANDROID_BYTES;
