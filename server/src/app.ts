@@ -25,6 +25,7 @@ import type { AppDeps } from './deps';
 import { refused, sendFailure } from './envelope';
 import { writeJson } from './json_writer';
 import { FaultPlan } from './faults';
+import { drainConnections } from './graceful_stop';
 import { InputError } from './http/input_error';
 import { listeningOrigin } from './http/origin';
 import { formatSchemaErrors, INVALID_MESSAGE } from './http/schema_errors';
@@ -61,6 +62,11 @@ export interface BuiltServer {
   app: FastifyInstance;
   deps: AppDeps;
   seededInMs?: number;
+  /**
+   * The stop of a running service: no new connections; what clients have already sent within
+   * `graceMs` is answered on connections that then close; then the server and its database close.
+   */
+  stop: (graceMs: number) => Promise<void>;
 }
 
 function describeFailure(error: FastifyError): { status: number; msg: string } {
@@ -212,6 +218,11 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
   // Closing: requests in flight are answered, each on a connection that then closes, so the
   // server's close does not wait for clients to drop their kept-alive connections.
   let closing = false;
+  const stop = async (graceMs: number) => {
+    closing = true;
+    if (app.server.listening) await drainConnections(app.server, graceMs);
+    await app.close();
+  };
   app.addHook('preClose', async () => {
     closing = true;
   });
@@ -286,7 +297,7 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
       preCompressed: true,
     });
   }
-  return { app, deps, seededInMs };
+  return { app, deps, seededInMs, stop };
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
