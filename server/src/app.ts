@@ -26,6 +26,7 @@ import { refused, sendFailure } from './envelope';
 import { writeJson } from './json_writer';
 import { FaultPlan } from './faults';
 import { drainConnections } from './graceful_stop';
+import { defaultHeavyWorkOptions, HeavyWork, type HeavyWorkOptions } from './heavy/heavy_work';
 import { InputError } from './http/input_error';
 import { listeningOrigin } from './http/origin';
 import { formatSchemaErrors, INVALID_MESSAGE } from './http/schema_errors';
@@ -49,6 +50,8 @@ export interface BuildOptions {
   testMode?: boolean;
   settings?: ServerSettings;
   now?: () => number;
+  /** Threads and bounds of the heavy figures (tests narrow them). */
+  heavyWork?: Partial<HeavyWorkOptions>;
   /** Request and error lines on stdout, or on the given stream (paths only, never query strings). */
   logger?: boolean | { write: (line: string) => void };
 }
@@ -204,6 +207,11 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
     captchas: new CaptchaStore(settings.captchaLifetimeMs, now),
     limits: createSignInLimits(now),
     offeredVersion: { current: settings.offeredVersion },
+    heavy: new HeavyWork(db, {
+      ...defaultHeavyWorkOptions,
+      ...(settings.figureThreads === undefined ? {} : { threads: settings.figureThreads }),
+      ...options.heavyWork,
+    }),
   };
 
   app.setReplySerializer((payload) => writeJson(payload));
@@ -232,7 +240,10 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
     if (closing) reply.header('connection', 'close');
     return payload;
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await deps.heavy.close();
+    db.close();
+  });
 
   // Only the configured origins (a development server of the web build) get CORS grants; the
   // web build and the web pages served here are same-origin and need none.

@@ -1,0 +1,43 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { AppDeps } from '../deps';
+import { ok, sendFailure } from '../envelope';
+import { localDateText, minuteOfDay } from '../figures/common';
+import { partsAsAnswer, type AnswerParts, type JobInput, type JobName } from '../heavy/jobs';
+import { userOf } from './session';
+
+export const SERVER_BUSY = '服务器繁忙，请稍后再试';
+export const TOO_MANY_OPEN = '请求过于频繁，请稍后再试';
+
+/**
+ * Answers a route with heavy figures: computed off the event loop and shared with identical
+ * requests of the same minute; 503 when too many figures wait, 429 when this user has too many
+ * requests open; no answer when the client has gone. `compose` builds the answer's data from the
+ * figures (by default: the figures themselves).
+ */
+export async function answerHeavy<N extends JobName>(
+  deps: Pick<AppDeps, 'heavy' | 'now'>,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  name: N,
+  input: JobInput<N>,
+  compose: (parts: AnswerParts) => unknown = partsAsAnswer,
+): Promise<unknown> {
+  const now = deps.now();
+  const outcome = await deps.heavy.run(name, input, {
+    userId: userOf(request).id,
+    minuteKey: `${localDateText(now)} ${minuteOfDay(now)}`,
+    isGone: () => request.raw.destroyed || reply.raw.destroyed,
+  });
+  switch (outcome.kind) {
+    case 'done':
+      return ok(compose(outcome.parts));
+    case 'full':
+      return sendFailure(reply, 503, SERVER_BUSY);
+    case 'user-busy':
+      reply.header('retry-after', '1');
+      return sendFailure(reply, 429, TOO_MANY_OPEN);
+    case 'abandoned':
+      return reply; // nobody to answer
+  }
+}
