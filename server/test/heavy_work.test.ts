@@ -93,8 +93,12 @@ describe('heavy figures over HTTP', () => {
   });
 
   const refusals: [string, Partial<BuildOptions['heavyWork']>, number][] = [
-    ['a user over the open-request limit gets 429 with Retry-After', { perUserLimit: 0 }, 429],
-    ['figures beyond the waiting bound get 503', { queueLimit: 0 }, 503],
+    [
+      'a user over the open-request limit gets 429 with Retry-After',
+      { perUserLimit: 0, lightScope: 0 },
+      429,
+    ],
+    ['figures beyond the waiting bound get 503', { queueLimit: 0, lightScope: 0 }, 503],
   ];
   for (const [name, heavyWork, status] of refusals) {
     it(name, async () => {
@@ -115,11 +119,12 @@ describe('heavy-work bounds (main-thread figures)', () => {
   const { db } = openDatabase({ scale: scales.small, demoPassword: 'x' });
   const ask = (userId: number, gone = false): HeavyAsk => ({
     userId,
+    storeCount: 2000,
     minuteKey: '2026-12-20 930',
     isGone: () => gone,
   });
   const input = (days: number) => ({ userId: 1, now: FIXED_NOW, days });
-  const options = { threads: 0, keptAnswers: 8 };
+  const options = { threads: 0, keptAnswers: 8, lightScope: 50 };
 
   it('shares one computation among identical requests, then keeps the answer for the minute', async () => {
     const heavy = new HeavyWork(db, { ...options, queueLimit: 10, perUserLimit: 10 });
@@ -134,7 +139,7 @@ describe('heavy-work bounds (main-thread figures)', () => {
     assert.equal(heavy.computed, 2);
   });
 
-  it('refuses a user beyond their open requests, but not another user', async () => {
+  it('refuses a user beyond their chain-wide figures in progress, but not another user nor one store', async () => {
     const heavy = new HeavyWork(db, { ...options, queueLimit: 10, perUserLimit: 3 });
     const outcomes = await Promise.all([
       ...[1, 7, 30].map((days) => heavy.run('h5/store-rank', input(days), ask(1))),
@@ -148,10 +153,16 @@ describe('heavy-work bounds (main-thread figures)', () => {
         { scope: { kind: 'all', userId: 1 }, now: FIXED_NOW, days: 7 },
         ask(2),
       ),
+      // One store's figures are bounded by their queue, not per user.
+      heavy.run(
+        'h5/store-sales',
+        { scope: { kind: 'store', code: '1001' }, now: FIXED_NOW, days: 7 },
+        { ...ask(1), storeCount: 1 },
+      ),
     ]);
     assert.deepEqual(
       outcomes.map((outcome) => outcome.kind),
-      ['done', 'done', 'done', 'user-busy', 'done'],
+      ['done', 'done', 'done', 'user-busy', 'done', 'done'],
     );
     // Once answered, the user may ask again.
     assert.equal((await heavy.run('h5/store-rank', input(30), ask(1))).kind, 'done');

@@ -19,6 +19,10 @@ export type HeavyOutcome =
 
 export interface HeavyAsk {
   userId: number;
+  /** How many stores the figures cover (see HeavyWorkOptions.lightScope). */
+  storeCount: number;
+  /** What identifies the answer when it is not the input itself (see answerHeavy). */
+  shareKey?: string;
   /** The figures of one minute are the same: requests of the same minute share one answer. */
   minuteKey: string;
   /** Whether this request's client has gone. */
@@ -34,13 +38,20 @@ export interface HeavyWorkOptions {
   threads: number;
   /** Recent answers kept for identical requests of the same minute. */
   keptAnswers: number;
+  /**
+   * Figures over at most this many stores are light: computed here, one per turn of the event
+   * loop, so they never wait behind a chain-wide figure and a burst of them still lets other
+   * requests in between. Larger ones go to the figure threads, bounded per user.
+   */
+  lightScope: number;
 }
 
 export const defaultHeavyWorkOptions: HeavyWorkOptions = {
   queueLimit: 400,
   perUserLimit: 8,
   threads: Math.max(1, Math.min(4, availableParallelism() - 1)),
-  keptAnswers: 128,
+  keptAnswers: 512,
+  lightScope: 50,
 };
 
 interface Pending {
@@ -93,7 +104,8 @@ function mainThreadBackend(db: Database, options: HeavyWorkOptions): Backend {
  * user has set computing (429 beyond), so one account cannot fill the queue.
  */
 export class HeavyWork {
-  private readonly backend: Backend;
+  private readonly heavyLane: Backend;
+  private readonly lightLane: Backend;
   private readonly pending = new Map<string, Pending>();
   private readonly answers = new Map<string, AnswerParts>();
   private readonly openPerUser = new Map<number, number>();
@@ -105,27 +117,27 @@ export class HeavyWork {
     private readonly options: HeavyWorkOptions = defaultHeavyWorkOptions,
   ) {
     const file = db.memory ? undefined : db.name;
-    this.backend =
-      file !== undefined && options.threads > 0
-        ? threadBackend(file, options)
-        : mainThreadBackend(db, options);
+    this.lightLane = mainThreadBackend(db, options);
+    this.heavyLane =
+      file !== undefined && options.threads > 0 ? threadBackend(file, options) : this.lightLane;
   }
 
   async run<N extends JobName>(name: N, input: JobInput<N>, ask: HeavyAsk): Promise<HeavyOutcome> {
-    const key = `${name}\u0000${ask.minuteKey}\u0000${digest(input)}`;
+    const key = `${name}\u0000${ask.minuteKey}\u0000${digest(ask.shareKey ?? input)}`;
     const kept = this.answers.get(key);
     if (kept !== undefined) return { kind: 'done', parts: kept };
     let pending = this.pending.get(key);
     if (pending === undefined) {
-      // Only a figure that must be computed counts against its user: joining one costs nothing.
+      // Only a chain-wide figure that must be computed counts against its user: joining one
+      // costs nothing, and one store's figures are bounded by their queue.
+      const heavy = ask.storeCount > this.options.lightScope;
       const open = this.openPerUser.get(ask.userId) ?? 0;
-      if (open >= this.options.perUserLimit) return { kind: 'user-busy' };
+      if (heavy && open >= this.options.perUserLimit) return { kind: 'user-busy' };
       this.openPerUser.set(ask.userId, open + 1);
       this.computed += 1;
       const waiters: Pending['waiters'] = [];
-      const promise = this.backend.run(name, input, () =>
-        waiters.every((waiter) => waiter.isGone()),
-      );
+      const lane = heavy ? this.heavyLane : this.lightLane;
+      const promise = lane.run(name, input, () => waiters.every((waiter) => waiter.isGone()));
       pending = { promise, waiters };
       this.pending.set(key, pending);
       const settled = (outcome?: HeavyOutcome) => {
@@ -141,8 +153,8 @@ export class HeavyWork {
     return pending.promise;
   }
 
-  close(): Promise<void> {
-    return this.backend.close();
+  async close(): Promise<void> {
+    await this.heavyLane.close();
   }
 
   private keep(key: string, parts: AnswerParts): void {
@@ -154,6 +166,9 @@ export class HeavyWork {
 
 /** A short fixed-length name for an input (a scope can list 10 000 store codes). */
 function digest(input: unknown): string {
-  const { now: _now, ...rest } = input as { now?: number };
-  return createHash('sha1').update(JSON.stringify(rest)).digest('base64');
+  const text =
+    typeof input === 'string'
+      ? input
+      : JSON.stringify(input, (key, value: unknown) => (key === 'now' ? undefined : value));
+  return createHash('sha1').update(text).digest('base64');
 }

@@ -6,6 +6,14 @@ import { localDateText, minuteOfDay } from '../figures/common';
 import { partsAsAnswer, type AnswerParts, type JobInput, type JobName } from '../heavy/jobs';
 import { userOf } from './session';
 
+/** How many stores an input's figures cover: one, a listed scope, or all of the user's. */
+function countStores(input: unknown, usersStores: number): number {
+  const scope = (input as { scope?: { kind?: string; codes?: string[] } }).scope;
+  if (scope === undefined) return usersStores; // a ranking of all of the user's stores
+  if (Array.isArray(scope.codes)) return scope.codes.length;
+  return scope.kind === 'store' ? 1 : usersStores;
+}
+
 export const SERVER_BUSY = '服务器繁忙，请稍后再试';
 export const TOO_MANY_OPEN = '请求过于频繁，请稍后再试';
 
@@ -24,8 +32,15 @@ export async function answerHeavy<N extends JobName>(
   compose: (parts: AnswerParts) => unknown = partsAsAnswer,
 ): Promise<unknown> {
   const now = deps.now();
+  const user = userOf(request);
+  const storeCount = countStores(input, user.storeCodes.length);
   const outcome = await deps.heavy.run(name, input, {
-    userId: userOf(request).id,
+    userId: user.id,
+    storeCount,
+    // "All of a user's stores" is the same answer for every user with the same stores.
+    shareKey: JSON.stringify(input, (key, value: unknown) =>
+      key === 'now' ? undefined : key === 'userId' ? user.storeCodes : value,
+    ),
     minuteKey: `${localDateText(now)} ${minuteOfDay(now)}`,
     isGone: () => request.raw.destroyed || reply.raw.destroyed,
   });
