@@ -156,6 +156,55 @@ describe('failure limits', () => {
   });
 });
 
+describe('guessing one account from many addresses', () => {
+  it(
+    'lets the owner in from a known address and checks only ~170 of 1,000 guesses an hour',
+    { timeout: 120_000 },
+    async () => {
+      const clock = { now: Date.now() };
+      const { app, deps } = await buildServerWithDeps({ now: () => clock.now });
+      running.push({ deps, base: '', clock, close: () => app.close() });
+      let keys = 0;
+      // Each attempt with its captcha solved, from the given client address.
+      const login = async (address: string, password: string) => {
+        keys += 1;
+        const randomStr = `g${keys}`;
+        const query = new URLSearchParams({
+          mobile: encrypt('13800000001'),
+          password: encrypt(password),
+          code: deps.captchas.digitsFor(randomStr, address),
+          randomStr,
+          grant_type: 'mobile',
+        });
+        const response = await app.inject({
+          url: `/api/auth/mobile/token/sms?${query}`,
+          remoteAddress: address,
+          headers: { authorization: `Basic ${deps.settings.clientCredential}` },
+        });
+        return { status: response.statusCode, retryAfter: Number(response.headers['retry-after']) };
+      };
+      const owner = '10.1.0.1';
+      assert.equal((await login(owner, deps.settings.demoPassword)).status, 200);
+
+      const statuses: number[] = [];
+      for (let i = 0; i < 1000; i += 1) {
+        clock.now += 3_600; // a thousand in an hour
+        statuses.push((await login(`10.2.${i % 200}.${Math.floor(i / 200)}`, `guess${i}`)).status);
+      }
+      const checked = statuses.filter((status) => status === 426).length;
+      // 50 failures before the spacing starts, then one check per 30 s.
+      assert.ok(checked <= 50 + 3_600 / 30 + 1, `${checked} guesses had their password checked`);
+      assert.ok(checked >= 50, `${checked}: the spacing lets guesses through, it is no lock`);
+      assert.deepEqual([...new Set(statuses)].sort(), [426, 429]);
+
+      assert.equal((await login(owner, deps.settings.demoPassword)).status, 200);
+      // The owner somewhere new waits for the account's next turn at most.
+      const elsewhere = await login('10.3.0.1', deps.settings.demoPassword);
+      assert.ok(elsewhere.status === 200 || elsewhere.retryAfter <= 30, JSON.stringify(elsewhere));
+    },
+  );
+});
+
 describe('password checks off the event loop', () => {
   it('answers a cheap request within 50 ms while sixteen sign-ins are being checked', async () => {
     const server = await start();
