@@ -1,6 +1,15 @@
 const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
 
+const bundleRules = require('./scripts/lint_rules');
+
+// Expo's setting allows asset files through require; the app also requires its own modules
+// inside functions, to run them only when needed (see the bundle/one-lazy-chunk rule).
+const expoRequireAllow = expoConfig
+  .map((config) => config.rules?.['@typescript-eslint/no-require-imports'])
+  .filter(Array.isArray)
+  .flatMap(([, options]) => options?.allow ?? []);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -54,6 +63,59 @@ module.exports = defineConfig([
               message: "Use Text / TextInput from 'src/widget/text'.",
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // One chunk after the entry: the first screen stays the entry alone.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/boot.tsx', 'src/**/*.test.{ts,tsx}', 'src/**/*.testing.{ts,tsx}'],
+    plugins: { bundle: bundleRules },
+    rules: {
+      'bundle/one-lazy-chunk': 'error',
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        { allow: [...expoRequireAllow, '^\\.{1,2}/'] },
+      ],
+    },
+  },
+  {
+    // Colours come from the theme's roles, so one change of a role reaches every screen.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/common/utils/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message:
+            "A colour literal: use a role from 'src/common/utils/theme' (colors, gradients).",
+        },
+        {
+          selector: 'Literal[value=/^(?:rgb|rgba|hsl|hsla|RGB|RGBA|HSL|HSLA)\\(/]',
+          message:
+            "A colour literal: use a role from 'src/common/utils/theme' (colors, gradients).",
+        },
+        {
+          selector: 'TemplateElement[value.raw=/(?:rgb|rgba|hsl|hsla)\\(/]',
+          message:
+            "A colour literal: use a role from 'src/common/utils/theme' (colors, gradients).",
+        },
+        {
+          selector: 'Literal[raw=/^0[xX][0-9a-fA-F]{8}$/]',
+          message:
+            "An ARGB colour literal: use a role from 'src/common/utils/theme' (colors, chartColors).",
+        },
+        {
+          selector:
+            'Property[key.name=/[cC]olou?rs?$/] > Literal[value=/^(?!transparent$|inherit$|currentColor$)[a-zA-Z]+$/]',
+          message: "A named colour: use a role from 'src/common/utils/theme' (colors).",
+        },
+        {
+          selector:
+            'JSXAttribute[name.name=/[cC]olou?rs?$/] > Literal[value=/^(?!transparent$|inherit$|currentColor$)[a-zA-Z]+$/]',
+          message: "A named colour: use a role from 'src/common/utils/theme' (colors).",
         },
       ],
     },

@@ -7,6 +7,7 @@ import { uncaughtErrorGuard } from './common/utils/guarded';
 import { reportUncaught } from './common/utils/report_uncaught';
 import { markFirstPaint } from './common/utils/start_clock';
 import { WelcomeLook } from './widget/welcome_look';
+import { colors } from './common/utils/theme';
 
 /**
  * Process entry. Evaluating the whole app (navigation, state, networking,
@@ -54,5 +55,5 @@ function BootRoot(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
 });

@@ -11,8 +11,7 @@ import { dial } from '../common/utils/url_launcher';
 import { CustomAppBar } from '../widget/custom_appbar';
 import { ArrowRow, RowDivider } from '../widget/item/arrow_row';
 import { Text } from '../widget/text';
-
-const BACKGROUND = ['#EEF3FF', '#F8FAFF'] as const;
+import { colors, gradients } from '../common/utils/theme';
 
 async function dialHotline(): Promise<void> {
   if (!(await dial(settings.hotline))) showToast('手机号异常，不能拨打电话');
@@ -88,7 +87,11 @@ export function AboutUsPage(): React.JSX.Element {
   ];
 
   return (
-    <LinearGradient testID={`page.${AboutUsPage.sName}`} colors={BACKGROUND} style={styles.page}>
+    <LinearGradient
+      testID={`page.${AboutUsPage.sName}`}
+      colors={gradients.aboutBackground}
+      style={styles.page}
+    >
       <CustomAppBar titleText="关于Fenwa" backgroundColor="transparent" />
       <Image
         source={image('assets/images/ic_logo_about_us.png')}
@@ -131,8 +134,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 16,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
-  version: { fontSize: 14, color: '#999999' },
+  version: { fontSize: 14, color: colors.textHint },
 });

@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 import type { OrvoState } from '../state';
 import { CustomAppBar } from '../widget/custom_appbar';
 import { Text } from '../widget/text';
+import { colors } from '../common/utils/theme';
 
 function InfoRow({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
@@ -34,15 +35,15 @@ export function AccountInfoPage(): React.JSX.Element {
 AccountInfoPage.sName = 'accountInfoPage' as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: colors.background },
   row: {
     height: 52,
     marginTop: 10,
     paddingHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
-  label: { fontSize: 15, color: '#333333' },
-  value: { flex: 1, textAlign: 'right', fontSize: 15, color: '#666666' },
+  label: { fontSize: 15, color: colors.text },
+  value: { flex: 1, textAlign: 'right', fontSize: 15, color: colors.textSecondary },
 });

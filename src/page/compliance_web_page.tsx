@@ -7,6 +7,7 @@ import { usePageContext } from '../common/utils/navigator_utils';
 import { AppWebView, type WebHostController } from '../widget/app_web_view';
 import { CustomAppBar } from '../widget/custom_appbar';
 import { openPrivacyPage } from './webview/privacy_type';
+import { colors } from '../common/utils/theme';
 
 export interface ComplianceWebPageProps {
   /** The page's route on the web-page server, after its base URL. */
@@ -70,6 +71,6 @@ export function ComplianceWebPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   view: { flex: 1 },
 });

@@ -11,6 +11,7 @@ import { showToast } from '../common/utils/toast';
 import { ConfirmBtn } from '../widget/confirm_btn';
 import { CustomAppBar } from '../widget/custom_appbar';
 import { Text, TextInput } from '../widget/text';
+import { colors } from '../common/utils/theme';
 
 export const FEEDBACK_MAX_LENGTH = 140;
 
@@ -79,7 +80,7 @@ export function FeedbackPage(): React.JSX.Element {
             value={content}
             onChangeText={setContent}
             placeholder="快和Mimo说说吧"
-            placeholderTextColor="#BBBBBB"
+            placeholderTextColor={colors.placeholder}
             multiline
             numberOfLines={4}
             maxLength={FEEDBACK_MAX_LENGTH}
@@ -105,24 +106,24 @@ export function FeedbackPage(): React.JSX.Element {
 FeedbackPage.sName = 'feedback' as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingBottom: 40 },
   card: {
     marginTop: 12,
     marginHorizontal: 16,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
-  welcome: { fontSize: 14, lineHeight: 22, color: '#555555' },
+  welcome: { fontSize: 14, lineHeight: 22, color: colors.textBody },
   qqRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  required: { fontSize: 14, color: '#FF3B30', marginRight: 2 },
-  qqLabel: { fontSize: 14, color: '#333333', marginRight: 8 },
-  qq: { flex: 1, fontSize: 14, color: '#333333' },
-  link: { fontSize: 14, color: '#5585FF' },
+  required: { fontSize: 14, color: colors.error, marginRight: 2 },
+  qqLabel: { fontSize: 14, color: colors.text, marginRight: 8 },
+  qq: { flex: 1, fontSize: 14, color: colors.text },
+  link: { fontSize: 14, color: colors.link },
   // Four lines of 22.
-  input: { height: 88, fontSize: 15, lineHeight: 22, color: '#333333', padding: 0 },
-  counter: { alignSelf: 'flex-end', marginTop: 6, fontSize: 12, color: '#999999' },
-  error: { marginTop: 4, fontSize: 12, color: '#FF3B30' },
+  input: { height: 88, fontSize: 15, lineHeight: 22, color: colors.text, padding: 0 },
+  counter: { alignSelf: 'flex-end', marginTop: 6, fontSize: 12, color: colors.textHint },
+  error: { marginTop: 4, fontSize: 12, color: colors.error },
   button: { marginTop: 32, marginHorizontal: 20 },
 });

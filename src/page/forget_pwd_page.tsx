@@ -13,6 +13,7 @@ import { showToast } from '../common/utils/toast';
 import type { OrvoState } from '../state';
 import { ConfirmBtn } from '../widget/confirm_btn';
 import { Text, TextInput } from '../widget/text';
+import { colors } from '../common/utils/theme';
 
 export interface PwdForm {
   mobile: string;
@@ -126,7 +127,7 @@ export function ForgetPwdPage(): React.JSX.Element {
                   value={form[field]}
                   onChangeText={(text) => setForm((now) => ({ ...now, [field]: text }))}
                   placeholder={hint}
-                  placeholderTextColor="#BBBBBB"
+                  placeholderTextColor={colors.placeholder}
                   secureTextEntry={field !== 'mobile'}
                   keyboardType={field === 'mobile' ? 'phone-pad' : 'default'}
                   autoCapitalize="none"
@@ -154,26 +155,32 @@ export function ForgetPwdPage(): React.JSX.Element {
 ForgetPwdPage.sName = 'forget_pwd' as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingBottom: 40 },
   header: { height: 200 },
   titleBar: { height: 44, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: 44, justifyContent: 'center', paddingLeft: 12 },
   backIcon: { width: 18, height: 18 },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: '#FFFFFF' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: colors.textOnPrimary,
+  },
   banner: { alignSelf: 'center', marginTop: -110, borderRadius: 12 },
   card: {
     marginTop: 16,
     marginHorizontal: 16,
     paddingHorizontal: 16,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   row: { height: 54, flexDirection: 'row', alignItems: 'center' },
-  required: { width: 10, fontSize: 15, color: '#FF3B30' },
-  label: { width: 72, fontSize: 15, color: '#333333' },
-  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', fontSize: 15, color: '#333333' },
-  error: { marginLeft: 82, marginTop: -6, paddingBottom: 8, fontSize: 12, color: '#FF3B30' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E6E6E6' },
+  required: { width: 10, fontSize: 15, color: colors.error },
+  label: { width: 72, fontSize: 15, color: colors.text },
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', fontSize: 15, color: colors.text },
+  error: { marginLeft: 82, marginTop: -6, paddingBottom: 8, fontSize: 12, color: colors.error },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   button: { marginTop: 32, marginHorizontal: 20 },
 });

@@ -5,6 +5,7 @@ import { image } from '../common/utils/images';
 import { NavigatorUtils, usePageContext } from '../common/utils/navigator_utils';
 import { Swiper } from '../widget/swiper';
 import { Text } from '../widget/text';
+import { colors } from '../common/utils/theme';
 
 const guidePictures = [
   'assets/images/pic_guide_1.png',
@@ -29,8 +30,8 @@ export function GuidePage(): React.JSX.Element {
         images={guidePictures}
         autoplay={false}
         showIndicator
-        activeDotColor="#5585FF"
-        inactiveDotColor="rgba(85, 133, 255, 0.25)"
+        activeDotColor={colors.primary}
+        inactiveDotColor={colors.primaryFaint}
         dotSize={{ width: 8, height: 8 }}
         onTap={(index) => console.log(index)}
       />
@@ -55,7 +56,7 @@ GuidePage.sName = 'guide' as const;
 const styles = StyleSheet.create({
   // Explicit size: the bundled pictures would otherwise be drawn at their pixel size.
   cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   start: {
     position: 'absolute',
     alignSelf: 'center',
@@ -64,13 +65,13 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#5585FF',
-    shadowColor: '#5585FF',
+    backgroundColor: colors.primary,
+    shadowColor: colors.primary,
     shadowOpacity: 0.35,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
   startPressed: { opacity: 0.85 },
-  startLabel: { fontSize: 16, color: '#FFFFFF' },
+  startLabel: { fontSize: 16, color: colors.textOnPrimary },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomAppBar } from '../widget/custom_appbar';
 import { Text } from '../widget/text';
+import { colors } from '../common/utils/theme';
 
 export interface PersonalInfoCategory {
   readonly name: string;
@@ -112,10 +113,10 @@ export function IdentifyInfoPage(): React.JSX.Element {
 IdentifyInfoPage.sName = 'identifyInfoPage' as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 16 },
-  box: { padding: 16, borderRadius: 8, backgroundColor: '#F5F6FA' },
-  heading: { fontSize: 15, fontWeight: 'bold', color: '#333333', marginBottom: 6 },
+  box: { padding: 16, borderRadius: 8, backgroundColor: colors.background },
+  heading: { fontSize: 15, fontWeight: 'bold', color: colors.text, marginBottom: 6 },
   gap: { marginTop: 16 },
-  text: { fontSize: 14, lineHeight: 22, color: '#555555' },
+  text: { fontSize: 14, lineHeight: 22, color: colors.textBody },
 });

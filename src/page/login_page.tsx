@@ -14,7 +14,8 @@ import { image } from '../common/utils/images';
 import { Loading } from '../common/utils/loading';
 import { encryptLoginField } from '../common/utils/login_cipher';
 import { NavigatorUtils, usePageContext } from '../common/utils/navigator_utils';
-import { argb } from '../common/utils/theme';
+import { colors, gradients } from '../common/utils/theme';
+import { checkboxKeys, linkKeys } from '../widget/key_activation';
 import { checkVersion, isVersionCheckSuppressed } from '../widget/version_check';
 import { CommonDataEvent } from '../model/CommonDataEvent';
 import { LoginAction, type AppAction } from '../state/actions';
@@ -22,10 +23,6 @@ import { Text, TextInput } from '../widget/text';
 
 const firstChecksDelayMs = 2000;
 const loginStepDelayMs = 3000;
-
-const loginGradient = [argb(0xff9566ff), argb(0xff69beff)] as const;
-/** The same hues at alpha 0x40: the button does nothing yet. */
-const dimmedLoginGradient = [argb(0x409566ff), argb(0x4069beff)] as const;
 
 const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '');
 
@@ -110,6 +107,7 @@ export function LoginPage(): React.JSX.Element {
   };
 
   const enabled = canLogin(mobile, password, captcha, agreed);
+  const toggleAgreed = () => setAgreed((ticked) => !ticked);
 
   const onLoginTap = () => {
     if (!enabled || loginPending.current) return;
@@ -165,6 +163,7 @@ export function LoginPage(): React.JSX.Element {
                 style={styles.input}
                 value={mobile}
                 onChangeText={(text) => setMobile(onlyDigits(text))}
+                onSubmitEditing={onLoginTap}
                 placeholder="请输入手机号码"
                 {...digitsOnlyInput}
               />
@@ -188,8 +187,9 @@ export function LoginPage(): React.JSX.Element {
                 style={styles.input}
                 value={password}
                 onChangeText={setPassword}
+                onSubmitEditing={onLoginTap}
                 placeholder="请输入密码"
-                placeholderTextColor="#BBBBBB"
+                placeholderTextColor={colors.placeholder}
                 secureTextEntry={!showPassword}
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -222,6 +222,7 @@ export function LoginPage(): React.JSX.Element {
                 style={styles.input}
                 value={captcha}
                 onChangeText={(text) => setCaptcha(onlyDigits(text))}
+                onSubmitEditing={onLoginTap}
                 placeholder="请输入验证码"
                 {...digitsOnlyInput}
               />
@@ -250,7 +251,8 @@ export function LoginPage(): React.JSX.Element {
               aria-checked={agreed}
               aria-label="同意《用户协议》和《隐私政策》"
               hitSlop={10}
-              onPress={() => setAgreed((ticked) => !ticked)}
+              onPress={toggleAgreed}
+              {...checkboxKeys(toggleAgreed)}
             >
               <Image
                 source={image(
@@ -263,16 +265,20 @@ export function LoginPage(): React.JSX.Element {
               阅读并同意
               <Text
                 testID="login.agreement"
+                role="link"
                 style={styles.link}
                 onPress={() => NavigatorUtils.goAgreement(context)}
+                {...linkKeys(() => NavigatorUtils.goAgreement(context))}
               >
                 《用户协议》
               </Text>
               和
               <Text
                 testID="login.policy"
+                role="link"
                 style={styles.link}
                 onPress={() => NavigatorUtils.goPolicy(context)}
+                {...linkKeys(() => NavigatorUtils.goPolicy(context))}
               >
                 《隐私政策》
               </Text>
@@ -288,7 +294,7 @@ export function LoginPage(): React.JSX.Element {
           >
             <LinearGradient
               testID="login.submit_fill"
-              colors={enabled ? loginGradient : dimmedLoginGradient}
+              colors={enabled ? gradients.brand : gradients.brandDimmed}
               start={{ x: 0, y: 0.5 }}
               end={{ x: 1, y: 0.5 }}
               style={styles.submitFill}
@@ -306,7 +312,7 @@ LoginPage.sName = 'login' as const;
 
 /** Mobile number and captcha: digits only, numeric keyboard, no text selection. */
 const digitsOnlyInput = {
-  placeholderTextColor: '#BBBBBB',
+  placeholderTextColor: colors.placeholder,
   keyboardType: 'number-pad',
   inputMode: 'numeric',
   contextMenuHidden: true,
@@ -316,37 +322,43 @@ const digitsOnlyInput = {
 const styles = StyleSheet.create({
   // Explicit size: the bundled pictures would otherwise be drawn at their pixel size.
   cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: colors.background },
   scrollContent: { flexGrow: 1, paddingBottom: 40 },
   fill: { flexGrow: 1 },
   titleBar: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#FFFFFF' },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.textOnPrimary },
   banner: { alignSelf: 'center', borderRadius: 12 },
   card: {
     marginTop: 16,
     marginHorizontal: 20,
     paddingHorizontal: 16,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#5585FF',
+    backgroundColor: colors.surface,
+    shadowColor: colors.primary,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 1,
   },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  label: { width: 76, flexShrink: 0, fontSize: 15, color: '#333333' },
+  label: { width: 76, flexShrink: 0, fontSize: 15, color: colors.text },
   input: {
     flex: 1,
     minWidth: 0,
     alignSelf: 'stretch',
     fontSize: 15,
-    color: '#333333',
+    color: colors.text,
     paddingVertical: 0,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E6E6E6' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   icon: { width: 18, height: 18, marginLeft: 8 },
-  captcha: { width: 66, height: 38, marginLeft: 8, borderRadius: 4, backgroundColor: '#F0F2F7' },
+  captcha: {
+    width: 66,
+    height: 38,
+    marginLeft: 8,
+    borderRadius: 4,
+    backgroundColor: colors.captchaBackground,
+  },
   refresh: { paddingLeft: 2 },
   agreementRow: {
     flexDirection: 'row',
@@ -355,9 +367,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 24,
   },
   tick: { width: 16, height: 16, marginRight: 6 },
-  agreementText: { fontSize: 13, color: '#666666' },
-  link: { color: '#5585FF' },
+  agreementText: { fontSize: 13, color: colors.textSecondary },
+  link: { color: colors.link },
   submit: { marginTop: 32, marginHorizontal: 20 },
   submitFill: { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
-  submitLabel: { fontSize: 17, color: '#FFFFFF' },
+  submitLabel: { fontSize: 17, color: colors.textOnPrimary },
 });

@@ -10,6 +10,7 @@ import type { UserInfo } from '../model/User';
 import type { OrvoState } from '../state';
 import { CustomAppBar } from '../widget/custom_appbar';
 import { Text } from '../widget/text';
+import { colors } from '../common/utils/theme';
 
 /** What the operator's service receives: the account that asks to be deleted. */
 export function deletionApplication(info: UserInfo | undefined): string {
@@ -18,11 +19,15 @@ export function deletionApplication(info: UserInfo | undefined): string {
 
 /**
  * The application goes to the operator through the feedback channel; the
- * user hears it was submitted only once it arrived, and stays signed in.
+ * user hears it was submitted only once it arrived, and stays signed in. A
+ * refusal shows the server's reason (a failed request has had its own toast).
  */
 async function applyForDeletion(context: PageContext, info: UserInfo | undefined): Promise<void> {
   const answer = await RepositoryDao.feedback(deletionApplication(info));
-  if (!answer.result) return;
+  if (!answer.result) {
+    if (answer.data !== undefined) showToast(answer.data);
+    return;
+  }
   showToast('您的账号注销申请已提交，请注意查收短信');
   // This page, even if the user has opened another above it meanwhile.
   NavigatorUtils.closeRoute(context.routeKey);
@@ -92,19 +97,19 @@ export function LogoutAccountPage(): React.JSX.Element {
 LogoutAccountPage.sName = 'logcatAccount' as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20, paddingBottom: 24 },
   heading: {
     textAlign: 'center',
     fontSize: 17,
     fontWeight: 'bold',
-    color: '#333333',
+    color: colors.text,
     marginBottom: 16,
   },
-  paragraph: { fontSize: 14, lineHeight: 22, color: '#555555' },
-  bold: { fontWeight: 'bold', color: '#333333' },
+  paragraph: { fontSize: 14, lineHeight: 22, color: colors.textBody },
+  bold: { fontWeight: 'bold', color: colors.text },
   gap: { marginTop: 16 },
-  link: { color: '#5585FF' },
+  link: { color: colors.link },
   apply: {
     height: 44,
     marginHorizontal: 20,
@@ -112,7 +117,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#5585FF',
+    backgroundColor: colors.primary,
   },
-  applyLabel: { fontSize: 16, color: '#FFFFFF' },
+  applyLabel: { fontSize: 16, color: colors.textOnPrimary },
 });

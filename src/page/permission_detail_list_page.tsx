@@ -5,6 +5,7 @@ import { openAppSettings } from '../common/utils/app_settings';
 import { CustomAppBar } from '../widget/custom_appbar';
 import { ExpandableCard, type CardLine } from '../widget/item/expandable_card';
 import { Text } from '../widget/text';
+import { colors } from '../common/utils/theme';
 
 const NO_EFFECT_ELSEWHERE = '无法使用上述功能，但是不影响使用其他功能';
 
@@ -107,7 +108,7 @@ export function PermissionDetailListPage(): React.JSX.Element {
 PermissionDetailListPage.sName = 'permissionDetailListPage' as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 24 },
-  manage: { alignSelf: 'flex-end', marginTop: 8, fontSize: 14, color: '#FF3B30' },
+  manage: { alignSelf: 'flex-end', marginTop: 8, fontSize: 14, color: colors.error },
 });

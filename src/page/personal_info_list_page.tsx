@@ -5,6 +5,7 @@ import { NavigatorUtils, usePageContext } from '../common/utils/navigator_utils'
 import { CustomAppBar } from '../widget/custom_appbar';
 import { Text } from '../widget/text';
 import { PERSONAL_INFO_CATEGORIES } from './identify_info_page';
+import { colors } from '../common/utils/theme';
 
 export function PersonalInfoListPage(): React.JSX.Element {
   const context = usePageContext();
@@ -33,7 +34,7 @@ export function PersonalInfoListPage(): React.JSX.Element {
 PersonalInfoListPage.sName = 'personalInfoListPage' as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 24 },
   row: {
     height: 52,
@@ -43,8 +44,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
-  name: { flex: 1, fontSize: 15, color: '#333333' },
+  name: { flex: 1, fontSize: 15, color: colors.text },
   arrow: { width: 14, height: 14 },
 });

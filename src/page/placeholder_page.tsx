@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CustomAppBar } from '../widget/custom_appbar';
 import { Text } from '../widget/text';
+import { colors } from '../common/utils/theme';
 
 /**
  * Stands in for a page until its screen is built: shows the route name, under
@@ -19,7 +20,7 @@ export function PlaceholderPage({ routeName }: { routeName: string }): React.JSX
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 16, color: '#333333' },
+  name: { fontSize: 16, color: colors.text },
 });

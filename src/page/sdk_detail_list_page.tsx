@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { settings } from '../common/config/settings';
 import { CustomAppBar } from '../widget/custom_appbar';
 import { ExpandableCard, type CardLine } from '../widget/item/expandable_card';
+import { colors } from '../common/utils/theme';
 
 type PolicyKey = keyof typeof settings.sdkPolicyUrls;
 
@@ -65,6 +66,6 @@ export function SdkDetailListPage(): React.JSX.Element {
 SdkDetailListPage.sName = 'SdkDetailListPage' as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 24 },
 });

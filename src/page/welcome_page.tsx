@@ -10,6 +10,7 @@ import { CommonUtils } from '../common/utils/common_utils';
 import { NavigatorUtils, usePageContext, type PageContext } from '../common/utils/navigator_utils';
 import { sinceFirstPaint } from '../common/utils/start_clock';
 import { WelcomeLook } from '../widget/welcome_look';
+import { colors } from '../common/utils/theme';
 
 /** Long enough for the key-value store, opened by the root, to be readable. */
 const decisionDelayMs = 2000;
@@ -68,5 +69,5 @@ export function WelcomePage(): React.JSX.Element {
 WelcomePage.sName = '/' as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
 });

@@ -1,13 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { UserDao } from '../common/dao/user_dao';
 import { image } from '../common/utils/images';
 import { NavigatorUtils, type PageContext } from '../common/utils/navigator_utils';
 import { formatDisableUpdateDate } from '../common/utils/app_version_date';
-import { BUTTON_GRADIENT } from './confirm_btn';
+import { launchDownloadAddress } from '../common/utils/url_launcher';
 import type { DialogHandle } from '../common/utils/dialog_registry';
 import { Text } from './text';
+import { colors, gradients } from '../common/utils/theme';
 
 export interface AppVersionDialogProps {
   content: string;
@@ -15,19 +16,6 @@ export interface AppVersionDialogProps {
   force: boolean;
   downloadUrl: string;
   dialog: DialogHandle;
-}
-
-/**
- * Hands the download address to the system, which opens it outside the app
- * (in a browser, a new tab: the app's own page must stay). The dialog stays
- * open either way, so a failure is only logged: the user can simply tap again.
- */
-export async function launchDownload(downloadUrl: string): Promise<void> {
-  try {
-    await Linking.openURL(downloadUrl);
-  } catch (cause) {
-    console.warn(new Error(`Could not launch ${downloadUrl}`, { cause }));
-  }
 }
 
 export function AppVersionDialog({ content, force, downloadUrl, dialog }: AppVersionDialogProps) {
@@ -62,10 +50,11 @@ export function AppVersionDialog({ content, force, downloadUrl, dialog }: AppVer
           testID="update.download"
           accessibilityRole="button"
           style={styles.buttonRow}
-          onPress={() => void launchDownload(downloadUrl)}
+          // The dialog stays open whatever happens: the user can tap again.
+          onPress={() => void launchDownloadAddress(downloadUrl)}
         >
           <LinearGradient
-            colors={BUTTON_GRADIENT}
+            colors={gradients.brand}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={styles.button}
@@ -98,7 +87,7 @@ const styles = StyleSheet.create({
     maxHeight: '80%',
     // A little above the middle of the screen.
     marginBottom: 60,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 14,
     overflow: 'hidden',
   },
@@ -106,9 +95,15 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   side: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   closeIcon: { width: 18, height: 18 },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: '#222222' },
-  body: { fontSize: 14, lineHeight: 22, color: '#555555' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: colors.textStrong,
+  },
+  body: { fontSize: 14, lineHeight: 22, color: colors.textBody },
   buttonRow: { paddingTop: 22, paddingBottom: 20 },
   button: { height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: { fontSize: 16, color: '#FFFFFF' },
+  buttonLabel: { fontSize: 16, color: colors.textOnPrimary },
 });

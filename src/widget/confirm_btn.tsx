@@ -2,12 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { argb } from '../common/utils/theme';
+import { colors, gradients } from '../common/utils/theme';
 import { Text } from './text';
-
-/** The app's purple-to-blue button gradient. */
-export const BUTTON_GRADIENT = [argb(0xff9566ff), argb(0xff69beff)] as const;
-const PRESSED_GRADIENT = [argb(0x409566ff), argb(0x4069beff)] as const;
 
 export interface ConfirmBtnProps {
   label: string;
@@ -30,7 +26,7 @@ export function ConfirmBtn({ label, onTap, testID }: ConfirmBtnProps): React.JSX
       onPress={onTap}
     >
       <LinearGradient
-        colors={pressed ? PRESSED_GRADIENT : BUTTON_GRADIENT}
+        colors={pressed ? gradients.brandDimmed : gradients.brand}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.pill}
@@ -49,5 +45,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '400', textDecorationLine: 'none' },
+  label: {
+    color: colors.textOnPrimary,
+    fontSize: 16,
+    fontWeight: '400',
+    textDecorationLine: 'none',
+  },
 });

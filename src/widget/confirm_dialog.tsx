@@ -2,9 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, type PageContext } from '../common/utils/navigator_utils';
-import { BUTTON_GRADIENT } from './confirm_btn';
 import type { DialogHandle } from '../common/utils/dialog_registry';
 import { Text } from './text';
+import { colors, gradients } from '../common/utils/theme';
 
 export interface ConfirmDialogProps {
   message: string;
@@ -42,7 +42,7 @@ export function ConfirmDialog({
           onPress={confirm}
         >
           <LinearGradient
-            colors={BUTTON_GRADIENT}
+            colors={gradients.brand}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={styles.fill}
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '75%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     // Clips the buttons to the card's lower corners.
     overflow: 'hidden',
@@ -80,13 +80,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 28,
     fontSize: 16,
-    color: '#333333',
+    color: colors.text,
     textAlign: 'center',
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
   buttons: { flexDirection: 'row', height: 48 },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cancelLabel: { fontSize: 16, color: '#666666' },
-  confirmLabel: { fontSize: 16, color: '#FFFFFF' },
+  cancelLabel: { fontSize: 16, color: colors.textSecondary },
+  confirmLabel: { fontSize: 16, color: colors.textOnPrimary },
 });

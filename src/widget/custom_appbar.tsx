@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View, type ColorValue } from 'react-nativ
 import { CommonData } from '../common/utils/helper_data';
 import { image } from '../common/utils/images';
 import { NavigatorUtils, usePageContext, type PageContext } from '../common/utils/navigator_utils';
-import { argb } from '../common/utils/theme';
+import { colors } from '../common/utils/theme';
 import { Text } from './text';
 
 const ROW_HEIGHT = 44;
@@ -53,7 +53,7 @@ function _handleWidget(
   return (
     <View
       testID="appbar"
-      style={[styles.bar, { height, backgroundColor: backgroundColor ?? '#FFFFFF' }]}
+      style={[styles.bar, { height, backgroundColor: backgroundColor ?? colors.surface }]}
     >
       <StatusBar style="dark" />
       <View style={[styles.row, { marginTop: height - ROW_HEIGHT }]}>
@@ -76,14 +76,14 @@ const styles = StyleSheet.create({
   bar: { width: '100%' },
   row: { height: ROW_HEIGHT, marginHorizontal: 5, flexDirection: 'row', alignItems: 'center' },
   side: { height: ROW_HEIGHT, flexDirection: 'row' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: '#333333' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: colors.text },
   divider: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: argb(0x1f000000),
+    backgroundColor: colors.appBarShadow,
   },
   back: {
     width: ACTION_WIDTH,

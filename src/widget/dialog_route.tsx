@@ -7,10 +7,8 @@ import { dialogRegistry } from '../common/utils/dialog_registry';
 import { DIALOG_ROUTE, type AppStackParamList } from '../common/utils/navigator_key';
 import { NavigatorUtils } from '../common/utils/navigator_utils';
 import { FixedTextScale } from '../common/utils/text_scale';
-import { argb } from '../common/utils/theme';
+import { colors } from '../common/utils/theme';
 import { PageErrorBoundary } from './error_boundary';
-
-const BACKDROP = argb(0x66000000);
 
 /**
  * The route that shows one dialog above the page that opened it. Its content
@@ -35,7 +33,7 @@ export function DialogRoute({
       <Pressable
         testID="dialog.backdrop"
         accessible={false}
-        style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
         onPress={entry?.dismissOnBackdrop ? handle.close : undefined}
       />
       <SafeAreaView style={styles.content} pointerEvents="box-none">

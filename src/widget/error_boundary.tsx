@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { reportUncaught } from '../common/utils/report_uncaught';
+import { colors } from '../common/utils/theme';
 
 interface Props {
   children: ReactNode;
@@ -21,7 +22,7 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
 
   render(): ReactNode {
     return this.state.failed ? (
-      <View testID="page.failed" style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
+      <View testID="page.failed" style={{ flex: 1, backgroundColor: colors.surface }} />
     ) : (
       this.props.children
     );

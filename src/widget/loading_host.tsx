@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Loading } from '../common/utils/loading';
 import { Text } from './text';
+import { colors } from '../common/utils/theme';
 
 /** Draws the loading overlay above every page; touches pass through to the page beneath. */
 export function LoadingHost(): React.JSX.Element | null {
@@ -12,7 +13,7 @@ export function LoadingHost(): React.JSX.Element | null {
     <View testID="loading.overlay" style={styles.layer} pointerEvents="none">
       <View style={styles.box}>
         <ActivityIndicator
-          color="#FFFFFF"
+          color={colors.textOnPrimary}
           aria-label={state.text === '' ? undefined : state.text}
         />
         {state.text !== '' && <Text style={styles.text}>{state.text}</Text>}
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 8,
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    backgroundColor: colors.loadingBackdrop,
   },
-  text: { marginTop: 10, color: '#FFFFFF', fontSize: 14 },
+  text: { marginTop: 10, color: colors.textOnPrimary, fontSize: 14 },
 });

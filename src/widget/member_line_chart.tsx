@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Line, Path, Text as SvgText } from 'react-native-svg';
 
-import { argb, PRIMARY_ARGB } from '../common/utils/theme';
+import { colors } from '../common/utils/theme';
 import type { MemberResp } from '../model/MemberResp';
 import {
   getLength,
@@ -32,9 +32,6 @@ export interface MemberLineChartProps {
 const LABEL_WIDTH = 30;
 const LABEL_GAP = 8;
 const LABEL_SIZE = 10;
-const GRID_COLOUR = argb(0xffeeeeee);
-const LABEL_COLOUR = argb(0xff999999);
-const LINE_COLOUR = argb(PRIMARY_ARGB);
 const ANIMATION_MS = 500;
 
 /**
@@ -57,8 +54,10 @@ export function MemberLineChart({
   const xMax = getLength(periodIndex);
   const max = getMaxValue(kind, resp);
   const points = useMemo(() => linesBarData(kind, periodIndex, resp), [kind, periodIndex, resp]);
-  const ys = useTween(
-    useMemo(() => points.map((point) => point.y), [points]),
+  // The x axis moves with the points: another period stretches or shrinks the
+  // line over the same time as another series moves it.
+  const [shownXMax, ...ys] = useTween(
+    useMemo(() => [xMax, ...points.map((point) => point.y)], [xMax, points]),
     ANIMATION_MS,
   );
   const labels = showsLeftTitles(max);
@@ -68,7 +67,7 @@ export function MemberLineChart({
   const gridYs = Array.from({ length: Y_MAX - Y_MIN + 1 }, (_, i) => Y_MIN + i);
   const path = linePath(
     points.map((point, i) => ({ x: point.x, y: ys[i] ?? point.y })),
-    xMax,
+    shownXMax ?? xMax,
     box,
   );
 
@@ -87,14 +86,21 @@ export function MemberLineChart({
             const at = toScreen({ x: 0, y }, xMax, box).y;
             return (
               <G key={`grid${y}`}>
-                <Line x1={left} x2={width} y1={at} y2={at} stroke={GRID_COLOUR} strokeWidth={1} />
+                <Line
+                  x1={left}
+                  x2={width}
+                  y1={at}
+                  y2={at}
+                  stroke={colors.dividerLight}
+                  strokeWidth={1}
+                />
                 {labels ? (
                   <SvgText
                     x={LABEL_WIDTH}
                     y={at + LABEL_SIZE * 0.35}
                     fontSize={LABEL_SIZE}
                     fontFamily={CHART_FONT}
-                    fill={LABEL_COLOUR}
+                    fill={colors.textHint}
                     textAnchor="end"
                   >
                     {leftTitle(y, max)}
@@ -106,7 +112,7 @@ export function MemberLineChart({
           {path === '' ? null : (
             <Path
               d={path}
-              stroke={LINE_COLOUR}
+              stroke={colors.primary}
               strokeWidth={2}
               fill="none"
               strokeLinejoin="round"

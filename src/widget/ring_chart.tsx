@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 
-import { argb } from '../common/utils/theme';
+import { argb, colors } from '../common/utils/theme';
 import {
   layOut,
   sectionAt,
@@ -26,8 +26,6 @@ export interface RingChartProps {
   testID?: string;
   animationMs?: number;
 }
-
-const HOLE_COLOUR = '#FFFFFF';
 
 /**
  * A ring of sections. Touch goes through one responder on top of the drawing,
@@ -77,7 +75,7 @@ export function RingChart({
       accessibilityLabel={accessibilityLabel}
     >
       <Svg width={size} height={size}>
-        <Circle cx={size / 2} cy={size / 2} r={hole} fill={HOLE_COLOUR} />
+        <Circle cx={size / 2} cy={size / 2} r={hole} fill={colors.surface} />
         {laid.map((section, i) => (
           <Path
             key={`section${i}`}

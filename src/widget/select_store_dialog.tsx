@@ -9,6 +9,7 @@ import { CusBehavior } from './cus_behavior';
 import type { DialogHandle } from '../common/utils/dialog_registry';
 import { StoreItem } from './item/store_item';
 import { Text } from './text';
+import { colors } from '../common/utils/theme';
 
 const LIST_MAX_HEIGHT = 400;
 /** Enough rows for the 400-high list area (a row is 48 or 68 high) plus a little to scroll into. */
@@ -128,12 +129,12 @@ export function showStoreListDialog(
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 36,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingBottom: 20,
   },
   title: { height: 52, alignItems: 'center', justifyContent: 'center' },
-  titleText: { fontSize: 16, color: '#333333', fontWeight: '500' },
+  titleText: { fontSize: 16, color: colors.text, fontWeight: '500' },
   close: { position: 'absolute', top: 12, right: 12 },
   closeIcon: { width: 20, height: 20 },
   listArea: { maxHeight: LIST_MAX_HEIGHT },

@@ -6,9 +6,9 @@ import { SPUtil } from '../common/local/local_storage';
 import { StorageKeys } from '../common/local/storage_keys';
 import { appExit } from '../common/utils/app_exit';
 import { NavigatorUtils, type PageContext } from '../common/utils/navigator_utils';
-import { BUTTON_GRADIENT } from './confirm_btn';
 import type { DialogHandle } from '../common/utils/dialog_registry';
 import { Text } from './text';
+import { colors, gradients } from '../common/utils/theme';
 
 const blank = '\n\n';
 
@@ -104,7 +104,7 @@ export function ShowPrivacyPolicyDialog({ accept, dialog }: ShowPrivacyPolicyDia
           onPress={agree}
         >
           <LinearGradient
-            colors={BUTTON_GRADIENT}
+            colors={gradients.brand}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={styles.gradient}
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     width: '84%',
     maxWidth: 420,
     maxHeight: '78%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 14,
     paddingTop: 22,
     paddingBottom: 20,
@@ -151,27 +151,36 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 17,
     fontWeight: 'bold',
-    color: '#222222',
+    color: colors.textStrong,
     textAlign: 'center',
     marginBottom: 14,
   },
   scroll: { flexGrow: 0, flexShrink: 1 },
   scrollContent: { paddingBottom: 4 },
-  body: { fontSize: 14, lineHeight: 22, color: '#555555' },
-  link: { color: '#5585FF' },
+  body: { fontSize: 14, lineHeight: 22, color: colors.textBody },
+  link: { color: colors.link },
   buttons: {
     flexDirection: 'row',
     marginTop: 12,
     paddingTop: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E8E8E8',
+    borderTopColor: colors.dialogLine,
   },
   gap: { width: 12 },
   button: { flex: 1, height: 42, borderRadius: 21, overflow: 'hidden' },
-  refuse: { backgroundColor: '#F1ECFF', alignItems: 'center', justifyContent: 'center' },
-  refuseLabel: { fontSize: 15, color: '#8A5CF5' },
+  refuse: {
+    backgroundColor: colors.secondaryAction,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  refuseLabel: { fontSize: 15, color: colors.secondaryActionText },
   gradient: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  agreeLabel: { fontSize: 15, color: '#FFFFFF' },
-  ended: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  endedText: { fontSize: 16, color: '#999999' },
+  agreeLabel: { fontSize: 15, color: colors.textOnPrimary },
+  ended: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  endedText: { fontSize: 16, color: colors.textHint },
 });

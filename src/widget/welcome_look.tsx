@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getVersionName } from '../common/utils/app_version';
 import { Text } from './text';
+import { colors } from '../common/utils/theme';
 
 // Required here, not through the image registry: the entry paints this look before the
 // registry and the rest of the app have loaded.
@@ -60,6 +61,6 @@ const styles = StyleSheet.create({
     right: 0,
     textAlign: 'center',
     fontSize: 12,
-    color: '#999999',
+    color: colors.textHint,
   },
 });

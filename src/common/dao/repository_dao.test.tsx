@@ -155,6 +155,20 @@ describe('dashboard fetches look only at data', () => {
     await expect(RepositoryDao.fetchIndex()).rejects.toBeInstanceOf(DecodeError);
   });
 
+  it.each([
+    ['home', '[]', () => RepositoryDao.fetchIndex()],
+    ['home', '"维护中"', () => RepositoryDao.fetchIndex()],
+    ['sales', '[]', () => RepositoryDao.fetchSalesReport()],
+    ['sales', '"维护中"', () => RepositoryDao.fetchSalesReport()],
+    ['commodity', '[{"saleManage":{}}]', () => RepositoryDao.fetchCommodityMana()],
+    ['commodity', '"维护中"', () => RepositoryDao.fetchCommodityMana()],
+    ['member', '[]', () => RepositoryDao.fetchMemberManage()],
+    ['member', '0', () => RepositoryDao.fetchMemberManage()],
+  ])('a %s answer whose data is %s fails, not an empty dashboard', async (_, data, fetch) => {
+    answerWith(200, `{"code":0,"data":${data}}`);
+    await expect(fetch()).rejects.toBeInstanceOf(DecodeError);
+  });
+
   it('no answer at all gives false', async () => {
     const apiBaseUrl = settings.apiBaseUrl;
     Object.assign(settings, { apiBaseUrl: `${await closedPortBase()}api/` });
@@ -229,15 +243,16 @@ describe('feedback accepts only the boolean true', () => {
   });
 
   it.each([
-    ['true', 200, '{"code":1,"data":true}', true],
-    ['the text "true"', 200, '{"code":0,"data":"true"}', false],
-    ['false', 200, '{"code":0,"data":false}', false],
-    ['the number 1', 200, '{"code":0,"data":1}', false],
-    ['no data', 200, '{"code":0}', false],
-    ['an HTTP failure', 500, '{"data":true}', false],
-  ])('%s', async (_, status, body, result) => {
+    ['true', 200, '{"code":1,"msg":"ok","data":true}', true, undefined],
+    ['the text "true"', 200, '{"code":0,"data":"true"}', false, undefined],
+    ['false, with the reason', 200, '{"code":1,"msg":"内容重复","data":false}', false, '内容重复'],
+    ['the number 1', 200, '{"code":0,"data":1}', false, undefined],
+    ['no data', 200, '{"code":0,"msg":"稍后再试"}', false, '稍后再试'],
+    ['a message that is not a text', 200, '{"code":1,"msg":7}', false, undefined],
+    ['an HTTP failure', 500, '{"msg":"boom","data":true}', false, undefined],
+  ])('%s', async (_, status, body, result, data) => {
     answerWith(status, body);
-    expect(await RepositoryDao.feedback('x')).toEqual({ data: undefined, result });
+    expect(await RepositoryDao.feedback('x')).toEqual({ data, result });
     expect(await toasts()).toEqual([]);
   });
 });

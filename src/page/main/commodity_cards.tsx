@@ -3,11 +3,11 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Address } from '../../common/net/address';
 import { figureText, formatPercent } from '../../common/utils/figures';
 import { image, imageSize } from '../../common/utils/images';
-import { argb } from '../../common/utils/theme';
+import { colors } from '../../common/utils/theme';
 import type { Raw } from '../../model/decode';
 import type { ExpiryManage, InventoryManage, SaleManage } from '../../model/CommodityManaResp';
 import { Text } from '../../widget/text';
-import { BLUE, DARK_TEXT, DIVIDER, FigureCard, GREY_TEXT, OutlinedButton } from './figure_card';
+import { FigureCard, OutlinedButton } from './figure_card';
 
 /** Opens a web page of the page server; the URL is built at the moment of the tap. */
 export type OpenWebPage = (url: string) => void;
@@ -245,20 +245,20 @@ const styles = StyleSheet.create({
   stockBoxes: { gap: 10 },
   stockBox: {
     flexDirection: 'row',
-    backgroundColor: argb(0xfff5f8ff),
+    backgroundColor: colors.panelTint,
     borderRadius: 6,
     paddingVertical: 10,
   },
   stockFigure: { flex: 1, paddingHorizontal: 12 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  label: { fontSize: 13, color: GREY_TEXT },
-  bigFigure: { marginTop: 6, fontSize: 18, fontWeight: '600', color: DARK_TEXT },
+  label: { fontSize: 13, color: colors.textHint },
+  bigFigure: { marginTop: 6, fontSize: 18, fontWeight: '600', color: colors.text },
   saleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11 },
-  saleRowDivided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: DIVIDER },
-  saleLabel: { fontSize: 14, color: DARK_TEXT },
-  detail: { marginLeft: 8, fontSize: 12, color: BLUE },
-  saleFigure: { flex: 1, textAlign: 'right', fontSize: 15, fontWeight: '600', color: DARK_TEXT },
+  saleRowDivided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.dividerLight },
+  saleLabel: { fontSize: 14, color: colors.text },
+  detail: { marginLeft: 8, fontSize: 12, color: colors.primary },
+  saleFigure: { flex: 1, textAlign: 'right', fontSize: 15, fontWeight: '600', color: colors.text },
   expiryRow: { flexDirection: 'row' },
   expiryColumn: { flex: 1, paddingHorizontal: 8 },
-  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: DIVIDER },
+  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.dividerLight },
 });

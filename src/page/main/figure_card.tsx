@@ -2,13 +2,8 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { image, imageSize } from '../../common/utils/images';
-import { argb } from '../../common/utils/theme';
+import { colors } from '../../common/utils/theme';
 import { Text } from '../../widget/text';
-
-export const BLUE = argb(0xff5585ff);
-export const GREY_TEXT = argb(0xff999999);
-export const DARK_TEXT = argb(0xff333333);
-export const DIVIDER = argb(0xffeeeeee);
 
 /** A white dashboard card with its icon and title; `accessory` ends the title row. */
 export function FigureCard({
@@ -84,7 +79,7 @@ export function OutlinedButton({
 const styles = StyleSheet.create({
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: undefined },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     marginHorizontal: 12,
     marginBottom: 12,
@@ -92,13 +87,13 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  title: { flex: 1, marginLeft: 6, fontSize: 16, fontWeight: '600', color: DARK_TEXT },
+  title: { flex: 1, marginLeft: 6, fontSize: 16, fontWeight: '600', color: colors.text },
   outlined: {
     borderWidth: 1,
-    borderColor: BLUE,
+    borderColor: colors.primary,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  outlinedLabel: { fontSize: 12, color: BLUE },
+  outlinedLabel: { fontSize: 12, color: colors.primary },
 });

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Config } from '../../common/config/config';
 import { CommonData } from '../../common/utils/helper_data';
 import { image } from '../../common/utils/images';
-import { argb } from '../../common/utils/theme';
+import { colors, gradients } from '../../common/utils/theme';
 import type { Module } from '../../model/IndexResp';
 import { Swiper } from '../../widget/swiper';
 import { Text } from '../../widget/text';
@@ -16,9 +16,9 @@ const TILE_ASPECT = 1.7;
 const CARD_MARGIN = 15;
 
 const BAND_COLOURS: Record<FigureGroup['key'], readonly [string, string]> = {
-  sales: [argb(0xff9566ff), argb(0xff69beff)],
-  stock: [argb(0xffff9f5a), argb(0xffffc46b)],
-  members: [argb(0xff3fc8a4), argb(0xff6fdcb4)],
+  sales: gradients.brand,
+  stock: gradients.stock,
+  members: gradients.members,
 };
 
 /** The carousel on its background strip, (screen width − 40) / 2.4 high. */
@@ -37,8 +37,8 @@ export const HomeBanner = memo(function HomeBanner({ images }: { images: readonl
           testID="home.banner"
           images={images}
           height={height}
-          activeDotColor="#FFFFFF"
-          inactiveDotColor={argb(0x80ffffff)}
+          activeDotColor={colors.textOnPrimary}
+          inactiveDotColor={colors.dotOnBrand}
           dotSize={{ width: 6, height: 6 }}
           showIndicator={images.length >= 2}
           onTap={(index) => {
@@ -139,15 +139,15 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: CARD_MARGIN,
     marginTop: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     overflow: 'hidden',
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { alignItems: 'center', justifyContent: 'center' },
   moduleIcon: { width: 32, height: 32 },
-  brokenIcon: { backgroundColor: argb(0xffe8e8e8), borderRadius: 8 },
-  moduleName: { marginTop: 6, fontSize: 12, color: '#333333' },
+  brokenIcon: { backgroundColor: colors.imagePlaceholder, borderRadius: 8 },
+  moduleName: { marginTop: 6, fontSize: 12, color: colors.text },
   band: {
     paddingHorizontal: 16,
     paddingVertical: 14,
@@ -156,11 +156,11 @@ const styles = StyleSheet.create({
   },
   bandTitle: { flexDirection: 'row', alignItems: 'center' },
   bandIcon: { width: 20, height: 20, marginRight: 6 },
-  bandLabel: { fontSize: 14, color: '#FFFFFF' },
-  bandFigure: { marginTop: 8, fontSize: 26, fontWeight: '600', color: '#FFFFFF' },
+  bandLabel: { fontSize: 14, color: colors.textOnPrimary },
+  bandFigure: { marginTop: 8, fontSize: 26, fontWeight: '600', color: colors.textOnPrimary },
   figureRow: { flexDirection: 'row', paddingVertical: 12 },
   pair: { flex: 1, alignItems: 'center' },
-  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: argb(0xffdddddd) },
-  pairLabel: { fontSize: 12, color: argb(0xff999999) },
-  pairValue: { marginTop: 6, fontSize: 16, color: '#333333', fontWeight: '500' },
+  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.dividerStrong },
+  pairLabel: { fontSize: 12, color: colors.textHint },
+  pairValue: { marginTop: 6, fontSize: 16, color: colors.text, fontWeight: '500' },
 });

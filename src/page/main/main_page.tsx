@@ -1,22 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useReducer,
-  useState,
-  type ComponentType,
-} from 'react';
+import { useCallback, useEffect, useReducer, useState, type ComponentType } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushClient } from '../../common/push';
+import { deferredComponent } from '../../common/utils/deferred_component';
 import { launcher } from '../../common/utils/launcher';
 import { NavigatorUtils, usePageContext } from '../../common/utils/navigator_utils';
 import { platformInfo } from '../../common/utils/platform_info';
 import { image as imageOf } from '../../common/utils/images';
-import { argb } from '../../common/utils/theme';
+import { colors } from '../../common/utils/theme';
 import { checkVersion, isVersionCheckSuppressed } from '../../widget/version_check';
 import { Text } from '../../widget/text';
 import { CommodityManagementPage } from './commodity_management_page';
@@ -28,8 +21,6 @@ import { SellChartPage } from './sell_chart_page';
 import type { TabPageProps } from './tab_page';
 
 const VERSION_CHECK_DELAY_MS = 2000;
-const SELECTED_COLOR = argb(0xff6db9ff);
-const UNSELECTED_COLOR = argb(0xff999999);
 
 interface Tab {
   readonly label: string;
@@ -38,16 +29,6 @@ interface Tab {
   /** Dashboards keep their state while another tab shows; other pages are built anew. */
   readonly keptAlive: boolean;
   readonly page: ComponentType<TabPageProps>;
-}
-
-/**
- * A tab page in a chunk of its own, loaded when the tab is first shown. Only
- * for pages that share no code with the other tabs: the web export moves code
- * that two lazy chunks share into the chunk loaded with the first screen, so
- * the dashboards, which share their frame, come with this page instead.
- */
-function lazyTab(load: () => Promise<ComponentType<TabPageProps>>): ComponentType<TabPageProps> {
-  return lazy(async () => ({ default: await load() }));
 }
 
 /** The five tabs in bar order; a tab's index is its page's index. */
@@ -85,7 +66,10 @@ export const TABS: readonly Tab[] = [
     icon: 'assets/images/ic_navi_mine.png',
     selectedIcon: 'assets/images/ic_navi_mine_s.png',
     keptAlive: false,
-    page: lazyTab(() => import('./mine_page').then((module) => module.MinePage)),
+    // Runs when the tab is first shown; the dashboards share their frame and run with this page.
+    page: deferredComponent(
+      () => (require('./mine_page') as typeof import('./mine_page')).MinePage,
+    ),
   },
 ];
 
@@ -149,9 +133,7 @@ export function MainPage(): React.JSX.Element {
               testID={`main.page.${index}`}
               style={[StyleSheet.absoluteFill, !current && styles.hidden]}
             >
-              <Suspense fallback={null}>
-                <Page onModule={onModule} />
-              </Suspense>
+              <Page onModule={onModule} />
             </View>
           );
         })}
@@ -177,7 +159,9 @@ export function MainPage(): React.JSX.Element {
                 style={styles.icon}
                 accessible={false}
               />
-              <Text style={[styles.label, { color: selected ? SELECTED_COLOR : UNSELECTED_COLOR }]}>
+              <Text
+                style={[styles.label, { color: selected ? colors.tabSelected : colors.textHint }]}
+              >
                 {tab.label}
               </Text>
             </Pressable>
@@ -193,14 +177,14 @@ MainPage.sName = 'main' as const;
 const BAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   pages: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: argb(0xffe5e5e5),
+    borderTopColor: colors.hairline,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },

@@ -1,14 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { figureText } from '../../common/utils/figures';
-import { argb } from '../../common/utils/theme';
+import { chartColors, colors, gradients } from '../../common/utils/theme';
 import type { MemberResp } from '../../model/MemberResp';
 import type { ChartKind } from '../../widget/chart/line_geometry';
-import { BUTTON_GRADIENT } from '../../widget/confirm_btn';
 import { Text } from '../../widget/text';
-import { BLUE, DARK_TEXT, FigureCard, GREY_TEXT } from './figure_card';
+import { FigureCard } from './figure_card';
 import {
   CHART_KINDS,
   PERIOD_LABELS,
@@ -20,37 +18,26 @@ import {
 
 type Charts = typeof import('../../widget/charts');
 
-// The charts and the SVG library behind them are their own chunk, asked for as soon as this
-// page's code runs. Not React.lazy: a ring first shown with the answer would suspend, and React
-// holds a revealed fallback for 300 ms before it shows what it waited for.
-let loadedCharts: Charts | undefined;
-const chartsLoading: Promise<Charts | undefined> = import('../../widget/charts').then(
-  (charts) => (loadedCharts = charts),
-  (error: unknown) => {
-    console.warn('chart code did not load', error);
-    return undefined;
-  },
-);
+// The charts and the SVG library behind them run with the first card that draws one. Not
+// React.lazy: a ring first shown with the answer would suspend, and React holds a revealed
+// fallback for 300 ms before it shows what it waited for.
+let charts: Charts | null | undefined;
 
 function useCharts(): Charts | undefined {
-  const [charts, setCharts] = useState(loadedCharts);
-  useEffect(() => {
-    if (charts !== undefined) return undefined;
-    let live = true;
-    void chartsLoading.then((loaded) => {
-      if (live && loaded !== undefined) setCharts(loaded);
-    });
-    return () => {
-      live = false;
-    };
-  }, [charts]);
-  return charts;
+  if (charts === undefined) {
+    try {
+      charts = require('../../widget/charts') as Charts;
+    } catch (error: unknown) {
+      console.warn('chart code did not load', error);
+      charts = null;
+    }
+  }
+  return charts ?? undefined;
 }
 
 const RING_SIZE = 120;
 const TREND_HEIGHT = 212;
-const RED = argb(0xffff4d4f);
-const RING_TITLE = 0xff999999;
+const RING_TITLE = chartColors.ringTitle;
 
 const RINGS: readonly { kind: RingKind; label: string; testID: string }[] = [
   { kind: 1, label: '会员来店占比', testID: 'member.ring.guest' },
@@ -152,12 +139,12 @@ function Choice({
     >
       {selected ? (
         <LinearGradient
-          colors={BUTTON_GRADIENT}
+          colors={gradients.brand}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={[style, styles.choiceFill]}
         >
-          <Text style={[styles.choiceText, { color: '#FFFFFF' }]}>{label}</Text>
+          <Text style={[styles.choiceText, { color: colors.textOnPrimary }]}>{label}</Text>
         </LinearGradient>
       ) : (
         <View style={[style, styles.choiceFill]}>
@@ -197,7 +184,7 @@ export function TrendCard({
             onPress={() => onKind(entry.kind)}
             role="tab"
             testID={`member.kind.${entry.kind}`}
-            unselectedColour={BLUE}
+            unselectedColour={colors.primary}
             style={styles.segment}
           />
         ))}
@@ -235,7 +222,7 @@ export function TrendCard({
             onPress={() => onPeriod(i)}
             role="radio"
             testID={`member.period.${i}`}
-            unselectedColour={GREY_TEXT}
+            unselectedColour={colors.textHint}
             style={styles.chip}
           />
         ))}
@@ -247,16 +234,16 @@ export function TrendCard({
 const styles = StyleSheet.create({
   totals: {
     flexDirection: 'row',
-    backgroundColor: argb(0xfff5f8ff),
+    backgroundColor: colors.panelTint,
     borderRadius: 6,
     paddingVertical: 10,
   },
   total: { flex: 1, alignItems: 'center' },
-  label: { fontSize: 13, color: GREY_TEXT },
-  bigFigure: { marginTop: 6, fontSize: 18, fontWeight: '600', color: DARK_TEXT },
+  label: { fontSize: 13, color: colors.textHint },
+  bigFigure: { marginTop: 6, fontSize: 18, fontWeight: '600', color: colors.text },
   rings: { flexDirection: 'row', marginTop: 14 },
   ring: { flex: 1, alignItems: 'center' },
-  ringLabel: { fontSize: 13, color: DARK_TEXT, marginBottom: 8 },
+  ringLabel: { fontSize: 13, color: colors.text, marginBottom: 8 },
   ringPlace: {
     width: RING_SIZE,
     height: RING_SIZE,
@@ -266,7 +253,7 @@ const styles = StyleSheet.create({
   segments: {
     flexDirection: 'row',
     borderWidth: 1,
-    borderColor: BLUE,
+    borderColor: colors.primary,
     borderRadius: 16,
     overflow: 'hidden',
   },
@@ -280,9 +267,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginVertical: 12,
   },
-  periodTitle: { fontSize: 14, fontWeight: '600', color: DARK_TEXT },
-  summary: { flexShrink: 1, marginLeft: 8, fontSize: 12, color: GREY_TEXT, textAlign: 'right' },
-  red: { color: RED },
+  periodTitle: { fontSize: 14, fontWeight: '600', color: colors.text },
+  summary: {
+    flexShrink: 1,
+    marginLeft: 8,
+    fontSize: 12,
+    color: colors.textHint,
+    textAlign: 'right',
+  },
+  red: { color: colors.alert },
   chips: { flexDirection: 'row', gap: 10, marginTop: 10 },
-  chip: { height: 28, borderRadius: 14, backgroundColor: argb(0xfff5f5f5) },
+  chip: { height: 28, borderRadius: 14, backgroundColor: colors.chip },
 });

@@ -5,6 +5,7 @@ import { JsonNumber } from '../../model/json';
 import type { MemberResp } from '../../model/MemberResp';
 import { seriesOf, type ChartKind } from '../../widget/chart/line_geometry';
 import type { RingSectionStyle } from '../../widget/chart/ring_geometry';
+import { chartColors } from '../../common/utils/theme';
 
 export const CHART_KINDS: readonly { kind: ChartKind; label: string }[] = [
   { kind: 0, label: '新会员数' },
@@ -47,8 +48,8 @@ export type RingKind = 1 | 2;
 
 /** Section 0 in full colour, section 1 the same colour at one tenth opacity. */
 export const RING_COLOURS: Record<RingKind, readonly [number, number]> = {
-  1: [0xffffcb65, 0x1affcb65],
-  2: [0xffff8a8a, 0x1aff8a8a],
+  1: chartColors.ringNewMembers,
+  2: chartColors.ringActiveMembers,
 };
 
 /** The share a ring shows, or undefined when its place shows "-" (no value, or a numeric zero). */

@@ -13,11 +13,12 @@ import {
   type PageContext,
 } from '../../common/utils/navigator_utils';
 import { showToast } from '../../common/utils/toast';
-import { launchWebAddress } from '../../common/utils/url_launcher';
+import { launchDownloadAddress } from '../../common/utils/url_launcher';
 import { AppVersionEntity } from '../../model/AppVersionEntity';
 import type { AppStore, OrvoState } from '../../state';
 import { ArrowRow, RowDivider } from '../../widget/item/arrow_row';
 import { Text } from '../../widget/text';
+import { colors } from '../../common/utils/theme';
 import { DeviceLockRow } from './device_lock_row';
 
 const HEADER_HEIGHT = 220;
@@ -44,7 +45,8 @@ export async function checkVersionNow(): Promise<void> {
   }
   if (answer === undefined) return;
   if (answer.result) {
-    if (answer.data instanceof AppVersionEntity) await launchWebAddress(answer.data.downloadUrl);
+    if (answer.data instanceof AppVersionEntity)
+      await launchDownloadAddress(answer.data.downloadUrl);
     return;
   }
   if (typeof answer.data === 'string') showToast(answer.data);
@@ -172,7 +174,7 @@ export function MinePage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1 },
   header: { height: HEADER_HEIGHT },
   user: {
@@ -183,20 +185,20 @@ const styles = StyleSheet.create({
   },
   avatar: { width: 60, height: 60, borderRadius: 30 },
   names: { flex: 1, marginLeft: 14 },
-  username: { fontSize: 18, fontWeight: 'bold', color: '#FFFFFF' },
-  id: { marginTop: 6, fontSize: 13, color: '#FFFFFF' },
+  username: { fontSize: 18, fontWeight: 'bold', color: colors.textOnPrimary },
+  id: { marginTop: 6, fontSize: 13, color: colors.textOnPrimary },
   panel: {
     marginTop: PANEL_TOP - HEADER_HEIGHT,
     paddingTop: 16,
     paddingBottom: 24,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   cards: { flexDirection: 'row', paddingHorizontal: 12, marginBottom: 8 },
   card: { flex: 1, paddingHorizontal: 4, alignItems: 'center' },
   logout: { marginTop: 32, marginHorizontal: 20 },
   logoutFill: { height: 44, alignItems: 'center', justifyContent: 'center' },
   logoutImage: { width: '100%', height: 44, borderRadius: 22 },
-  logoutLabel: { fontSize: 16, color: '#FFFFFF' },
+  logoutLabel: { fontSize: 16, color: colors.textOnPrimary },
 });

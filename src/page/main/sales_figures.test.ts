@@ -2,19 +2,20 @@ import { asObject } from '../../model/decode';
 import { parseJson } from '../../model/json';
 import { CategorySort, ProductSort, Sale } from '../../model/SalesReportResp';
 import { rowShare, rowText } from '../../widget/item/rank_figures';
-import { FALL_COLOR, RISE_COLOR, salesBoxes, weekOnWeek } from './sales_figures';
+import { colors } from '../../common/utils/theme';
+import { salesBoxes, weekOnWeek } from './sales_figures';
 
 const object = (text: string) => asObject(parseJson(text), 'test');
 
 describe('week-on-week text and colour', () => {
   it.each([
-    ['all of four stores, +20', '20', 4, '+5.0%', RISE_COLOR],
-    ['one store, -2', '-2', 1, '-2.0%', FALL_COLOR],
-    ['no change', '0', 1, '-', FALL_COLOR],
-    ['absent', 'null', 1, '-', RISE_COLOR],
-    ['a numeric text above zero', '"5.2"', 1, '+5.2%', RISE_COLOR],
-    ['a numeric text below zero', '"-1"', 1, '-1.0%', FALL_COLOR],
-    ['a text that is no number', '"n/a"', 1, '-', RISE_COLOR],
+    ['all of four stores, +20', '20', 4, '+5.0%', colors.rise],
+    ['one store, -2', '-2', 1, '-2.0%', colors.fall],
+    ['no change', '0', 1, '-', colors.fall],
+    ['absent', 'null', 1, '-', colors.rise],
+    ['a numeric text above zero', '"5.2"', 1, '+5.2%', colors.rise],
+    ['a numeric text below zero', '"-1"', 1, '-1.0%', colors.fall],
+    ['a text that is no number', '"n/a"', 1, '-', colors.rise],
   ])('%s', (_, written, divisor, text, color) => {
     const sale = Sale.fromJson(object(`{"momSales":${written}}`));
     expect(weekOnWeek(sale.momSales, divisor)).toEqual({ text, color });
@@ -24,7 +25,7 @@ describe('week-on-week text and colour', () => {
     const columns = salesBoxes(undefined, 1).flat();
     expect(columns.map((column) => column.value)).toEqual(Array(8).fill('-'));
     expect(columns.flatMap((column) => (column.weekOnWeek ? [column.weekOnWeek] : []))).toEqual(
-      Array(5).fill({ text: '-', color: RISE_COLOR }),
+      Array(5).fill({ text: '-', color: colors.rise }),
     );
   });
 });

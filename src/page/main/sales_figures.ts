@@ -1,10 +1,7 @@
 import { figureText, formatPercentValue, type Figure } from '../../common/utils/figures';
-import { argb } from '../../common/utils/theme';
+import { colors } from '../../common/utils/theme';
 import { JsonNumber } from '../../model/json';
 import type { Sale } from '../../model/SalesReportResp';
-
-export const RISE_COLOR = argb(0xffff9901);
-export const FALL_COLOR = argb(0xff62c017);
 
 export interface WeekOnWeek {
   readonly text: string;
@@ -36,7 +33,7 @@ export function weekOnWeek(value: Figure, divisor: number): WeekOnWeek {
   const number = numberOf(value);
   return {
     text: formatPercentValue(value, divisor),
-    color: number === undefined || number > 0 ? RISE_COLOR : FALL_COLOR,
+    color: number === undefined || number > 0 ? colors.rise : colors.fall,
   };
 }
 

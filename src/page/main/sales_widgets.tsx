@@ -3,8 +3,7 @@ import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { image } from '../../common/utils/images';
-import { argb } from '../../common/utils/theme';
-import { BUTTON_GRADIENT } from '../../widget/confirm_btn';
+import { colors, gradients } from '../../common/utils/theme';
 import { Text } from '../../widget/text';
 import type { SalesColumn } from './sales_figures';
 
@@ -113,7 +112,7 @@ export const RankingHead = memo(function RankingHead({
             >
               {selected ? (
                 <LinearGradient
-                  colors={BUTTON_GRADIENT}
+                  colors={gradients.brand}
                   start={{ x: 0, y: 0.5 }}
                   end={{ x: 1, y: 0.5 }}
                   style={styles.tab}
@@ -167,37 +166,41 @@ export const RankingFoot = memo(function RankingFoot({
 const styles = StyleSheet.create({
   strip: { paddingTop: 10 },
   stripImage: { position: 'absolute', top: 0, left: 0, right: 0, height: 120, width: '100%' },
-  card: { marginHorizontal: CARD_MARGIN, backgroundColor: '#FFFFFF', borderRadius: 8 },
+  card: { marginHorizontal: CARD_MARGIN, backgroundColor: colors.surface, borderRadius: 8 },
   salesCard: { padding: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titleIcon: { width: 20, height: 20, marginRight: 6 },
-  title: { fontSize: 16, color: '#333333', fontWeight: '600' },
+  title: { fontSize: 16, color: colors.text, fontWeight: '600' },
   boxes: { marginTop: 6 },
   box: {
     flexDirection: 'row',
     marginTop: 10,
     paddingVertical: 10,
     borderRadius: 6,
-    backgroundColor: argb(0xfff7f8fa),
+    backgroundColor: colors.panel,
   },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: argb(0xffdddddd) },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.dividerStrong },
   column: { flex: 1, paddingHorizontal: 12 },
-  columnLabel: { fontSize: 12, color: argb(0xff999999) },
-  columnValue: { marginTop: 4, fontSize: 18, color: '#333333', fontWeight: '500' },
+  columnLabel: { fontSize: 12, color: colors.textHint },
+  columnValue: { marginTop: 4, fontSize: 18, color: colors.text, fontWeight: '500' },
   momLine: { flexDirection: 'row', marginTop: 4 },
-  momLabel: { fontSize: 11, color: argb(0xff999999), marginRight: 4 },
+  momLabel: { fontSize: 11, color: colors.textHint, marginRight: 4 },
   momValue: { fontSize: 11 },
-  cardSlice: { marginHorizontal: CARD_MARGIN, backgroundColor: '#FFFFFF', paddingHorizontal: 14 },
+  cardSlice: {
+    marginHorizontal: CARD_MARGIN,
+    backgroundColor: colors.surface,
+    paddingHorizontal: 14,
+  },
   cardTop: { marginTop: 12, paddingTop: 14, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   cardBottom: { paddingBottom: 6, borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
   tabs: { flexDirection: 'row', marginVertical: 12 },
   tabCell: { flex: 1, paddingHorizontal: 4 },
   tab: { height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  tabOutline: { borderWidth: 1, borderColor: argb(0xffdddddd) },
+  tabOutline: { borderWidth: 1, borderColor: colors.dividerStrong },
   tabText: { fontSize: 13 },
-  tabTextOn: { color: '#FFFFFF' },
-  tabTextOff: { color: argb(0xff666666) },
+  tabTextOn: { color: colors.textOnPrimary },
+  tabTextOff: { color: colors.textSecondary },
   more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 40 },
-  moreText: { fontSize: 13, color: argb(0xff999999), marginRight: 4 },
+  moreText: { fontSize: 13, color: colors.textHint, marginRight: 4 },
   moreIcon: { width: 12, height: 12 },
 });

@@ -10,6 +10,7 @@ import { NavigatorUtils, usePageContext } from '../../common/utils/navigator_uti
 import { CommonDataEvent } from '../../model/CommonDataEvent';
 import { possibleFormats } from '../../widget/barcode_scanner/scan_outcome';
 import { CustomAppBar } from '../../widget/custom_appbar';
+import { colors } from '../../common/utils/theme';
 
 function debugLog(line: string): void {
   if (Config.DEBUG) console.log(line);
@@ -109,6 +110,6 @@ export default function ScanState(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  box: { backgroundColor: 'rgba(0, 0, 0, 0.26)', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  box: { backgroundColor: colors.scanFrame, overflow: 'hidden' },
 });

@@ -1,17 +1,19 @@
-import { lazy, Suspense } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { deferredComponent } from '../../common/utils/deferred_component';
 import { image } from '../../common/utils/images';
 import type { JsBridge } from '../../common/utils/jsbridge/js_bridge';
 import { AppWebView, type WebHostController } from '../../widget/app_web_view';
 import { CustomAppBar } from '../../widget/custom_appbar';
 import type { ScanRequest } from './use_web_view_state';
+import { colors } from '../../common/utils/theme';
 
-// The camera and its decoder load with the first scan.
-const FullScreenScanner = lazy(() =>
-  import('../../widget/barcode_scanner/full_screen_scanner').then((module) => ({
-    default: module.FullScreenScanner,
-  })),
+// The camera and its decoder run with the first scan.
+const FullScreenScanner = deferredComponent(
+  () =>
+    (
+      require('../../widget/barcode_scanner/full_screen_scanner') as typeof import('../../widget/barcode_scanner/full_screen_scanner')
+    ).FullScreenScanner,
 );
 
 export interface WebViewViewProps {
@@ -40,7 +42,7 @@ export function WebViewView({
     <View style={styles.page} testID="page.webview">
       <CustomAppBar
         titleText={title}
-        backgroundColor="#FFFFFF"
+        backgroundColor={colors.surface}
         leftActions={[
           <Pressable
             key="back"
@@ -63,17 +65,13 @@ export function WebViewView({
         accessibilityLabel={title === '' ? '网页' : title}
         testID="webview.view"
       />
-      {scanRequest !== null && (
-        <Suspense fallback={null}>
-          <FullScreenScanner onDone={scanRequest} />
-        </Suspense>
-      )}
+      {scanRequest !== null && <FullScreenScanner onDone={scanRequest} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   back: { width: 38, height: 38, justifyContent: 'center', alignItems: 'center' },
   backIcon: { width: 18, height: 18 },
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '../text';
 import { prepareDecoder } from './decoder';
 import { possibleFormats, type ScanOutcome } from './scan_outcome';
+import { colors } from '../../common/utils/theme';
 
 export interface FullScreenScannerProps {
   /** Called once, with how the scan ended; the owner then stops showing the scanner. */
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     zIndex: 10,
-    backgroundColor: '#000000',
+    backgroundColor: colors.cameraBackground,
   },
   bar: {
     position: 'absolute',
@@ -147,7 +148,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.cameraButton,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  buttonText: { color: colors.textOnPrimary, fontSize: 16 },
 });

@@ -23,14 +23,11 @@ import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { usePageContext } from '../../common/utils/navigator_utils';
-import { argb } from '../../common/utils/theme';
+import { colors } from '../../common/utils/theme';
 import { PullToRefreshList } from '../pull_to_refresh';
 import { NoPermissionView } from './no_permission_view';
 import { StoreHeader } from './store_header';
 import type { Dashboard } from './use_dashboard';
-
-/** The light grey behind the dashboards' cards. */
-export const DASHBOARD_BACKGROUND = argb(0xfff5f6fa);
 
 export interface DashboardItem {
   /** Unique within the page; keeps a row's component when the list changes. */
@@ -84,6 +81,6 @@ export function DashboardFrame<R>({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: DASHBOARD_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingBottom: 16 },
 });

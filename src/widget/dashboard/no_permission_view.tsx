@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Text } from '../text';
 import { image } from '../../common/utils/images';
+import { colors } from '../../common/utils/theme';
 
 /** Shown instead of the figures after a failed fetch. */
 export function NoPermissionView({ testID }: { testID: string }): React.JSX.Element {
@@ -20,5 +21,5 @@ export function NoPermissionView({ testID }: { testID: string }): React.JSX.Elem
 const styles = StyleSheet.create({
   view: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   picture: { width: 240, height: 178 },
-  text: { marginTop: 14, fontSize: 14, color: '#999999' },
+  text: { marginTop: 14, fontSize: 14, color: colors.textHint },
 });

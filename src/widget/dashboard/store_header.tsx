@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fetchCurrentDate } from '../../common/utils/figures';
 import { image } from '../../common/utils/images';
 import { Text } from '../text';
+import { colors } from '../../common/utils/theme';
 
 export const STORE_HEADER_HEIGHT = 90;
 const ALL_STORES_NAME = '所有门店';
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
   },
   store: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: 8 },
   shop: { width: 20, height: 20, marginRight: 6 },
-  storeName: { fontSize: 16, color: '#FFFFFF', fontWeight: '500', flexShrink: 1 },
+  storeName: { fontSize: 16, color: colors.textOnPrimary, fontWeight: '500', flexShrink: 1 },
   arrow: { width: 12, height: 12, marginLeft: 4 },
-  date: { fontSize: 12, color: '#FFFFFF', marginLeft: 12 },
+  date: { fontSize: 12, color: colors.textOnPrimary, marginLeft: 12 },
 });

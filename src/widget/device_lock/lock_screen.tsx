@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { image } from '../../common/utils/images';
-import { argb, PRIMARY_ARGB } from '../../common/utils/theme';
+import { colors } from '../../common/utils/theme';
 import { Text } from '../text';
 
 export interface LockScreenProps {
@@ -46,28 +46,26 @@ export function LockScreen({ waiting, onUnlock, onLogout }: LockScreenProps): Re
   );
 }
 
-const PRIMARY = argb(PRIMARY_ARGB);
-
 const styles = StyleSheet.create({
   page: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: colors.surface,
   },
   icon: { width: 72, height: 72, borderRadius: 16 },
-  title: { marginTop: 20, fontSize: 18, fontWeight: 'bold', color: argb(0xff333333) },
-  hint: { marginTop: 8, fontSize: 14, color: argb(0xff999999) },
+  title: { marginTop: 20, fontSize: 18, fontWeight: 'bold', color: colors.text },
+  hint: { marginTop: 8, fontSize: 14, color: colors.textHint },
   actions: { marginTop: 40, alignSelf: 'stretch' },
   primary: {
     height: 44,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PRIMARY,
+    backgroundColor: colors.primary,
   },
-  primaryLabel: { fontSize: 16, color: argb(0xffffffff) },
+  primaryLabel: { fontSize: 16, color: colors.textOnPrimary },
   secondary: { height: 44, marginTop: 12, alignItems: 'center', justifyContent: 'center' },
-  secondaryLabel: { fontSize: 15, color: PRIMARY },
+  secondaryLabel: { fontSize: 15, color: colors.link },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { image } from '../../common/utils/images';
 import { Text } from '../text';
+import { colors } from '../../common/utils/theme';
 
 export interface ArrowRowProps {
   icon: string;
@@ -59,11 +60,11 @@ export function RowDivider(): React.JSX.Element {
 const styles = StyleSheet.create({
   row: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   icon: { width: 20, height: 20, marginRight: 12 },
-  label: { flex: 1, fontSize: 15, color: '#333333' },
+  label: { flex: 1, fontSize: 15, color: colors.text },
   arrow: { width: 14, height: 14 },
   divider: {
     height: StyleSheet.hairlineWidth,
     marginHorizontal: 16,
-    backgroundColor: '#E6E6E6',
+    backgroundColor: colors.divider,
   },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { argb } from '../../common/utils/theme';
+import { colors } from '../../common/utils/theme';
 import type { CategorySort } from '../../model/SalesReportResp';
 import { Text } from '../text';
 import { rowShare, rowText } from './rank_figures';
@@ -36,7 +36,7 @@ export const CategoryRankItem = memo(function CategoryRankItem({
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 11, color: argb(0xff999999), marginRight: 6 },
+  label: { fontSize: 11, color: colors.textHint, marginRight: 6 },
   gap: { marginLeft: 24 },
-  value: { fontSize: 14, color: '#333333' },
+  value: { fontSize: 14, color: colors.text },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { image } from '../../common/utils/images';
 import { Text } from '../text';
+import { colors } from '../../common/utils/theme';
 
 export interface CardLine {
   readonly label: string;
@@ -21,7 +22,12 @@ export interface ExpandableCardProps {
   testID?: string;
 }
 
-/** A white card whose header shows "展开" or "收起"; a tap on the header flips it. */
+/**
+ * A white card whose header shows "展开" or "收起"; a tap anywhere on the
+ * card flips it, except on a control of its own in the footer. Assistive
+ * technology sees the header alone as the button (with its state), so the
+ * card's lines stay readable one by one.
+ */
 export function ExpandableCard({
   title,
   expanded,
@@ -31,7 +37,13 @@ export function ExpandableCard({
   testID,
 }: ExpandableCardProps): React.JSX.Element {
   return (
-    <View testID={testID} style={styles.card}>
+    <Pressable
+      testID={testID}
+      accessible={false}
+      focusable={false}
+      style={styles.card}
+      onPress={onToggle}
+    >
       <Pressable
         testID={testID && `${testID}.header`}
         accessibilityRole="button"
@@ -64,7 +76,7 @@ export function ExpandableCard({
           {footer}
         </View>
       )}
-    </View>
+    </Pressable>
   );
 }
 
@@ -74,13 +86,13 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 16,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   header: { height: 50, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#333333' },
-  toggle: { fontSize: 13, color: '#999999' },
+  title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colors.text },
+  toggle: { fontSize: 13, color: colors.textHint },
   toggleIcon: { width: 12, height: 12, marginLeft: 4 },
   body: { paddingBottom: 14 },
-  line: { fontSize: 13, lineHeight: 20, color: '#666666', marginTop: 4 },
-  lineLabel: { color: '#333333' },
+  line: { fontSize: 13, lineHeight: 20, color: colors.textSecondary, marginTop: 4 },
+  lineLabel: { color: colors.text },
 });

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { image } from '../../common/utils/images';
-import { argb } from '../../common/utils/theme';
+import { colors } from '../../common/utils/theme';
 import { Text } from '../text';
 
 /** Positions with their own artwork. */
@@ -41,9 +41,9 @@ const styles = StyleSheet.create({
   mark: { position: 'absolute', top: -4, left: -4, width: 24, height: 24 },
   badge: {
     borderRadius: 12,
-    backgroundColor: argb(0xffb9c3d9),
+    backgroundColor: colors.rankBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { fontSize: 10, color: '#FFFFFF', fontWeight: '600' },
+  number: { fontSize: 10, color: colors.textOnPrimary, fontWeight: '600' },
 });

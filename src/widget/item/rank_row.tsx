@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { argb } from '../../common/utils/theme';
+import { colors } from '../../common/utils/theme';
 import { Text } from '../text';
 import { RankBadge } from './rank_badge';
 
@@ -64,16 +64,16 @@ const styles = StyleSheet.create({
   box: {
     flex: 1,
     borderRadius: 8,
-    backgroundColor: argb(0xfff7f8fa),
+    backgroundColor: colors.panel,
     paddingLeft: 28,
     paddingRight: 12,
     paddingVertical: 8,
     justifyContent: 'space-between',
   },
-  title: { fontSize: 14, color: '#333333', fontWeight: '500' },
+  title: { fontSize: 14, color: colors.text, fontWeight: '500' },
   figures: { flexDirection: 'row' },
   column: { flex: 1 },
   lastColumn: { alignItems: 'flex-end' },
-  label: { fontSize: 11, color: argb(0xff999999) },
-  value: { marginTop: 2, fontSize: 14, color: '#333333' },
+  label: { fontSize: 11, color: colors.textHint },
+  value: { marginTop: 2, fontSize: 14, color: colors.text },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { image } from '../../common/utils/images';
-import { argb, PRIMARY_ARGB } from '../../common/utils/theme';
+import { colors } from '../../common/utils/theme';
 import { Text } from '../text';
 
 export interface StoreItemProps {
@@ -60,10 +60,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginBottom: 8,
   },
-  markedRow: { backgroundColor: argb(0xffeef3ff) },
-  plainRow: { backgroundColor: argb(0xfff5f5f5) },
+  markedRow: { backgroundColor: colors.selectedRow },
+  plainRow: { backgroundColor: colors.chip },
   icon: { width: 16, height: 16, marginRight: 10 },
   name: { flex: 1, fontSize: 14, lineHeight: 20 },
-  markedName: { color: argb(PRIMARY_ARGB) },
-  plainName: { color: argb(0xff666666) },
+  markedName: { color: colors.primary },
+  plainName: { color: colors.textSecondary },
 });

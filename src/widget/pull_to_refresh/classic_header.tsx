@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Text } from '../text';
 import type { RefreshStatus } from './refresh_controller';
+import { colors } from '../../common/utils/theme';
 
 /** The classic header's line for each state (no last-refresh line). */
 export const CLASSIC_HEADER_TEXTS: Readonly<Record<Exclude<RefreshStatus, 'idle'>, string>> = {
@@ -30,7 +31,7 @@ export function ClassicHeader({
     status === 'refreshing' ? (
       <ActivityIndicator
         size="small"
-        color="#999999"
+        color={colors.textHint}
         aria-label={CLASSIC_HEADER_TEXTS[status].trim()}
       />
     ) : status === 'pulling' || status === 'armed' ? (
@@ -55,6 +56,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrow: { fontSize: 18, color: '#999999', marginRight: 10 },
-  text: { fontSize: 14, color: '#666666', marginLeft: 10 },
+  arrow: { fontSize: 18, color: colors.textHint, marginRight: 10 },
+  text: { fontSize: 14, color: colors.textSecondary, marginLeft: 10 },
 });
