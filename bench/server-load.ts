@@ -19,9 +19,9 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 
-import { signInViaApi, type Stack } from '../e2e/harness';
+import { signInViaApi, type SignedIn, type Stack } from '../e2e/harness';
 import { openDatabase } from '../server/src/db/index';
-import { isScaleName, scales } from '../server/src/db/scales';
+import { isScaleName, scales, type ScaleName } from '../server/src/db/scales';
 import { readServerSettings } from '../server/src/settings';
 
 const { values } = parseArgs({
@@ -31,8 +31,9 @@ const { values } = parseArgs({
     burst: { type: 'string', default: '1000' },
   },
 });
-const scale = values.scale;
-if (!isScaleName(scale)) throw new Error(`unknown scale ${scale}`);
+const scaleName = values.scale;
+if (!isScaleName(scaleName)) throw new Error(`unknown scale ${scaleName}`);
+const scale: ScaleName = scaleName;
 const rounds = Number(values.rounds);
 const burstSize = Number(values.burst);
 const dataDir = join(tmpdir(), 'fenwa-bench');
@@ -212,7 +213,7 @@ async function main(): Promise<void> {
     const { origin, child } = await startServer();
     try {
       const stack = { apiBase: `${origin}/api/`, deps: { settings } } as unknown as Stack;
-      const users = [];
+      const users: SignedIn[] = [];
       for (const mobile of mobiles) users.push(await signInViaApi(stack, mobile));
       const cheapAuth = users[0].authorization;
       for (let i = 0; i < 20; i += 1) {
