@@ -264,6 +264,9 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
   await app.register(compress, {
     global: true,
     threshold: COMPRESS_FROM_BYTES,
+    // Larger answers (the home answer lists every store) are compressed on libuv's threads
+    // instead of holding the event loop.
+    syncThreshold: 32 * 1024,
     encodings: ['br', 'gzip'],
   });
 

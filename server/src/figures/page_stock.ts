@@ -143,17 +143,21 @@ export function unsoldFigures(
 ) {
   const { launchedBy, from, to } = UNSOLD[type];
   const [where, param] = inScope(scope, 's.store_code');
-  // Never sold: unsold since its launch, or at least for the whole recorded history.
+  // Never sold: unsold since its launch, or at least for the whole recorded history. Every kind
+  // starts at 30 days, so an item sold today (0 days) never belongs: its past last sale decides,
+  // and today's sales are looked up only for the items that past would list.
   const base = `WITH u AS (
-      SELECT store_code, product_id, quantity, lastDay, COALESCE(-lastDay, MIN(-launchDay, ?)) AS unsoldDays FROM (
-        SELECT s.store_code, s.product_id, s.quantity, p.launch_day AS launchDay,
-               ${LAST_SALE_DAY} AS lastDay
-        FROM stock s JOIN products p ON p.id = s.product_id
-        WHERE ${where} AND p.launch_day <= ?))
+      SELECT s.store_code, s.product_id, s.quantity, a.last_day AS lastDay,
+             COALESCE(-a.last_day, MIN(-p.launch_day, ?)) AS unsoldDays
+      FROM stock s JOIN products p ON p.id = s.product_id
+      JOIN agg_stock_last_sale a ON a.store_code = s.store_code AND a.product_id = s.product_id
+      WHERE ${where} AND p.launch_day <= ?
+        AND COALESCE(-a.last_day, MIN(-p.launch_day, ?)) BETWEEN ? AND ?
+        AND NOT EXISTS (SELECT 1 FROM order_lines x WHERE x.store_code = s.store_code
+                        AND x.product_id = s.product_id AND x.day = 0 AND x.minute <= ?))
     `;
-  const params = [historyDays(db), minuteOfDay(now), param, launchedBy];
-  const filter = `FROM u JOIN products p ON p.id = u.product_id JOIN stores st ON st.code = u.store_code
-    WHERE u.unsoldDays BETWEEN ? AND ?`;
+  const params = [historyDays(db), param, launchedBy, historyDays(db), from, to, minuteOfDay(now)];
+  const filter = `FROM u JOIN products p ON p.id = u.product_id JOIN stores st ON st.code = u.store_code`;
   // One pass: the totals ride along on every row, computed before the limit applies.
   const rows = db
     .prepare<unknown[], UnsoldRow>(
@@ -162,7 +166,7 @@ export function unsoldFigures(
               TOTAL(u.quantity) OVER () AS allQuantity, TOTAL(u.quantity * p.cost) OVER () AS allCost
        ${filter} ORDER BY u.unsoldDays DESC, costAmount DESC, st.sort_order, p.id LIMIT ?`,
     )
-    .all(...params, from, to, PAGE_ITEMS);
+    .all(...params, PAGE_ITEMS);
   return {
     total: rows[0]?.allRows ?? 0,
     quantity: rows[0]?.allQuantity ?? 0,
