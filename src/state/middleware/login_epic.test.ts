@@ -5,7 +5,9 @@ import {
   type Middleware,
   type Store,
 } from 'redux';
-import { filter, map, tap } from 'rxjs';
+import { tap } from 'rxjs/internal/operators/tap';
+
+import { filter, map } from '../../common/utils/rx';
 
 import { SPUtil } from '../../common/local/local_storage';
 import { StorageKeys } from '../../common/local/storage_keys';

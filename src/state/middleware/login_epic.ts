@@ -1,5 +1,5 @@
 import type { Action } from 'redux';
-import { EMPTY, Observable, catchError, filter, switchMap } from 'rxjs';
+import { EMPTY, Observable, catchError, filter, switchMap } from '../../common/utils/rx';
 
 import { UserDao } from '../../common/dao/user_dao';
 import { eventBus } from '../../common/event';
