@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { image } from '../common/utils/images';
 import { NavigatorUtils, type PageContext } from '../common/utils/navigator_utils';
 import type { StoreEntity } from '../model/StoreEntity';
 import { ConfirmBtn } from './confirm_btn';
@@ -10,6 +9,7 @@ import type { DialogHandle } from '../common/utils/dialog_registry';
 import { StoreItem } from './item/store_item';
 import { Text } from './text';
 import { colors } from '../common/utils/theme';
+import { IconButton } from './ui/icon_button';
 
 const LIST_MAX_HEIGHT = 400;
 /** Enough rows for the 400-high list area (a row is 48 or 68 high) plus a little to scroll into. */
@@ -73,16 +73,15 @@ export function SelectStoreDialog({
         <Text accessibilityRole="header" style={styles.titleText}>
           选择店铺
         </Text>
-        <Pressable
+        <IconButton
           testID="store_dialog.close"
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
+          label="关闭"
+          icon="assets/images/ic_close.png"
+          iconStyle={styles.closeIcon}
           hitSlop={10}
           onPress={dialog.close}
           style={styles.close}
-        >
-          <Image source={image('assets/images/ic_close.png')} style={styles.closeIcon} />
-        </Pressable>
+        />
       </View>
       <View accessibilityRole="radiogroup" accessibilityLabel="店铺列表" style={styles.listArea}>
         <FlatList
