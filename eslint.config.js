@@ -1,6 +1,15 @@
 const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
 
+const bundleRules = require('./scripts/lint_rules');
+
+// Expo's setting allows asset files through require; the app also requires its own modules
+// inside functions, to run them only when needed (see the bundle/one-lazy-chunk rule).
+const expoRequireAllow = expoConfig
+  .map((config) => config.rules?.['@typescript-eslint/no-require-imports'])
+  .filter(Array.isArray)
+  .flatMap(([, options]) => options?.allow ?? []);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -55,6 +64,19 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // One chunk after the entry: the first screen stays the entry alone.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/boot.tsx', 'src/**/*.test.{ts,tsx}', 'src/**/*.testing.{ts,tsx}'],
+    plugins: { bundle: bundleRules },
+    rules: {
+      'bundle/one-lazy-chunk': 'error',
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        { allow: [...expoRequireAllow, '^\\.{1,2}/'] },
       ],
     },
   },

@@ -30,9 +30,15 @@ export interface Stack {
   apiBase: string;
   webBase: string;
   deps: AppDeps;
-  /** Opens a fresh browser context (phone-sized) on the stack's origin. */
-  newPage: () => Promise<Page>;
+  /** Opens a fresh browser context (phone-sized unless told) on the stack's origin (or the one given). */
+  newPage: (options?: PageOptions) => Promise<Page>;
   close: () => Promise<void>;
+}
+
+export interface PageOptions {
+  /** Another address of the same server, e.g. `http://localhost:PORT` as `npm start` prints it. */
+  baseURL?: string;
+  viewport?: { width: number; height: number };
 }
 
 export interface StackOptions {
@@ -86,11 +92,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     apiBase: `${origin}/api/`,
     webBase: `${origin}/h5/#/`,
     deps,
-    async newPage() {
+    async newPage(pageOptions: PageOptions = {}) {
       browser ??= await launchBrowser();
       const context = await browser.newContext({
-        baseURL: origin,
-        viewport: { width: 390, height: 844 },
+        baseURL: pageOptions.baseURL ?? origin,
+        viewport: pageOptions.viewport ?? { width: 390, height: 844 },
       });
       contexts.push(context);
       return context.newPage();

@@ -572,7 +572,7 @@ describe('scanning from a web page with a fake camera', () => {
     return context.newPage();
   }
 
-  it('reads a seeded product EAN-13 into the stocktaking page; page, scanner and decoder load only when needed, from the app', async () => {
+  it('reads a seeded product EAN-13 into the stocktaking page; the barcode reader loads only for a scan, from the app', async () => {
     const row = stack.deps.db
       .prepare(
         `SELECT p.barcode, p.name FROM products p JOIN stock s ON s.product_id = p.id
@@ -584,21 +584,21 @@ describe('scanning from a web page with a fake camera', () => {
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
     const loaded = (pattern: RegExp) => requested.filter((url) => pattern.test(url));
-    const WEB_PAGE_CHUNK = /\/web_view_state-[0-9a-f]+\.js$/;
-    const SCANNER_CHUNK = /\/full_screen_scanner-[0-9a-f]+\.js$/;
+    // The web page and the scanner ship in the app's code and run when opened; only the
+    // barcode reader (a script and its WebAssembly file) is fetched, and only for a scan.
+    const APP_SCRIPT = /\/_expo\/static\/js\/.+\.js$/;
     const DECODER = /\.wasm$/;
 
     await openSignedIn(page, session);
-    assert.deepEqual(loaded(WEB_PAGE_CHUNK), [], 'the web page is not in the first screen');
+    const appScripts = loaded(APP_SCRIPT);
     const frame = await openWebPage(page, 'member/check');
     await frame.getByTestId('check.scan').waitFor(screen);
-    assert.equal(loaded(WEB_PAGE_CHUNK).length, 1);
-    assert.deepEqual(loaded(SCANNER_CHUNK), [], 'the scanner loads with the first scan');
-    assert.deepEqual(loaded(DECODER), []);
+    assert.deepEqual(loaded(APP_SCRIPT), appScripts, 'the web page is in the app code');
+    assert.deepEqual(loaded(DECODER), [], 'the reader loads with the first scan');
     await frame.getByTestId('check.scan').click();
     await frame.getByTestId('check.product').filter({ hasText: row.name }).waitFor(screen);
     assert.equal(await page.getByTestId('scanner').count(), 0, 'the scanner has closed');
-    assert.equal(loaded(SCANNER_CHUNK).length, 1);
+    assert.equal(loaded(APP_SCRIPT).length, appScripts.length + 1, 'the reader script');
     const decoder = loaded(DECODER);
     assert.equal(decoder.length, 1);
     assert.ok(decoder[0].startsWith(stack.origin), decoder[0]);

@@ -32,6 +32,9 @@ for platform in web android ios; do
   echo "export $platform ok"
 done
 
+step 'bundle budgets (first screen on the web, Android bundle)'
+node --import tsx scripts/check-bundles.ts --web dist/web --android dist/android
+
 step 'native projects (expo prebuild, in a scratch copy)'
 scratch=$(mktemp -d)
 trap 'rm -rf "$scratch"' EXIT

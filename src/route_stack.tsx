@@ -16,9 +16,11 @@ provideCommonDialogs({
   showConfirmDialog,
   showPrivacyPolicyDialog,
   showVersionUpdateDialog,
-  // Only signed-in pages pick stores: its code loads with the first opening, not with the first screen.
+  // Only signed-in pages pick stores: its code runs with the first opening.
   showStoreListDialog: (...args) =>
-    import('./widget/select_store_dialog').then((module) => module.showStoreListDialog(...args)),
+    (
+      require('./widget/select_store_dialog') as typeof import('./widget/select_store_dialog')
+    ).showStoreListDialog(...args),
 });
 
 export interface PageClass<Name extends RouteName = RouteName> {

@@ -7,47 +7,76 @@ import { ROUTE_NAMES, RouteNames } from './common/utils/route_names';
 import { lazyPage } from './common/utils/lazy_page';
 import { RouteStack, type PagesByRoute, type RouteEntry } from './route_stack';
 
-// The main page and its tabs are loaded after the first screen has painted.
-const MainPage = lazyPage(RouteNames.main, () =>
-  import('./page/main/main_page').then((module) => module.MainPage),
+// The main page and its tabs run when the welcome page hands over.
+const MainPage = lazyPage(
+  RouteNames.main,
+  () => (require('./page/main/main_page') as typeof import('./page/main/main_page')).MainPage,
 );
 
-// The account, compliance and fixed web pages load when first opened.
-const ForgetPwdPage = lazyPage(RouteNames.forget_pwd, () =>
-  import('./page/forget_pwd_page').then((module) => module.ForgetPwdPage),
+// The account, compliance and fixed web pages run when first opened.
+const ForgetPwdPage = lazyPage(
+  RouteNames.forget_pwd,
+  () =>
+    (require('./page/forget_pwd_page') as typeof import('./page/forget_pwd_page')).ForgetPwdPage,
 );
-const AboutUsPage = lazyPage(RouteNames.about_us, () =>
-  import('./page/aboutus_page').then((module) => module.AboutUsPage),
+const AboutUsPage = lazyPage(
+  RouteNames.about_us,
+  () => (require('./page/aboutus_page') as typeof import('./page/aboutus_page')).AboutUsPage,
 );
-const FeedbackPage = lazyPage(RouteNames.feedback, () =>
-  import('./page/feedback_page').then((module) => module.FeedbackPage),
+const FeedbackPage = lazyPage(
+  RouteNames.feedback,
+  () => (require('./page/feedback_page') as typeof import('./page/feedback_page')).FeedbackPage,
 );
-const AgreementPage = lazyPage(RouteNames.agreement, () =>
-  import('./page/agreement_page').then((module) => module.AgreementPage),
+const AgreementPage = lazyPage(
+  RouteNames.agreement,
+  () => (require('./page/agreement_page') as typeof import('./page/agreement_page')).AgreementPage,
 );
-const PolicyPage = lazyPage(RouteNames.policy, () =>
-  import('./page/policy_page').then((module) => module.PolicyPage),
+const PolicyPage = lazyPage(
+  RouteNames.policy,
+  () => (require('./page/policy_page') as typeof import('./page/policy_page')).PolicyPage,
 );
-const LogoutAccountPage = lazyPage(RouteNames.logcatAccount, () =>
-  import('./page/logout_account_page').then((module) => module.LogoutAccountPage),
+const LogoutAccountPage = lazyPage(
+  RouteNames.logcatAccount,
+  () =>
+    (require('./page/logout_account_page') as typeof import('./page/logout_account_page'))
+      .LogoutAccountPage,
 );
-const AccountInfoPage = lazyPage(RouteNames.accountInfoPage, () =>
-  import('./page/account_info_page').then((module) => module.AccountInfoPage),
+const AccountInfoPage = lazyPage(
+  RouteNames.accountInfoPage,
+  () =>
+    (require('./page/account_info_page') as typeof import('./page/account_info_page'))
+      .AccountInfoPage,
 );
-const PermissionDetailListPage = lazyPage(RouteNames.permissionDetailListPage, () =>
-  import('./page/permission_detail_list_page').then((module) => module.PermissionDetailListPage),
+const PermissionDetailListPage = lazyPage(
+  RouteNames.permissionDetailListPage,
+  () =>
+    (
+      require('./page/permission_detail_list_page') as typeof import('./page/permission_detail_list_page')
+    ).PermissionDetailListPage,
 );
-const SdkDetailListPage = lazyPage(RouteNames.SdkDetailListPage, () =>
-  import('./page/sdk_detail_list_page').then((module) => module.SdkDetailListPage),
+const SdkDetailListPage = lazyPage(
+  RouteNames.SdkDetailListPage,
+  () =>
+    (require('./page/sdk_detail_list_page') as typeof import('./page/sdk_detail_list_page'))
+      .SdkDetailListPage,
 );
-const PersonalInfoListPage = lazyPage(RouteNames.personalInfoListPage, () =>
-  import('./page/personal_info_list_page').then((module) => module.PersonalInfoListPage),
+const PersonalInfoListPage = lazyPage(
+  RouteNames.personalInfoListPage,
+  () =>
+    (require('./page/personal_info_list_page') as typeof import('./page/personal_info_list_page'))
+      .PersonalInfoListPage,
 );
-const IdentifyInfoPage = lazyPage(RouteNames.identifyInfoPage, () =>
-  import('./page/identify_info_page').then((module) => module.IdentifyInfoPage),
+const IdentifyInfoPage = lazyPage(
+  RouteNames.identifyInfoPage,
+  () =>
+    (require('./page/identify_info_page') as typeof import('./page/identify_info_page'))
+      .IdentifyInfoPage,
 );
-const PolicySimplePage = lazyPage(RouteNames.policy_simple, () =>
-  import('./page/policy_simple_page').then((module) => module.PolicySimplePage),
+const PolicySimplePage = lazyPage(
+  RouteNames.policy_simple,
+  () =>
+    (require('./page/policy_simple_page') as typeof import('./page/policy_simple_page'))
+      .PolicySimplePage,
 );
 
 const pages: PagesByRoute = {

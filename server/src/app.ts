@@ -26,7 +26,7 @@ import { refused, sendFailure } from './envelope';
 import { writeJson } from './json_writer';
 import { FaultPlan } from './faults';
 import { InputError } from './http/input_error';
-import { listeningOrigin } from './http/origin';
+import { requestOrigin } from './http/origin';
 import { formatSchemaErrors, INVALID_MESSAGE } from './http/schema_errors';
 import { accountRoutes } from './routes/account';
 import { assetRoutes } from './routes/assets';
@@ -194,7 +194,8 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
     now,
     requireUser: createRequireUser(db, now),
     resolveStoreScope,
-    apiUrl: (path) => `${settings.publicOrigin ?? listeningOrigin(app.server)}/api/${path}`,
+    apiUrl: (path, host) =>
+      `${settings.publicOrigin ?? requestOrigin(app.server, host)}/api/${path}`,
     captchas: new CaptchaStore(settings.captchaLifetimeMs, now),
     limits: createSignInLimits(now),
     offeredVersion: { current: settings.offeredVersion },

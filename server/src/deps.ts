@@ -18,9 +18,10 @@ export interface AppDeps {
   resolveStoreScope: (user: AuthUser, organId: unknown) => StoreScope;
   /**
    * An absolute address on this server for a path below /api/ (the app loads images by full
-   * address), built from the configured public origin, never from the request.
+   * address): on the configured public origin, else on the origin the request reached when its
+   * Host header names this machine (`requestOrigin`), else on the listening origin.
    */
-  apiUrl: (path: string) => string;
+  apiUrl: (path: string, host: string | undefined) => string;
   captchas: CaptchaStore;
   /** Failed sign-ins, captchas and password changes per account and per client address. */
   limits: SignInLimits;

@@ -50,7 +50,7 @@ Fenwa demo is running (${scale} chain, ready in ${((performance.now() - started)
   Open:       ${shownAddress}/
   API:        ${shownAddress}/api/
   Web pages:  ${shownAddress}/h5/#/
-  Pictures:   ${deps.apiUrl('assets/…')} (FENWA_PUBLIC_ORIGIN sets the origin in answers)
+  Pictures:   ${deps.settings.publicOrigin === undefined ? 'on the address the app was opened at' : deps.apiUrl('assets/…', undefined)} (FENWA_PUBLIC_ORIGIN fixes the origin in answers)
   Sign in:    mobile ${demoUsers.map((user) => user.mobile).join(' / ')}, password ${deps.settings.demoPassword}
               (the captcha is read from the picture; the users are described in server/README.md)${values['test-mode'] ? '\n  TEST MODE: test hooks under /api/__test__/ are on.' : ''}
 `);

@@ -208,64 +208,66 @@ describe('origins and headers', () => {
     }
   });
 
-  it('builds absolute addresses from the configured origin, whatever the Host header says', async () => {
+  /** The avatar address of a sign-in sent with this Host header (Node's fetch cannot set Host). */
+  async function avatarWithHost(server: Running, host: string): Promise<string> {
+    const { request } = await import('node:http');
+    const url = new URL(server.base);
+    const get = (path: string, headers: Record<string, string>) =>
+      new Promise<string>((done, fail) => {
+        request(
+          { host: url.hostname, port: url.port, path, headers: { host, ...headers } },
+          (response) => {
+            let body = '';
+            response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+            response.on('end', () => done(body));
+          },
+        )
+          .on('error', fail)
+          .end();
+      });
+    keys += 1;
+    await get(`/api/code?randomStr=h${keys}`, {});
+    const query = new URLSearchParams({
+      mobile: encrypt('13800000001'),
+      password: encrypt(server.deps.settings.demoPassword),
+      code: server.deps.captchas.peek(`h${keys}`) ?? '',
+      randomStr: `h${keys}`,
+      grant_type: 'mobile',
+    });
+    const body = await get(`/api/auth/mobile/token/sms?${query}`, {
+      authorization: `Basic ${server.deps.settings.clientCredential}`,
+    });
+    return JSON.parse(body).data.userInfo.avatar;
+  }
+
+  it('builds absolute addresses on the origin the client used, only when it names this machine', async () => {
+    const listening = await start();
+    const port = new URL(listening.base).port;
+    const cases: [host: string, origin: string][] = [
+      [`127.0.0.1:${port}`, listening.base],
+      [`localhost:${port}`, `http://localhost:${port}`],
+      [`LOCALHOST:${port}`, `http://localhost:${port}`],
+      [`[::1]:${port}`, `http://[::1]:${port}`],
+      ['attacker.example', listening.base],
+      [`attacker.example:${port}`, listening.base],
+      [`localhost:${Number(port) + 1}`, listening.base],
+      [`localhost:${port}@attacker.example`, listening.base],
+      ['localhost', listening.base],
+    ];
+    for (const [host, origin] of cases)
+      assert.equal(await avatarWithHost(listening, host), `${origin}/api/assets/avatar.png`, host);
+  });
+
+  it('builds absolute addresses on the configured origin, whatever the Host header says', async () => {
     const configured = await start({
       settings: {
         ...readServerSettings({ FENWA_PUBLIC_ORIGIN: 'http://192.0.2.10:8090' }),
       },
     });
-    const listening = await start();
-    for (const [server, origin] of [
-      [configured, 'http://192.0.2.10:8090'],
-      [listening, listening.base],
-    ] as const) {
-      const { json } = await signIn(server);
-      assert.equal(json.data?.userInfo.avatar, `${origin}/api/assets/avatar.png`);
-    }
-    // Node's fetch does not let a caller set Host: a raw request does.
-    const { request } = await import('node:http');
-    const avatar = await new Promise<string>((done, fail) => {
-      keys += 1;
-      const url = new URL(listening.base);
-      const get = (path: string, then: (body: string) => void) =>
-        request(
-          { host: url.hostname, port: url.port, path, headers: { host: 'attacker.example' } },
-          (response) => {
-            let body = '';
-            response.on('data', (chunk: Buffer) => (body += chunk.toString()));
-            response.on('end', () => then(body));
-          },
-        )
-          .on('error', fail)
-          .end();
-      get(`/api/code?randomStr=h${keys}`, () => {
-        const query = new URLSearchParams({
-          mobile: encrypt('13800000001'),
-          password: encrypt(listening.deps.settings.demoPassword),
-          code: listening.deps.captchas.peek(`h${keys}`) ?? '',
-          randomStr: `h${keys}`,
-          grant_type: 'mobile',
-        });
-        const req = request(
-          {
-            host: url.hostname,
-            port: url.port,
-            path: `/api/auth/mobile/token/sms?${query}`,
-            headers: {
-              host: 'attacker.example',
-              authorization: `Basic ${listening.deps.settings.clientCredential}`,
-            },
-          },
-          (response) => {
-            let body = '';
-            response.on('data', (chunk: Buffer) => (body += chunk.toString()));
-            response.on('end', () => done(JSON.parse(body).data.userInfo.avatar));
-          },
-        );
-        req.on('error', fail).end();
-      });
-    });
-    assert.equal(avatar, `${listening.base}/api/assets/avatar.png`);
+    const port = new URL(configured.base).port;
+    const expected = 'http://192.0.2.10:8090/api/assets/avatar.png';
+    assert.equal((await signIn(configured)).json.data?.userInfo.avatar, expected);
+    assert.equal(await avatarWithHost(configured, `localhost:${port}`), expected);
   });
 
   it('denies dot-files under the web root and still serves the rest', async () => {

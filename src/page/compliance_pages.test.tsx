@@ -50,6 +50,22 @@ describe('permission list', () => {
   });
 
   it.each([
+    ['its header', 'permission.card2.header'],
+    ['one of its lines', 'permission.card2.line1'],
+    ['the free space of the card', 'permission.card2'],
+  ])('a tap on %s flips the card, a tap on "去管理" does not', async (_case, target) => {
+    jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    await open(['permissionDetailListPage']);
+    fireEvent.press(screen.getByTestId('permission.card2.header'));
+    fireEvent.press(screen.getByTestId('permission.card2.manage'));
+    expect(expandedFlags('permission.card', 4)).toEqual([false, false, true, false]);
+    fireEvent.press(screen.getByTestId(target));
+    expect(expandedFlags('permission.card', 4)).toEqual([false, false, false, false]);
+    fireEvent.press(screen.getByTestId('permission.card2'));
+    expect(expandedFlags('permission.card', 4)).toEqual([false, false, true, false]);
+  });
+
+  it.each([
     [0, false, [2, 2, 2]],
     [1, true, [2, 2, 2]],
     [2, true, [2, 99, 99]],

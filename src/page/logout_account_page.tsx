@@ -19,11 +19,15 @@ export function deletionApplication(info: UserInfo | undefined): string {
 
 /**
  * The application goes to the operator through the feedback channel; the
- * user hears it was submitted only once it arrived, and stays signed in.
+ * user hears it was submitted only once it arrived, and stays signed in. A
+ * refusal shows the server's reason (a failed request has had its own toast).
  */
 async function applyForDeletion(context: PageContext, info: UserInfo | undefined): Promise<void> {
   const answer = await RepositoryDao.feedback(deletionApplication(info));
-  if (!answer.result) return;
+  if (!answer.result) {
+    if (answer.data !== undefined) showToast(answer.data);
+    return;
+  }
   showToast('您的账号注销申请已提交，请注意查收短信');
   // This page, even if the user has opened another above it meanwhile.
   NavigatorUtils.closeRoute(context.routeKey);

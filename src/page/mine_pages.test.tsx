@@ -19,6 +19,7 @@ import {
   stackNames,
   topRoute,
 } from '../common/utils/navigator_utils.testing';
+import { REFUSED_DOWNLOAD_TOAST } from '../common/utils/url_launcher';
 import { stringifyJson } from '../model/json';
 import { User, UserInfo } from '../model/User';
 import { createAppStore, type AppStore } from '../state';
@@ -137,10 +138,17 @@ describe('mine page', () => {
       'an https address is opened',
       offer('https://example.com/fenwa.apk'),
       ['https://example.com/fenwa.apk'],
+      false,
     ],
-    ['another scheme is not', offer('intent://evil#Intent;end'), []],
-    ['an absent address does nothing', offer(null), []],
-  ])('manual version check: %s, with no dialog', async (_case, answer, opened) => {
+    [
+      'an app store address is opened',
+      offer('market://details?id=com.fenwa.app'),
+      ['market://details?id=com.fenwa.app'],
+      false,
+    ],
+    ['an Android intent is refused with a toast', offer('intent://evil#Intent;end'), [], true],
+    ['an absent address does nothing', offer(null), [], false],
+  ])('manual version check: %s, with no dialog', async (_case, answer, opened, toast) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
     answers['/api/pharmacy/version/info/IOS'] = answer;
     await open(['main']);
@@ -148,6 +156,7 @@ describe('mine page', () => {
     await waitFor(() => expect(requestsTo('/api/pharmacy/version/info/IOS')).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(openURL.mock.calls.map(([url]) => url)).toEqual(opened);
+    expect(screen.queryByText(REFUSED_DOWNLOAD_TOAST) !== null).toBe(toast);
     expect(stackNames()).toEqual(['main']);
   });
 
@@ -169,7 +178,7 @@ describe('mine page', () => {
     expect([
       SPUtil.getString(StorageKeys.token),
       SPUtil.getString(StorageKeys.accessToken),
-    ]).toEqual([undefined, 'tok']);
+    ]).toEqual([undefined, undefined]);
   });
 });
 
@@ -328,7 +337,7 @@ describe('about, account information and account deletion', () => {
   });
 
   it('a deletion application names the account, and only an accepted one is confirmed; the user stays signed in', async () => {
-    answers['/api/pharmacy/opinion'] = [200, '{"code":0,"data":false}'];
+    answers['/api/pharmacy/opinion'] = [200, '{"code":1,"msg":"注销申请已在处理中","data":false}'];
     await open(['main', 'about_us', 'logcatAccount']);
     fireEvent.press(screen.getByTestId('logout_account.apply'));
     fireEvent.press(await screen.findByTestId('confirm_dialog.confirm'));
@@ -336,6 +345,9 @@ describe('about, account information and account deletion', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(stackNames()).toEqual(['main', 'about_us', 'logcatAccount']);
     expect(screen.queryByText('您的账号注销申请已提交，请注意查收短信')).toBeNull();
+    // The server's reason, as for the other refusals.
+    await screen.findByText('注销申请已在处理中');
+    act(() => Toast.hide());
 
     answers['/api/pharmacy/opinion'] = [200, '{"code":0,"data":true}'];
     fireEvent.press(screen.getByTestId('logout_account.apply'));

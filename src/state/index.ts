@@ -1,7 +1,7 @@
 import { legacy_createStore, applyMiddleware, type Store, type UnknownAction } from 'redux';
 
 import { NavigatorUtils } from '../common/utils/navigator_utils';
-import { getThemeData, type AppTheme } from '../common/utils/theme';
+import { getThemeData, type AppTheme } from '../common/utils/app_theme';
 import type { StoreEntity } from '../model/StoreEntity';
 import { User } from '../model/User';
 import { isLoginSuccessAction, isUpdateStoreAction, isUpdateUserAction } from './actions';

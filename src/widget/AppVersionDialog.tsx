@@ -1,8 +1,9 @@
-import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { UserDao } from '../common/dao/user_dao';
 import { NavigatorUtils, type PageContext } from '../common/utils/navigator_utils';
 import { formatDisableUpdateDate } from '../common/utils/app_version_date';
+import { launchDownloadAddress } from '../common/utils/url_launcher';
 import type { DialogHandle } from '../common/utils/dialog_registry';
 import { Text } from './text';
 import { colors } from '../common/utils/theme';
@@ -15,19 +16,6 @@ export interface AppVersionDialogProps {
   force: boolean;
   downloadUrl: string;
   dialog: DialogHandle;
-}
-
-/**
- * Hands the download address to the system, which opens it outside the app
- * (in a browser, a new tab: the app's own page must stay). The dialog stays
- * open either way, so a failure is only logged: the user can simply tap again.
- */
-export async function launchDownload(downloadUrl: string): Promise<void> {
-  try {
-    await Linking.openURL(downloadUrl);
-  } catch (cause) {
-    console.warn(new Error(`Could not launch ${downloadUrl}`, { cause }));
-  }
 }
 
 export function AppVersionDialog({ content, force, downloadUrl, dialog }: AppVersionDialogProps) {
@@ -61,7 +49,8 @@ export function AppVersionDialog({ content, force, downloadUrl, dialog }: AppVer
           testID="update.download"
           accessibilityRole="button"
           style={styles.buttonRow}
-          onPress={() => void launchDownload(downloadUrl)}
+          // The dialog stays open whatever happens: the user can tap again.
+          onPress={() => void launchDownloadAddress(downloadUrl)}
         >
           <GradientFill style={styles.button}>
             <Text style={styles.buttonLabel}>立即更新</Text>

@@ -72,21 +72,40 @@ describe('MemberLineChart', () => {
     expect(line()).toBeUndefined();
   });
 
-  it('another series moves the line over 500 ms; another period shows at once', () => {
-    const view = renderChart(0);
+  /** The line shown at 0, 250 and 550 ms after the chart is given `next`. */
+  function lineMovingTo(view: ReturnType<typeof renderChart>, next: React.JSX.Element) {
     const before = line();
-    view.rerender(<Chart kind={1} periodIndex={0} />);
+    view.rerender(next);
+    const atOnce = line();
     act(() => jest.advanceTimersByTime(250));
     const during = line();
     act(() => jest.advanceTimersByTime(300));
-    const after = line();
+    return { before, atOnce, during, after: line() };
+  }
+
+  it.each<[string, ChartKind, number]>([
+    ['another series', 1, 0],
+    ['another period', 0, 1],
+    ['another series and period', 1, 2],
+  ])('%s moves the line over 500 ms, from where it was', (_case, kind, periodIndex) => {
+    const view = renderChart(0);
+    const { before, atOnce, during, after } = lineMovingTo(
+      view,
+      <Chart kind={kind} periodIndex={periodIndex} />,
+    );
+    expect(atOnce).toBe(before);
     expect(during).not.toBe(before);
     expect(during).not.toBe(after);
-    // Sales are the counts × 30 on an axis of 1300.
-    expect(after.startsWith('M38,')).toBe(true);
-    view.rerender(<Chart kind={1} periodIndex={1} />);
-    // The list has 7 values: the x axis runs to 30 and the points keep their steps.
-    expect(line().split(' ')).toHaveLength(7);
-    expect(line().split(' ')[1]).toMatch(/^L47\.33,/);
+    view.unmount();
+    renderChart(kind, periodIndex);
+    expect(after).toBe(line());
+  });
+
+  it('another period ends on its own axis: the week of values keeps its steps on an axis of 30', () => {
+    const { during, after } = lineMovingTo(renderChart(0), <Chart kind={0} periodIndex={1} />);
+    // Half-way the axis runs to 18.5: a step of 280 / 18.5 px.
+    expect(during.split(' ')[1]).toMatch(/^L53\.14,/);
+    expect(after.split(' ')).toHaveLength(7);
+    expect(after.split(' ')[1]).toMatch(/^L47\.33,/);
   });
 });

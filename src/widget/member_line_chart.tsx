@@ -54,8 +54,10 @@ export function MemberLineChart({
   const xMax = getLength(periodIndex);
   const max = getMaxValue(kind, resp);
   const points = useMemo(() => linesBarData(kind, periodIndex, resp), [kind, periodIndex, resp]);
-  const ys = useTween(
-    useMemo(() => points.map((point) => point.y), [points]),
+  // The x axis moves with the points: another period stretches or shrinks the
+  // line over the same time as another series moves it.
+  const [shownXMax, ...ys] = useTween(
+    useMemo(() => [xMax, ...points.map((point) => point.y)], [xMax, points]),
     ANIMATION_MS,
   );
   const labels = showsLeftTitles(max);
@@ -65,7 +67,7 @@ export function MemberLineChart({
   const gridYs = Array.from({ length: Y_MAX - Y_MIN + 1 }, (_, i) => Y_MIN + i);
   const path = linePath(
     points.map((point, i) => ({ x: point.x, y: ys[i] ?? point.y })),
-    xMax,
+    shownXMax ?? xMax,
     box,
   );
 

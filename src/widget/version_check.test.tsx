@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { settings } from '../common/config/settings';
 import { SPUtil } from '../common/local/local_storage';
@@ -15,6 +16,8 @@ import {
   stackNames,
   topContext,
 } from '../common/utils/navigator_utils.testing';
+import { REFUSED_DOWNLOAD_TOAST } from '../common/utils/url_launcher';
+import { ToastHost } from './toast_host';
 import { checkVersion, isVersionCheckSuppressed } from './version_check';
 
 // The base URL points at the local server once it listens.
@@ -45,6 +48,11 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The toast queue's own timers and a toast still showing must not reach the next test.
+  act(() => {
+    Toast.hide();
+    jest.runOnlyPendingTimers();
+  });
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -61,7 +69,14 @@ const optional = {
 };
 
 async function runCheck() {
-  await renderAppNavigator();
+  await renderAppNavigator({
+    wrap: (navigator) => (
+      <>
+        {navigator}
+        <ToastHost />
+      </>
+    ),
+  });
   await act(() => checkVersion(topContext()));
 }
 
@@ -116,5 +131,33 @@ describe('checkVersion', () => {
     expect(String(warn.mock.calls[0][0])).toContain(`Could not launch ${optional.downloadUrl}`);
     expect(stackNames()).toEqual(['/', '__dialog']);
     expect(isVersionCheckSuppressed()).toBe(false);
+  });
+
+  it.each([
+    ['an https address', 'https://example.com/fenwa.apk', true],
+    ['a Google Play address', 'market://details?id=com.fenwa.app', true],
+    ['an App Store address', 'itms-apps://apps.apple.com/app/id1234567890', true],
+    [
+      'an enterprise iOS build',
+      'itms-services://?action=download-manifest&url=https://example.com/fenwa.plist',
+      true,
+    ],
+    ['a scheme in capitals', 'HTTPS://example.com/fenwa.apk', true],
+    ['a script', 'javascript:alert(1)', false],
+    ['a file on the phone', 'file:///sdcard/fenwa.apk', false],
+    ['a data address', 'data:text/html,<b>x</b>', false],
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end', false],
+    ['an unknown scheme', 'fenwa-update://latest', false],
+    ['a scheme with no address after it', 'market://', false],
+  ])('"立即更新" with %s: opened %s, else a toast', async (_case, downloadUrl, opens) => {
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    offer({ ...optional, downloadUrl });
+    await runCheck();
+    fireEvent.press(screen.getByTestId('update.download'));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(open.mock.calls).toEqual(opens ? [[downloadUrl]] : []);
+    expect(screen.queryByText(REFUSED_DOWNLOAD_TOAST) !== null).toBe(!opens);
+    expect(stackNames()).toEqual(['/', '__dialog']);
   });
 });

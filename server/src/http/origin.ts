@@ -25,3 +25,33 @@ export function listeningOrigin(server: Server): string {
       : address.address;
   return `http://${host}:${address.port}`;
 }
+
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Every name this machine answers to: its loopback names and the addresses of its interfaces. */
+function ownHostNames(): Set<string> {
+  const names = new Set(LOOPBACK_NAMES);
+  for (const entries of Object.values(networkInterfaces())) {
+    for (const entry of entries ?? [])
+      names.add(entry.family === 'IPv6' ? `[${entry.address}]` : entry.address);
+  }
+  return names;
+}
+
+/**
+ * The origin a client reached the server at, when its Host header names this machine at the
+ * listening port; otherwise the listening origin. A browser that opened `localhost` then loads
+ * pictures from `localhost`, the origin its content security policy allows, and a phone on the
+ * network gets the address it used. A Host naming any other machine is never echoed.
+ */
+export function requestOrigin(server: Server, host: string | undefined): string {
+  const listening = listeningOrigin(server);
+  const address = server.address();
+  if (host === undefined || address === null || typeof address === 'string') return listening;
+  const match = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/i.exec(host);
+  if (match === null) return listening;
+  const name = match[1].toLowerCase();
+  const port = match[2] === undefined ? 80 : Number(match[2]);
+  if (port !== address.port || !ownHostNames().has(name)) return listening;
+  return port === 80 ? `http://${name}` : `http://${name}:${port}`;
+}

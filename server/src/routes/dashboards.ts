@@ -98,12 +98,12 @@ export const dashboardRoutes: FastifyPluginCallbackTypebox<{ deps: AppDeps }> = 
       sale: figures.sale,
       bannerList: Array.from({ length: BANNER_COUNT }, (_, i) => ({
         bannerId: i + 1,
-        bannerUrl: deps.apiUrl(bannerPath(i + 1)),
+        bannerUrl: deps.apiUrl(bannerPath(i + 1), request.headers.host),
       })),
       moduleList: moduleNames.map((moduleName, i) => ({
         moduleId: i + 1,
         moduleName,
-        funcImage: deps.apiUrl(moduleIconPath(i + 1)),
+        funcImage: deps.apiUrl(moduleIconPath(i + 1), request.headers.host),
         moduleType: 1,
       })),
       orgList: storeEntities(user.storeCodes),

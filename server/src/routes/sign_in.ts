@@ -109,7 +109,7 @@ export const signInRoutes: FastifyPluginCallbackTypebox<{ deps: AppDeps }> = (
       return ok({
         userInfo: {
           id: user.id,
-          avatar: deps.apiUrl(user.avatar),
+          avatar: deps.apiUrl(user.avatar, request.headers.host),
           username: user.username,
         },
         tokenInfo: {

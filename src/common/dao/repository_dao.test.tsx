@@ -229,15 +229,16 @@ describe('feedback accepts only the boolean true', () => {
   });
 
   it.each([
-    ['true', 200, '{"code":1,"data":true}', true],
-    ['the text "true"', 200, '{"code":0,"data":"true"}', false],
-    ['false', 200, '{"code":0,"data":false}', false],
-    ['the number 1', 200, '{"code":0,"data":1}', false],
-    ['no data', 200, '{"code":0}', false],
-    ['an HTTP failure', 500, '{"data":true}', false],
-  ])('%s', async (_, status, body, result) => {
+    ['true', 200, '{"code":1,"msg":"ok","data":true}', true, undefined],
+    ['the text "true"', 200, '{"code":0,"data":"true"}', false, undefined],
+    ['false, with the reason', 200, '{"code":1,"msg":"内容重复","data":false}', false, '内容重复'],
+    ['the number 1', 200, '{"code":0,"data":1}', false, undefined],
+    ['no data', 200, '{"code":0,"msg":"稍后再试"}', false, '稍后再试'],
+    ['a message that is not a text', 200, '{"code":1,"msg":7}', false, undefined],
+    ['an HTTP failure', 500, '{"msg":"boom","data":true}', false, undefined],
+  ])('%s', async (_, status, body, result, data) => {
     answerWith(status, body);
-    expect(await RepositoryDao.feedback('x')).toEqual({ data: undefined, result });
+    expect(await RepositoryDao.feedback('x')).toEqual({ data, result });
     expect(await toasts()).toEqual([]);
   });
 });

@@ -134,8 +134,12 @@ export class RepositoryDao {
     return new DataResult(undefined, false);
   }
 
-  /** Succeeds only when the envelope's `data` is the boolean true; shows nothing. */
-  static async feedback(content: string): Promise<DataResult<undefined>> {
+  /**
+   * Succeeds only when the envelope's `data` is the boolean true; shows
+   * nothing. A refusal the server answered carries its message as `data`
+   * (absent when it sent none), for callers that show it.
+   */
+  static async feedback(content: string): Promise<DataResult<string | undefined>> {
     const res = await httpManager.netFetch(
       settings.apiBaseUrl + 'pharmacy/opinion',
       { content },
@@ -145,7 +149,10 @@ export class RepositoryDao {
       },
     );
     const envelope = envelopeOf(res);
-    return new DataResult(undefined, envelope !== undefined && member(envelope, 'data') === true);
+    if (envelope === undefined) return new DataResult(undefined, false);
+    if (member(envelope, 'data') === true) return new DataResult(undefined, true);
+    const msg = member(envelope, 'msg');
+    return new DataResult(typeof msg === 'string' ? msg : undefined, false);
   }
 
   /**

@@ -113,7 +113,7 @@ describe('stored session', () => {
     );
   });
 
-  it('clearAll removes the session but keeps the access token and the update date', () => {
+  it('clearAll removes the session and the access token but keeps the update date', () => {
     UserDao.saveUserInfo(signedIn);
     UserDao.saveAccessToken(signedIn);
     UserDao.setDisableUpdateDate('2026-12-19 08:00:00');
@@ -121,7 +121,7 @@ describe('stored session', () => {
     UserDao.clearAll(store);
     expect([UserDao.getToken(), UserDao.getUserInfoLocal().result]).toEqual([undefined, false]);
     expect([UserDao.getAccessToken(), UserDao.getDisableUpdateDate()]).toEqual([
-      'acc-1',
+      undefined,
       '2026-12-19 08:00:00',
     ]);
     expect(store.dispatch.mock.calls).toEqual([[UpdateUserAction({ userInfo: new User() })]]);

@@ -81,10 +81,16 @@ export class UserDao {
     return new DataResult(user, restored);
   }
 
-  /** Logout: the session and the device lock go, the access token and the update date stay. */
+  /**
+   * Logout: the session goes, and the access token with it (on a shared
+   * phone or counter PC it would otherwise stay a working credential for its
+   * whole lifetime; nothing reads it without a session). The device lock goes
+   * too; the update date stays.
+   */
   static clearAll(store: ActionDispatcher): void {
     void SPUtil.remove(StorageKeys.token);
     void SPUtil.remove(StorageKeys.userInfo);
+    void SPUtil.remove(StorageKeys.accessToken);
     // The lock guards this user's session; the next user chooses again.
     void SPUtil.remove(StorageKeys.deviceLock);
     store.dispatch(UpdateUserAction({ userInfo: new User() }));

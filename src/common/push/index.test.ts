@@ -44,7 +44,10 @@ describe('the phones push client asks for the notification permission', () => {
     expect(request).toHaveBeenCalledTimes(1);
     expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith(
       'system_notice',
-      expect.objectContaining({ name: '公告信息' }),
+      expect.objectContaining({
+        name: '公告信息',
+        importance: Notifications.AndroidImportance.MAX,
+      }),
     );
   });
 

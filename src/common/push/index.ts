@@ -178,7 +178,8 @@ export const pushClient = {
         await Notifications.setNotificationChannelAsync(channel.id, {
           name: channel.name,
           description: channel.description,
-          importance: Notifications.AndroidImportance.HIGH,
+          // The highest importance: review requests and notices pop up and sound.
+          importance: Notifications.AndroidImportance.MAX,
         });
       }
       channelSetupResults.next({ success: true });

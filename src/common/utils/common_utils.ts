@@ -8,7 +8,7 @@ import {
   moneyFormat,
   oneHundredFormatPercent,
 } from './figures';
-import { getThemeData } from './theme';
+import { getThemeData } from './app_theme';
 
 /** App-wide helpers, assembled from small modules. */
 export const CommonUtils = {

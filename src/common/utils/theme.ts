@@ -1,4 +1,5 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
+// No navigation (or other library) import here: the entry's first paint uses these colours,
+// and everything this module imports ships in the script loaded before that paint.
 
 /** A 32-bit ARGB colour (0xAARRGGBB) as a CSS rgba() text. */
 export function argb(value: number): string {
@@ -137,21 +138,3 @@ export const fontSizes = {
   heading: 18,
   figure: 26,
 } as const;
-
-/**
- * The app theme. Taps show no ink and pages move as on Android on every
- * system; the widgets and the route stack do that, so the theme holds colours only.
- */
-export interface AppTheme {
-  readonly primaryColor: string;
-  /** The same colours in the shape the navigator wants. */
-  readonly navigation: Theme;
-}
-
-export function getThemeData(): AppTheme {
-  const primary = colors.primary;
-  return {
-    primaryColor: primary,
-    navigation: { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary } },
-  };
-}

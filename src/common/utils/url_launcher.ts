@@ -1,18 +1,35 @@
 import { Linking } from 'react-native';
 
-/** Only web addresses go to the system from server data: other schemes could start any app. */
-export function isWebAddress(url: string | undefined): url is string {
-  return url !== undefined && /^https?:\/\/[^\s]+$/i.test(url.trim());
+import { showToast } from './toast';
+
+/**
+ * Schemes a download address from the server may use: web pages, and the
+ * stores' own addresses (Google Play's "market:", the App Store's
+ * "itms-apps:", an enterprise build's "itms-services:"). Any other scheme
+ * ("javascript:", "file:", "data:", "intent:" …) could start or read anything
+ * on the phone, so it is refused.
+ */
+const DOWNLOAD_ADDRESS = /^(?:https?|market|itms-apps|itms-services):\/\/\S+$/i;
+
+/** Shown when the server's download address is one the app will not open. */
+export const REFUSED_DOWNLOAD_TOAST = '下载地址无效，无法打开';
+
+export function isDownloadAddress(url: string | undefined): url is string {
+  return url !== undefined && DOWNLOAD_ADDRESS.test(url.trim());
 }
 
 /**
- * Hands a web address from the server to the system, which opens it outside
- * the app. Anything that is not http(s), or absent, opens nothing; a failure
- * is reported as "Could not launch " and the address, to the console only.
+ * Hands a download address from the server to the system, which opens it
+ * outside the app (a browser, the app store). An address of another scheme
+ * opens nothing and tells the user so; an absent one does nothing. When the
+ * system cannot open an accepted address, "Could not launch " and the
+ * address go to the console only: the user can simply try again.
  */
-export async function launchWebAddress(url: string | undefined): Promise<void> {
-  if (!isWebAddress(url)) {
-    console.warn('not a web address; nothing opened');
+export async function launchDownloadAddress(url: string | undefined): Promise<void> {
+  if (url === undefined) return;
+  if (!isDownloadAddress(url)) {
+    console.warn('download address of a refused scheme; nothing opened');
+    showToast(REFUSED_DOWNLOAD_TOAST);
     return;
   }
   try {

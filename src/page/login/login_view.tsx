@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CommonData } from '../../common/utils/helper_data';
 import { image } from '../../common/utils/images';
 import { colors, fontSizes, gradients } from '../../common/utils/theme';
+import { checkboxKeys, linkKeys } from '../../widget/key_activation';
 import { Text, TextInput } from '../../widget/text';
 import { FormCard, FormDivider, FormLabel, FormRow, formStyles } from '../../widget/ui/form';
 import { GradientFill } from '../../widget/ui/gradient_fill';
@@ -59,6 +60,7 @@ export function LoginView({ form, testID }: { form: LoginForm; testID: string })
                 style={styles.input}
                 value={form.mobile}
                 onChangeText={form.setMobile}
+                onSubmitEditing={form.submit}
                 placeholder="请输入手机号码"
                 {...digitsOnlyInput}
               />
@@ -81,6 +83,7 @@ export function LoginView({ form, testID }: { form: LoginForm; testID: string })
                 style={styles.input}
                 value={form.password}
                 onChangeText={form.setPassword}
+                onSubmitEditing={form.submit}
                 placeholder="请输入密码"
                 placeholderTextColor={colors.placeholder}
                 secureTextEntry={!form.showPassword}
@@ -111,6 +114,7 @@ export function LoginView({ form, testID }: { form: LoginForm; testID: string })
                 style={styles.input}
                 value={form.captcha}
                 onChangeText={form.setCaptcha}
+                onSubmitEditing={form.submit}
                 placeholder="请输入验证码"
                 {...digitsOnlyInput}
               />
@@ -139,6 +143,7 @@ export function LoginView({ form, testID }: { form: LoginForm; testID: string })
               aria-label="同意《用户协议》和《隐私政策》"
               hitSlop={10}
               onPress={form.toggleAgreed}
+              {...checkboxKeys(form.toggleAgreed)}
             >
               <Image
                 source={image(
@@ -149,11 +154,23 @@ export function LoginView({ form, testID }: { form: LoginForm; testID: string })
             </Pressable>
             <Text style={styles.agreementText}>
               阅读并同意
-              <Text testID="login.agreement" style={styles.link} onPress={form.openAgreement}>
+              <Text
+                testID="login.agreement"
+                role="link"
+                style={styles.link}
+                onPress={form.openAgreement}
+                {...linkKeys(form.openAgreement)}
+              >
                 《用户协议》
               </Text>
               和
-              <Text testID="login.policy" style={styles.link} onPress={form.openPolicy}>
+              <Text
+                testID="login.policy"
+                role="link"
+                style={styles.link}
+                onPress={form.openPolicy}
+                {...linkKeys(form.openPolicy)}
+              >
                 《隐私政策》
               </Text>
             </Text>

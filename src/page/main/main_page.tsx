@@ -1,17 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useReducer,
-  useState,
-  type ComponentType,
-} from 'react';
+import { useCallback, useEffect, useReducer, useState, type ComponentType } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushClient } from '../../common/push';
+import { deferredComponent } from '../../common/utils/deferred_component';
 import { launcher } from '../../common/utils/launcher';
 import { NavigatorUtils, usePageContext } from '../../common/utils/navigator_utils';
 import { platformInfo } from '../../common/utils/platform_info';
@@ -36,16 +29,6 @@ interface Tab {
   /** Dashboards keep their state while another tab shows; other pages are built anew. */
   readonly keptAlive: boolean;
   readonly page: ComponentType<TabPageProps>;
-}
-
-/**
- * A tab page in a chunk of its own, loaded when the tab is first shown. Only
- * for pages that share no code with the other tabs: the web export moves code
- * that two lazy chunks share into the chunk loaded with the first screen, so
- * the dashboards, which share their frame, come with this page instead.
- */
-function lazyTab(load: () => Promise<ComponentType<TabPageProps>>): ComponentType<TabPageProps> {
-  return lazy(async () => ({ default: await load() }));
 }
 
 /** The five tabs in bar order; a tab's index is its page's index. */
@@ -83,7 +66,10 @@ export const TABS: readonly Tab[] = [
     icon: 'assets/images/ic_navi_mine.png',
     selectedIcon: 'assets/images/ic_navi_mine_s.png',
     keptAlive: false,
-    page: lazyTab(() => import('./mine_page').then((module) => module.MinePage)),
+    // Runs when the tab is first shown; the dashboards share their frame and run with this page.
+    page: deferredComponent(
+      () => (require('./mine_page') as typeof import('./mine_page')).MinePage,
+    ),
   },
 ];
 
@@ -147,9 +133,7 @@ export function MainPage(): React.JSX.Element {
               testID={`main.page.${index}`}
               style={[StyleSheet.absoluteFill, !current && styles.hidden]}
             >
-              <Suspense fallback={null}>
-                <Page onModule={onModule} />
-              </Suspense>
+              <Page onModule={onModule} />
             </View>
           );
         })}

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { figureText } from '../../common/utils/figures';
@@ -19,31 +18,21 @@ import { SegmentTabs } from '../../widget/ui/segment_tabs';
 
 type Charts = typeof import('../../widget/charts');
 
-// The charts and the SVG library behind them are their own chunk, asked for as soon as this
-// page's code runs. Not React.lazy: a ring first shown with the answer would suspend, and React
-// holds a revealed fallback for 300 ms before it shows what it waited for.
-let loadedCharts: Charts | undefined;
-const chartsLoading: Promise<Charts | undefined> = import('../../widget/charts').then(
-  (charts) => (loadedCharts = charts),
-  (error: unknown) => {
-    console.warn('chart code did not load', error);
-    return undefined;
-  },
-);
+// The charts and the SVG library behind them run with the first card that draws one. Not
+// React.lazy: a ring first shown with the answer would suspend, and React holds a revealed
+// fallback for 300 ms before it shows what it waited for.
+let charts: Charts | null | undefined;
 
 function useCharts(): Charts | undefined {
-  const [charts, setCharts] = useState(loadedCharts);
-  useEffect(() => {
-    if (charts !== undefined) return undefined;
-    let live = true;
-    void chartsLoading.then((loaded) => {
-      if (live && loaded !== undefined) setCharts(loaded);
-    });
-    return () => {
-      live = false;
-    };
-  }, [charts]);
-  return charts;
+  if (charts === undefined) {
+    try {
+      charts = require('../../widget/charts') as Charts;
+    } catch (error: unknown) {
+      console.warn('chart code did not load', error);
+      charts = null;
+    }
+  }
+  return charts ?? undefined;
 }
 
 const RING_SIZE = 120;

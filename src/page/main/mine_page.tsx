@@ -13,7 +13,7 @@ import {
   type PageContext,
 } from '../../common/utils/navigator_utils';
 import { showToast } from '../../common/utils/toast';
-import { launchWebAddress } from '../../common/utils/url_launcher';
+import { launchDownloadAddress } from '../../common/utils/url_launcher';
 import { AppVersionEntity } from '../../model/AppVersionEntity';
 import type { AppStore, OrvoState } from '../../state';
 import { ArrowRow, RowDivider } from '../../widget/item/arrow_row';
@@ -45,7 +45,8 @@ export async function checkVersionNow(): Promise<void> {
   }
   if (answer === undefined) return;
   if (answer.result) {
-    if (answer.data instanceof AppVersionEntity) await launchWebAddress(answer.data.downloadUrl);
+    if (answer.data instanceof AppVersionEntity)
+      await launchDownloadAddress(answer.data.downloadUrl);
     return;
   }
   if (typeof answer.data === 'string') showToast(answer.data);

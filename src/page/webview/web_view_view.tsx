@@ -1,6 +1,6 @@
-import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { deferredComponent } from '../../common/utils/deferred_component';
 import type { JsBridge } from '../../common/utils/jsbridge/js_bridge';
 import { AppWebView, type WebHostController } from '../../widget/app_web_view';
 import { CustomAppBar } from '../../widget/custom_appbar';
@@ -8,11 +8,12 @@ import type { ScanRequest } from './use_web_view_state';
 import { colors } from '../../common/utils/theme';
 import { IconButton } from '../../widget/ui/icon_button';
 
-// The camera and its decoder load with the first scan.
-const FullScreenScanner = lazy(() =>
-  import('../../widget/barcode_scanner/full_screen_scanner').then((module) => ({
-    default: module.FullScreenScanner,
-  })),
+// The camera and its decoder run with the first scan.
+const FullScreenScanner = deferredComponent(
+  () =>
+    (
+      require('../../widget/barcode_scanner/full_screen_scanner') as typeof import('../../widget/barcode_scanner/full_screen_scanner')
+    ).FullScreenScanner,
 );
 
 export interface WebViewViewProps {
@@ -63,11 +64,7 @@ export function WebViewView({
         accessibilityLabel={title === '' ? '网页' : title}
         testID="webview.view"
       />
-      {scanRequest !== null && (
-        <Suspense fallback={null}>
-          <FullScreenScanner onDone={scanRequest} />
-        </Suspense>
-      )}
+      {scanRequest !== null && <FullScreenScanner onDone={scanRequest} />}
     </View>
   );
 }

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 
 /**
  * Moves linearly from the values last shown to `target` over `durationMs`,
- * one step per animation frame. A change in the number of values (another
- * period, say) has nothing to move from and shows the target at once.
+ * one step per animation frame. When the number of values changes (another
+ * period, say), the values both have move, a value that is new starts where
+ * it ends, and a value that is gone is dropped at once.
  */
 export function useTween(target: readonly number[], durationMs: number): readonly number[] {
   const [shown, setShown] = useState(target);
@@ -11,12 +12,13 @@ export function useTween(target: readonly number[], durationMs: number): readonl
   const key = target.join(',');
 
   useEffect(() => {
-    const from = shownRef.current;
-    if (from.length !== target.length || durationMs <= 0) {
+    const shownBefore = shownRef.current;
+    if (durationMs <= 0) {
+      // Shown as it is (below); the next tween starts from it.
       shownRef.current = target;
-      setShown(target);
       return undefined;
     }
+    const from = target.map((value, i) => (i < shownBefore.length ? shownBefore[i] : value));
     if (from.every((value, i) => value === target[i])) return undefined;
     const start = performance.now();
     let frame = 0;
@@ -34,5 +36,9 @@ export function useTween(target: readonly number[], durationMs: number): readonl
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, durationMs]);
 
-  return shown.length === target.length ? shown : target;
+  if (durationMs <= 0) return target;
+  // Until the effect has started, a changed target shows what was shown before.
+  return shown.length === target.length
+    ? shown
+    : target.map((value, i) => (i < shown.length ? shown[i] : value));
 }

@@ -22,7 +22,12 @@ export interface ExpandableCardProps {
   testID?: string;
 }
 
-/** A white card whose header shows "展开" or "收起"; a tap on the header flips it. */
+/**
+ * A white card whose header shows "展开" or "收起"; a tap anywhere on the
+ * card flips it, except on a control of its own in the footer. Assistive
+ * technology sees the header alone as the button (with its state), so the
+ * card's lines stay readable one by one.
+ */
 export function ExpandableCard({
   title,
   expanded,
@@ -32,7 +37,13 @@ export function ExpandableCard({
   testID,
 }: ExpandableCardProps): React.JSX.Element {
   return (
-    <View testID={testID} style={styles.card}>
+    <Pressable
+      testID={testID}
+      accessible={false}
+      focusable={false}
+      style={styles.card}
+      onPress={onToggle}
+    >
       <Pressable
         testID={testID && `${testID}.header`}
         accessibilityRole="button"
@@ -65,7 +76,7 @@ export function ExpandableCard({
           {footer}
         </View>
       )}
-    </View>
+    </Pressable>
   );
 }
 

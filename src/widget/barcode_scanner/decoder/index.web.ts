@@ -15,6 +15,9 @@ export const prepareDecoder: PrepareDecoder = () => {
     // An asset module: Metro bundles assets through require only.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const wasmUrl = Asset.fromModule(require('zxing-wasm/reader/zxing_reader.wasm')).uri;
+    // The same import() as expo-camera's web scanner: a require would resolve the package's
+    // CommonJS build, a second copy the camera never reads, and both imports share one chunk.
+    // eslint-disable-next-line bundle/one-lazy-chunk
     const { prepareZXingModule } = await import('barcode-detector');
     prepareZXingModule({
       overrides: {

@@ -1,0 +1,29 @@
+/**
+ * What the app may ship, in bytes, checked by `npm test` after the exports
+ * (scripts/check-bundles.ts). No timing: the figures do not move with the
+ * machine's load. Raising a budget is a decision; write down why in the commit.
+ */
+
+/**
+ * A bare Expo app (one `Text`, same SDK: Expo 57, react-native-web 0.21) as
+ * `bench/bundle-size.ts` builds it: the one script its index.html loads,
+ * gzip level 9 (Node's zlib), measured December 2026. On an SDK upgrade,
+ * re-measure it: `npx tsx bench/bundle-size.ts` prints the bare app's bytes,
+ * then set this figure and keep the factor.
+ */
+export const BARE_EXPO_WEB_GZIP = 96_895;
+
+/** Scripts index.html loads before anything is painted, gzip -9, summed. */
+export const WEB_FIRST_SCREEN_BUDGET = Math.floor(1.15 * BARE_EXPO_WEB_GZIP);
+
+/**
+ * The bare app's Android (Hermes bytecode) bundle, same build and date;
+ * `bench/bundle-size.ts` prints it too.
+ */
+export const BARE_EXPO_ANDROID_BYTES = 1_431_000;
+
+/**
+ * The Android bundle: today's size (3,072,751 B) plus a little room for the
+ * work under way, so that real growth is a choice made here.
+ */
+export const ANDROID_BUNDLE_BUDGET = 3_150_000;
