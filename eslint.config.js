@@ -62,6 +62,10 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput'],
               message: "Use Text / TextInput from 'src/widget/text'.",
             },
+            {
+              name: 'rxjs',
+              message: "Import from 'src/common/utils/rx': the index ships all of rxjs to phones.",
+            },
           ],
         },
       ],

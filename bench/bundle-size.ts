@@ -3,12 +3,34 @@
  * app's web build against a bare Expo app of the same SDK built by this
  * script; also what this app loads later (the lazy chunks), for the record.
  *
+ * The same two apps' Android (Hermes bytecode) bundles are compared too.
+ *
  * Run: npx tsx bench/bundle-size.ts
  */
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser } from '../e2e/harness';
-import { buildBareExpo, buildFenwa, serve, type WebApp } from './support/web_apps';
+import {
+  bareExpoProject,
+  buildBareExpo,
+  buildFenwa,
+  exportPlatform,
+  repoRoot,
+  serve,
+  workDir,
+  type WebApp,
+} from './support/web_apps';
+
+/** Bytes of the Hermes bundle an Android export of `project` makes. */
+async function androidBundleBytes(project: string, name: string): Promise<number> {
+  const out = join(workDir, `${name}-android`);
+  await exportPlatform('android', project, out);
+  const dir = join(out, '_expo/static/js/android');
+  const [bundle] = readdirSync(dir).filter((file) => file.endsWith('.hbc'));
+  return statSync(join(dir, bundle)).size;
+}
 
 interface Loaded {
   beforeReady: { url: string; gzip: number }[];
@@ -68,12 +90,19 @@ async function main(): Promise<void> {
   const bare = await measure(await buildBareExpo());
   const fenwa = await measure(await buildFenwa());
   console.log('\nJavaScript before the welcome text (gzip -9)');
-  console.log(`  bare expo  ${kb(total(bare.beforeReady))}`);
-  console.log(`  fenwa      ${kb(total(fenwa.beforeReady))}`);
+  console.log(`  bare expo  ${kb(total(bare.beforeReady))} (${total(bare.beforeReady)} B)`);
+  console.log(`  fenwa      ${kb(total(fenwa.beforeReady))} (${total(fenwa.beforeReady)} B)`);
   for (const item of fenwa.beforeReady) console.log(`    ${item.url}  ${kb(item.gzip)}`);
   console.log(`  ratio ${(total(fenwa.beforeReady) / total(bare.beforeReady)).toFixed(2)}`);
   console.log(`\nfenwa, loaded during the welcome wait: ${kb(total(fenwa.afterReady))}`);
   for (const item of fenwa.afterReady) console.log(`    ${item.url}  ${kb(item.gzip)}`);
+
+  const bareAndroid = await androidBundleBytes(bareExpoProject(), 'bare');
+  const fenwaAndroid = await androidBundleBytes(repoRoot, 'fenwa');
+  console.log('\nAndroid bundle (Hermes bytecode)');
+  console.log(`  bare expo  ${bareAndroid} B`);
+  console.log(`  fenwa      ${fenwaAndroid} B`);
+  console.log(`  ratio ${(fenwaAndroid / bareAndroid).toFixed(3)}`);
 }
 
 main().catch((error: unknown) => {

@@ -18,8 +18,9 @@ import {
   summary,
   type Figures,
 } from './support/dashboard_bench';
+import { numberOptions } from './support/args';
 
-const runs = Number(process.argv[process.argv.indexOf('--runs') + 1] || 11);
+const { runs } = numberOptions({ runs: 11 });
 
 /** Alternates between all stores and the first store, timing each answer's paint. */
 async function alternate(page: Page, dashboard: string, path: string, figure: string) {

@@ -26,14 +26,13 @@ import type { Page } from 'playwright-core';
 
 import { afternoonClock, openTab, screenTimeout, signInToMain } from '../e2e/app_session';
 import { demoMobiles, startStack, type Stack } from '../e2e/harness';
+import { numberOptions } from './support/args';
 
-const args = process.argv.slice(2);
-const option = (name: string, fallback: number) => {
-  const at = args.indexOf(name);
-  return at === -1 ? fallback : Number(args[at + 1]);
-};
-const SAMPLES = option('--samples', 8);
-const HEAP_SAMPLES = option('--heap-samples', 3);
+const noHeap = process.argv.includes('--no-heap');
+const { samples: SAMPLES, 'heap-samples': HEAP_SAMPLES } = numberOptions(
+  { samples: 8, 'heap-samples': 3 },
+  process.argv.slice(2).filter((arg) => arg !== '--no-heap'),
+);
 
 type Variant = 'series' | 'no lists';
 
@@ -265,7 +264,7 @@ async function main(): Promise<void> {
   } finally {
     await stack.close();
   }
-  if (!args.includes('--no-heap')) await heapFigures();
+  if (!noHeap) await heapFigures();
 }
 
 main().catch((error: unknown) => {

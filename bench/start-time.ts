@@ -1,12 +1,13 @@
 /**
  * Cold start in Chromium: navigation start → the welcome text painted, this
  * app's web build against a bare Expo app of the same SDK built by this
- * script, in interleaved runs (fresh browser context each, no cache), as the
- * ratio of the medians.
+ * script, in interleaved runs whose order alternates (fresh browser context
+ * each, no cache), as the ratio of the medians. Scripts are sent compressed,
+ * as the demo server sends them. `--throttle` slows the CPU (DevTools
+ * emulation); `--mbit` with `--latency` (ms) emulates a slow link.
  *
- * Run: npx tsx bench/start-time.ts [--runs 15] [--throttle 4]
+ * Run: npx tsx bench/start-time.ts [--runs 15] [--throttle 4] [--mbit 10 --latency 40]
  */
-import { parseArgs } from 'node:util';
 
 import { launchBrowser } from '../e2e/harness';
 import {
@@ -17,15 +18,11 @@ import {
   type Spread,
   type WebApp,
 } from './support/web_apps';
+import { numberOptions } from './support/args';
 
-const { values } = parseArgs({
-  options: {
-    runs: { type: 'string', default: '15' },
-    throttle: { type: 'string', default: '1' },
-  },
-});
-const runs = Number(values.runs);
-const throttle = Number(values.throttle);
+const options = numberOptions({ runs: 15, throttle: 1, mbit: Infinity, latency: 0 });
+const { runs, throttle, mbit, latency } = options;
+const link = Number.isFinite(mbit) ? `${mbit} Mbit/s, ${latency} ms link` : 'no link emulation';
 
 // Records when the ready text first appears, from the first script that runs on the page. A
 // string, not a function: the TypeScript runner would add helpers to a function's text.
@@ -45,12 +42,22 @@ async function main(): Promise<void> {
   const samples: number[][] = apps.map(() => []);
   try {
     for (let run = 0; run < runs + 1; run += 1) {
-      for (const [index, app] of apps.entries()) {
+      // Alternating which app goes first, so that neither always meets the warmer machine.
+      const order = run % 2 === 0 ? [0, 1] : [1, 0];
+      for (const index of order) {
+        const app = apps[index];
         const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
         const page = await context.newPage();
-        if (throttle > 1) {
-          const cdp = await context.newCDPSession(page);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+        const cdp = await context.newCDPSession(page);
+        if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+        if (Number.isFinite(mbit)) {
+          await cdp.send('Network.enable');
+          await cdp.send('Network.emulateNetworkConditions', {
+            offline: false,
+            latency,
+            downloadThroughput: (mbit * 1e6) / 8,
+            uploadThroughput: (mbit * 1e6) / 8,
+          });
         }
         await page.addInitScript(watchForText(app.readyText));
         await page.goto(served[index].origin, { waitUntil: 'commit' });
@@ -76,7 +83,7 @@ async function main(): Promise<void> {
   const show = (s: Spread): string =>
     `${s.min.toFixed(0)} / ${s.median.toFixed(0)} / ${s.max.toFixed(0)} ms`;
   console.log(
-    `\nNavigation → "${apps[0].readyText}" painted, ${runs} interleaved runs, CPU throttle ${throttle}× (min / median / max)`,
+    `\nNavigation → "${apps[0].readyText}" painted, ${runs} interleaved runs, CPU throttle ${throttle}×, ${link} (min / median / max)`,
   );
   apps.forEach((app, i) => console.log(`  ${app.name.padEnd(10)} ${show(spreads[i])}`));
   console.log(`  ratio (medians) ${(spreads[1].median / spreads[0].median).toFixed(2)}`);

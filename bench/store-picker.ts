@@ -7,8 +7,9 @@
  * Run: npx tsx bench/store-picker.ts [--runs 15]
  */
 import { ms, settled, signedInStack, summary, tapToPaint } from './support/dashboard_bench';
+import { numberOptions } from './support/args';
 
-const runs = Number(process.argv[process.argv.indexOf('--runs') + 1] || 15);
+const { runs } = numberOptions({ runs: 15 });
 
 async function measure(scale: 'small' | 'thin'): Promise<number[]> {
   const { stack, page } = await signedInStack(scale);

@@ -5,13 +5,14 @@
  * postMessage round trip between the page's frame and the app's window, and
  * the 30 ms timer with which the page program batches its messages.
  *
- * Run: npx tsx bench/webview-bridge.ts [rounds]
+ * Run: npx tsx bench/webview-bridge.ts [--rounds 60]
  */
 import { KEY_PREFIX } from '../src/common/local/preference_store/index.web';
 import { demoMobiles, requestLogin, startStack } from '../e2e/harness';
 import { spread } from './support/web_apps';
+import { numberOptions } from './support/args';
 
-const rounds = Number(process.argv[2] ?? 60);
+const { rounds } = numberOptions({ rounds: 60 });
 
 // Strings, not functions: the TypeScript runner would add helpers to a function's text.
 const ECHO = `window.addEventListener('message', (event) => {

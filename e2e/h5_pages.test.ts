@@ -410,17 +410,20 @@ describe('session', () => {
 });
 
 describe('navigation', () => {
-  it('"goBack" on the first page answers a text for the toast', async () => {
+  const finishCalls = (page: Page) =>
+    page.evaluate(() => window.fakeBridge.calls.filter((call) => call.name === 'finish').length);
+
+  it('"goBack" on the first page asks the app to close the page, without an answer', async () => {
     const opened = await open('home?token=x');
     await loaded(opened.page);
-    assert.equal(
-      await opened.page.evaluate(() => window.fakeBridge.callPage('goBack')),
-      '已经是第一页了',
+    assert.equal(await opened.page.evaluate(() => window.fakeBridge.callPage('goBack')), null);
+    await opened.page.waitForFunction(() =>
+      window.fakeBridge.calls.some((call) => call.name === 'finish'),
     );
     await close(opened);
   });
 
-  it('"goBack" after opening a prescription returns to the list, then reports the first page', async () => {
+  it('"goBack" after opening a prescription returns to the list, then closes the page', async () => {
     const opened = await open('reviewer/list?token=x');
     const { page } = opened;
     await loaded(page);
@@ -428,7 +431,11 @@ describe('navigation', () => {
     await page.getByTestId('review.detail').waitFor();
     assert.equal(await page.evaluate(() => window.fakeBridge.callPage('goBack')), null);
     await page.getByTestId('review.item').first().waitFor();
-    assert.equal(await page.evaluate(() => window.fakeBridge.callPage('goBack')), '已经是第一页了');
+    assert.equal(await finishCalls(page), 0, 'a deeper screen goes back within the page');
+    assert.equal(await page.evaluate(() => window.fakeBridge.callPage('goBack')), null);
+    await page.waitForFunction(() =>
+      window.fakeBridge.calls.some((call) => call.name === 'finish'),
+    );
     await close(opened);
   });
 

@@ -1,13 +1,14 @@
 /**
  * The browser build as a web app: pictures at the address `npm start` prints,
- * the login form by keyboard.
+ * the login form by keyboard, an address per screen with back, forward and
+ * reload.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenTimeout, signInToMain } from './app_session';
+import { openTab, screenTimeout, signInToMain } from './app_session';
 import { callApi, demoMobiles, startStack, type Stack } from './harness';
 
 /** Records every content security policy refusal the page meets. */
@@ -153,5 +154,94 @@ describe('the web build as a web app', () => {
     await page.keyboard.press('Enter');
     await page.waitForTimeout(500);
     assert.equal(await page.getByText('登录中...').count(), 0);
+  });
+
+  /** The app's place: the address's path and query. */
+  const place = (page: Page) =>
+    page.evaluate(() => decodeURIComponent(location.pathname + location.search));
+
+  /**
+   * Signed in, and past the guide that the second start shows once: from then on a start with
+   * the stored session goes straight to the main page, as every reload below does.
+   */
+  async function signInForReloads(page: Page): Promise<void> {
+    await signInToMain(page, stack, demoMobiles.stockChecker);
+    await page.goto('/');
+    await page.getByTestId('guide.start').click(screenTimeout);
+    await page.getByTestId('page.login').waitFor(screenTimeout);
+    await page.goto('/');
+    await page.getByTestId('page.main').waitFor(screenTimeout);
+  }
+
+  const selectedTab = (page: Page) =>
+    page.locator('[data-testid^="main.tab."][aria-selected="true"]').getAttribute('data-testid');
+
+  it("back and forward move between the app's pages; tabs add no entry; reload keeps the place", async () => {
+    const page = await stack.newPage();
+    await signInForReloads(page);
+    assert.equal(await place(page), '/main');
+    const entries = () => page.evaluate(() => history.length);
+    const before = await entries();
+    await openTab(page, 1);
+    await openTab(page, 4);
+    assert.equal(await place(page), '/main?tab=mine');
+    assert.equal(await entries(), before, 'a tab switch adds no history entry');
+    await page.getByTestId('mine.about').click();
+    await page.getByTestId('page.about_us').waitFor(screenTimeout);
+    assert.equal(await place(page), '/about_us');
+    await page.goBack();
+    await page.getByTestId('page.about_us').waitFor({ state: 'detached', ...screenTimeout });
+    assert.equal(await selectedTab(page), 'main.tab.4');
+    assert.equal(await place(page), '/main?tab=mine');
+    await page.goForward();
+    await page.getByTestId('page.about_us').waitFor(screenTimeout);
+    await page.reload();
+    await page.getByTestId('page.about_us').waitFor(screenTimeout);
+    // The app's own back arrow returns to the main page below it.
+    await page.getByTestId('page.about_us').getByTestId('appbar.back').click();
+    await page.getByTestId('page.main').waitFor(screenTimeout);
+    await openTab(page, 3);
+    await page.reload();
+    await page.getByTestId('main.page.3').waitFor(screenTimeout);
+    assert.equal(await selectedTab(page), 'main.tab.3');
+    assert.equal(await place(page), '/main?tab=member');
+  });
+
+  it('an address opened before sign-in opens after the login page', async () => {
+    const page = await stack.newPage();
+    await page.goto('/main?tab=commodity');
+    await page.getByTestId('consent.agree').click(screenTimeout);
+    await page.getByTestId('page.login').waitFor(screenTimeout);
+    assert.equal(await place(page), '/login');
+    await page.getByTestId('login.mobile').fill(demoMobiles.stockChecker);
+    await page.getByTestId('login.password').fill(stack.deps.settings.demoPassword);
+    await page.getByTestId('login.captcha').fill(await captchaDigits(page, stack));
+    await page.getByTestId('login.agree').click();
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('main.page.2').waitFor(screenTimeout);
+    assert.equal(await selectedTab(page), 'main.tab.2');
+    assert.equal(await place(page), '/main?tab=commodity');
+  });
+
+  it("a detail page keeps its address without the token, and only the operator's pages reopen", async () => {
+    const page = await stack.newPage();
+    await signInForReloads(page);
+    await page.getByTestId('home.module.0').click(screenTimeout);
+    await page.getByTestId('page.webview').waitFor(screenTimeout);
+    const address = await place(page);
+    assert.match(address, /^\/webview\?url=.*\/h5\/#\/product\/checkStock\?token=$/);
+    await page.reload();
+    const frame = page.getByTestId('page.webview').frameLocator('iframe');
+    await frame.getByTestId('close').waitFor(screenTimeout);
+    const stored = await page.evaluate(() => localStorage.getItem('fenwa:token'));
+    const src = await page.getByTestId('page.webview').locator('iframe').getAttribute('src');
+    const token = /token=([^&]+)$/.exec(src ?? '')?.[1];
+    assert.ok(
+      token !== undefined && stored?.endsWith(` ${token}`),
+      'the page has the session again',
+    );
+    await page.goto(`/webview?url=${encodeURIComponent('https://example.com/h5/#/?token=')}`);
+    await page.getByTestId('page.main').waitFor(screenTimeout);
+    assert.equal(await page.getByTestId('page.webview').count(), 0);
   });
 });

@@ -167,6 +167,9 @@ async function startSecondOrigin(): Promise<{ origin: string; server: Server }> 
   return { origin: `https://127.0.0.1:${address.port}`, server };
 }
 
+const SERVER_ERROR_PAGE =
+  '<!doctype html><html lang="en"><head><title>Error</title></head><body><p>Server Error</p></body></html>';
+
 const HARD_TEXTS = [
   "Lee's 药房",
   'back\\slash \\n \\u0041',
@@ -252,7 +255,7 @@ describe('web page journeys in chromium', () => {
     await page.close();
   });
 
-  it('serves no token to a page of another origin and hides the overlay for it', async () => {
+  it('serves no token to a page of another origin, hides the overlay, keeps it in its frame', async () => {
     const second = await startSecondOrigin();
     const browser = await launchBrowser();
     try {
@@ -269,25 +272,41 @@ describe('web page journeys in chromium', () => {
       await frame.getByTestId('links.foreign').click();
       await frame.getByTestId('foreign.token').filter({ hasText: '未获得令牌' }).waitFor(screen);
       assert.equal(await overlayCount(page), 0);
+
+      // A page that only wants the tab (it does not speak the bridge, whose URLs make the
+      // browser ask about an external handler and hold later input).
+      const tab = await context.newPage();
+      await openSignedIn(tab, session);
+      const takeOver = encodeURIComponent(`${second.origin}/test/foreign.html?take-over`);
+      const links = await openWebPage(tab, `test/links?foreign=${takeOver}`);
+      await waitForTitle(tab, '链接测试');
+      await links.getByTestId('links.foreign').click();
+      const appUrl = tab.url();
+      await links.getByTestId('foreign.take_over').click(screen);
+      await tab.waitForTimeout(1000);
+      assert.equal(tab.url(), appUrl, 'the frame navigated the app away');
+      assert.equal(await tab.getByTestId('page.webview').count(), 1);
+      // Nothing in it can answer the back arrow: one tap leaves.
+      await tab.getByTestId('webview.back').click();
+      await expectNoWebPage(tab);
     } finally {
       await browser.close();
       second.server.close();
     }
   });
 
-  it('closes on the back arrow when the page gives no answer within a second', async () => {
+  it('leaves the back arrow to a page whose bridge works, even when it gives no answer', async () => {
     const page = await stack.newPage();
     await openSignedIn(page, session);
     await openWebPage(page, 'test/bridge');
     await waitForTitle(page, '桥接测试');
     await page.getByTestId('webview.back').click();
-    await page.waitForTimeout(400);
-    assert.equal(await page.getByTestId('page.webview').count(), 1, 'the app waits for the page');
-    await expectNoWebPage(page);
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId('page.webview').count(), 1, 'the page stays');
     await page.close();
   });
 
-  it('shows the overlay until the page has loaded; the back arrow asks the page first', async () => {
+  it('shows the overlay until the page has loaded; on its first screen the back arrow closes it', async () => {
     const page = await stack.newPage();
     await openSignedIn(page, session);
     const overlaySeen = await watchOverlay(page);
@@ -297,13 +316,50 @@ describe('web page journeys in chromium', () => {
     assert.equal(await overlaySeen(), true);
     await expectAccessible(page);
     await page.getByTestId('webview.back').click();
-    await waitForText(page, '已经是第一页了');
-    await page.waitForTimeout(1500);
-    assert.equal(await page.getByTestId('page.webview').count(), 1, 'the page stays');
-    // "finish" from the page closes it.
-    await frame.getByTestId('close').click();
     await expectNoWebPage(page);
     assert.equal(await overlayCount(page), 0);
+    await page.close();
+  });
+
+  it('"finish" from the page closes it', async () => {
+    const page = await stack.newPage();
+    await openSignedIn(page, session);
+    const frame = await openWebPage(page, 'product/new');
+    await frame.getByTestId('close').click(screen);
+    await expectNoWebPage(page);
+    await page.close();
+  });
+
+  it('shows the error view when the page server is down or fails; the back arrow leaves', async () => {
+    const page = await stack.newPage();
+    await openSignedIn(page, session);
+    const isPageServer = (url: URL) => url.pathname.startsWith('/h5/');
+    for (const failure of ['connection refused', 'HTTP 500'] as const) {
+      await page.route(isPageServer, (route) =>
+        failure === 'HTTP 500'
+          ? route.fulfill({ status: 500, contentType: 'text/html', body: SERVER_ERROR_PAGE })
+          : route.abort('connectionrefused'),
+      );
+      await openWebPage(page, 'product/new');
+      await page.getByTestId('webview.error').waitFor(screen);
+      await page.getByText('网页加载失败').waitFor(screen);
+      assert.equal(await overlayCount(page), 0, failure);
+      await expectAccessible(page);
+      await page.getByTestId('webview.back').click();
+      await expectNoWebPage(page);
+      await page.unroute(isPageServer);
+    }
+    // Retry loads the page once its server answers again.
+    let refuse = true;
+    await page.route(isPageServer, (route) =>
+      refuse ? route.abort('connectionrefused') : route.continue(),
+    );
+    const frame = await openWebPage(page, 'product/new');
+    await page.getByTestId('webview.error').waitFor(screen);
+    refuse = false;
+    await page.getByTestId('webview.retry').click();
+    await frame.getByTestId('close').waitFor(screen);
+    assert.equal(await page.getByTestId('webview.error').count(), 0);
     await page.close();
   });
 

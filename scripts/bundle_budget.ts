@@ -17,13 +17,14 @@ export const BARE_EXPO_WEB_GZIP = 96_895;
 export const WEB_FIRST_SCREEN_BUDGET = Math.floor(1.15 * BARE_EXPO_WEB_GZIP);
 
 /**
- * The bare app's Android (Hermes bytecode) bundle, same build and date;
- * `bench/bundle-size.ts` prints it too.
+ * The bare app's Android (Hermes bytecode) bundle, same project, SDK and
+ * date; `npx tsx bench/bundle-size.ts` prints it too.
  */
-export const BARE_EXPO_ANDROID_BYTES = 1_431_000;
+export const BARE_EXPO_ANDROID_BYTES = 1_428_571;
 
 /**
- * The Android bundle: today's size (3,072,751 B) plus a little room for the
- * work under way, so that real growth is a choice made here.
+ * The Android bundle: twice the bare app. Today's (2,808,487 B, 1.97 ×)
+ * leaves about 48 KB for the work under way, so that real growth is a
+ * choice made here.
  */
-export const ANDROID_BUNDLE_BUDGET = 3_150_000;
+export const ANDROID_BUNDLE_BUDGET = 2 * BARE_EXPO_ANDROID_BYTES;

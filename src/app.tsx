@@ -16,6 +16,7 @@ import { PushSetup } from './app_push';
 import { HttpErrorListener } from './common/event/http_error_listener';
 import { SPUtil } from './common/local/local_storage';
 import { CommonData, type Size } from './common/utils/helper_data';
+import { appAddress } from './common/utils/app_address';
 import { navigatorKey } from './common/utils/navigator_key';
 import { AppNavigator } from './route_table';
 import { createAppStore, type OrvoState } from './state';
@@ -40,6 +41,7 @@ function Shell(): React.JSX.Element {
   return (
     <NavigationContainer
       ref={navigatorKey}
+      linking={appAddress.linking}
       theme={themeData.navigation}
       documentTitle={{ formatter: () => APP_TITLE }}
     >

@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import type { Subscription } from './common/utils/rx';
 
 import { settings } from './common/config/settings';
 import { UserDao } from './common/dao/user_dao';

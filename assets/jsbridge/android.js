@@ -3,6 +3,10 @@
 // made within 30 ms travels in one "jsbridge://return/sendMsg/" URL; the fetch path answers the
 // app's "_fetchQueue" and is throttled to one send per 50 ms.
 (function () {
+  // The key the app handed this document (set just before the program runs): every message
+  // carries it, so the app can tell this document's messages from those of a frame inside it.
+  var bridgeKey = window.__wvjbKey;
+  delete window.__wvjbKey;
   if (window.WebViewJavascriptBridge) {
     return;
   }
@@ -53,6 +57,7 @@
   }
 
   function doSend(message, responseCallback) {
+    message.nonce = bridgeKey;
     console.log('send');
     if (responseCallback) {
       var callbackId = 'cb_' + uniqueId++ + '_' + new Date().getTime();
@@ -152,6 +157,8 @@
     _handleMessageFromNative: _handleMessageFromNative,
   };
   window.WebViewJavascriptBridge = bridge;
+  // A message for no handler: tells the app that this document's bridge works.
+  doSend({});
 
   var readyEvent = document.createEvent('Events');
   readyEvent.initEvent('WebViewJavascriptBridgeReady');

@@ -2,6 +2,10 @@
 // document. Every message only signals "jsbridge://return/fetch"; the app then pulls the whole
 // queue with "_fetchQueue", which sends it through "jsbridge://return/sendMsg/".
 (function () {
+  // The key the app handed this document (set just before the program runs): every message
+  // carries it, so the app can tell this document's messages from those of a frame inside it.
+  var bridgeKey = window.__wvjbKey;
+  delete window.__wvjbKey;
   if (window.WebViewJavascriptBridge) {
     return;
   }
@@ -49,6 +53,7 @@
   }
 
   function doSend(message, responseCallback) {
+    message.nonce = bridgeKey;
     if (responseCallback) {
       var callbackId = 'cb_' + uniqueId++ + '_' + new Date().getTime();
       responseCallbacks[callbackId] = responseCallback;
@@ -122,6 +127,8 @@
     _handleMessageFromNative: _handleMessageFromNative,
   };
   window.WebViewJavascriptBridge = bridge;
+  // A message for no handler: tells the app that this document's bridge works.
+  doSend({});
 
   registerHandler('_disableJavascriptAlertBoxSafetyTimeout', disableJavscriptAlertBoxSafetyTimeout);
 

@@ -9,9 +9,10 @@ import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const repoRoot = resolve(__dirname, '../..');
-const workDir = join(tmpdir(), 'fenwa-bench-web');
+export const workDir = join(tmpdir(), 'fenwa-bench-web');
 
 export interface WebApp {
   name: string;
@@ -20,13 +21,25 @@ export interface WebApp {
   readyText: string;
 }
 
-function exportWeb(projectDir: string, outputDir: string): Promise<void> {
+export function exportWeb(projectDir: string, outputDir: string): Promise<void> {
+  return exportPlatform('web', projectDir, outputDir);
+}
+
+export function exportPlatform(
+  platform: 'web' | 'android',
+  projectDir: string,
+  outputDir: string,
+): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-      cwd: projectDir,
-      env: { ...process.env, CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
+      {
+        cwd: projectDir,
+        env: { ...process.env, CI: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -34,7 +47,9 @@ function exportWeb(projectDir: string, outputDir: string): Promise<void> {
     child.on('exit', (code) =>
       code === 0
         ? done()
-        : fail(new Error(`expo export failed in ${projectDir}:\n${output.slice(-3000)}`)),
+        : fail(
+            new Error(`expo export ${platform} failed in ${projectDir}:\n${output.slice(-3000)}`),
+          ),
     );
   });
 }
@@ -49,8 +64,16 @@ export async function buildFenwa(): Promise<WebApp> {
 
 /** A bare Expo app: one component with one text, the smallest thing Expo can start on the web. */
 export async function buildBareExpo(): Promise<WebApp> {
-  const project = join(repoRoot, 'bench/.bare-expo');
+  const project = bareExpoProject();
   const dir = join(workDir, 'bare');
+  rmSync(dir, { recursive: true, force: true });
+  await exportWeb(project, dir);
+  return { name: 'bare expo', dir, readyText: '版本号' };
+}
+
+/** Writes the bare app's project (once linked to this repository's node_modules) and returns its folder. */
+export function bareExpoProject(): string {
+  const project = join(repoRoot, 'bench/.bare-expo');
   mkdirSync(project, { recursive: true });
   writeFileSync(
     join(project, 'package.json'),
@@ -59,7 +82,12 @@ export async function buildBareExpo(): Promise<WebApp> {
   writeFileSync(
     join(project, 'app.json'),
     JSON.stringify({
-      expo: { name: 'bare', slug: 'bare', platforms: ['web'], web: { output: 'single' } },
+      expo: {
+        name: 'bare',
+        slug: 'bare',
+        platforms: ['web', 'android'],
+        web: { output: 'single' },
+      },
     }),
   );
   writeFileSync(
@@ -73,9 +101,7 @@ export async function buildBareExpo(): Promise<WebApp> {
   );
   if (!existsSync(join(project, 'node_modules')))
     symlinkSync(join(repoRoot, 'node_modules'), join(project, 'node_modules'), 'dir');
-  rmSync(dir, { recursive: true, force: true });
-  await exportWeb(project, dir);
-  return { name: 'bare expo', dir, readyText: '版本号' };
+  return project;
 }
 
 const types: Record<string, string> = {
@@ -88,18 +114,50 @@ const types: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-/** Serves a folder with the fallback to index.html that a single-page app needs. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json']);
+
+/** Brotli at its best level, as the demo server's precompressed copies are. */
+function compressedCopies(): (
+  file: string,
+  accepts: string,
+) => { body: Buffer; encoding?: string } {
+  const cache = new Map<string, { br: Buffer; gzip: Buffer; plain: Buffer }>();
+  return (file, accepts) => {
+    const plain = readFileSync(file);
+    if (!COMPRESSIBLE.has(extname(file)) || plain.length < 1024) return { body: plain };
+    let copies = cache.get(file);
+    if (copies === undefined) {
+      copies = {
+        plain,
+        br: brotliCompressSync(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        gzip: gzipSync(plain, { level: 9 }),
+      };
+      cache.set(file, copies);
+    }
+    if (/\bbr\b/.test(accepts)) return { body: copies.br, encoding: 'br' };
+    if (/\bgzip\b/.test(accepts)) return { body: copies.gzip, encoding: 'gzip' };
+    return { body: plain };
+  };
+}
+
+/**
+ * Serves a folder with the fallback to index.html that a single-page app
+ * needs, scripts compressed as the demo server sends them (brotli or gzip).
+ */
 export function serve(dir: string): Promise<{ origin: string; server: Server }> {
+  const compressed = compressedCopies();
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0]));
     let file = join(dir, path);
     if (!file.startsWith(dir) || !existsSync(file) || path.endsWith('/'))
       file = join(dir, 'index.html');
+    const { body, encoding } = compressed(file, String(request.headers['accept-encoding'] ?? ''));
     response.writeHead(200, {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
+      ...(encoding === undefined ? {} : { 'content-encoding': encoding, vary: 'accept-encoding' }),
     });
-    response.end(readFileSync(file));
+    response.end(body);
   });
   return new Promise((done) =>
     server.listen(0, '127.0.0.1', () => {

@@ -1,12 +1,11 @@
 // The page side of the native message bridge: waits for the bridge however the host delivers it,
-// turns calls into promises and answers the host's "goBack".
+// turns calls into promises and handles the host's "goBack".
 import { browserBridge } from './browser_bridge.js';
 
 // Inside the app the program is injected after the document has loaded, so an embedded page waits
 // for it; a top-level page in a plain browser gets the stand-in after a short grace period.
 const EMBEDDED_WAIT_MS = 10000;
 const BROWSER_WAIT_MS = 300;
-export const FIRST_PAGE_TEXT = '已经是第一页了';
 
 let bridgePromise = null;
 
@@ -105,10 +104,10 @@ export function navigate(hash) {
   window.dispatchEvent(new HashChangeEvent('hashchange'));
 }
 
+// The app's back arrow: a deeper screen goes back within the page; the first screen has nothing
+// behind it, so the page asks the app to close it and one tap leaves.
 function goBack() {
-  if (pageDepth() > 0) {
-    history.back();
-    return undefined;
-  }
-  return FIRST_PAGE_TEXT;
+  if (pageDepth() > 0) history.back();
+  else send('finish');
+  return undefined;
 }

@@ -1,7 +1,7 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
@@ -27,6 +27,7 @@ import { writeJson } from './json_writer';
 import { FaultPlan } from './faults';
 import { InputError } from './http/input_error';
 import { requestOrigin } from './http/origin';
+import { opensAppAddress, staticCacheControl } from './http/static_cache';
 import { formatSchemaErrors, INVALID_MESSAGE } from './http/schema_errors';
 import { accountRoutes } from './routes/account';
 import { assetRoutes } from './routes/assets';
@@ -209,7 +210,22 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
     // A refusal the app shows as it is travels as a success with a non-zero code.
     return status === 200 ? reply.code(200).send(refused(msg)) : sendFailure(reply, status, msg);
   });
-  app.setNotFoundHandler((request, reply) => sendFailure(reply, 404, '请求的地址不存在'));
+  const appIndex =
+    options.staticDir === undefined ? undefined : join(resolve(options.staticDir), 'index.html');
+  app.setNotFoundHandler((request, reply) => {
+    // A reload or a link at one of the app's addresses: the app starts there.
+    if (
+      appIndex !== undefined &&
+      existsSync(appIndex) &&
+      opensAppAddress(request.method, request.url, request.headers.accept)
+    )
+      return reply
+        .code(200)
+        .header('cache-control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .send(readFileSync(appIndex));
+    return sendFailure(reply, 404, '请求的地址不存在');
+  });
   // Closing: requests in flight are answered, each on a connection that then closes, so the
   // server's close does not wait for clients to drop their kept-alive connections.
   let closing = false;
@@ -285,6 +301,8 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
       // The demo bundle carries best-level .br/.gz copies of its scripts; others are compressed
       // on the fly.
       preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) => response.header('cache-control', staticCacheControl(path)),
     });
   }
   return { app, deps, seededInMs };

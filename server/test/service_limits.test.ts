@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { createCipheriv, randomInt } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -268,6 +268,56 @@ describe('origins and headers', () => {
     const expected = 'http://192.0.2.10:8090/api/assets/avatar.png';
     assert.equal((await signIn(configured)).json.data?.userInfo.avatar, expected);
     assert.equal(await avatarWithHost(configured, `localhost:${port}`), expected);
+  });
+
+  it('serves hashed build files for a year, the rest fresh; app addresses get the app', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'fenwa-web-'));
+    const hash = '0123456789abcdef0123456789abcdef';
+    mkdirSync(join(root, '_expo/static/js/web'), { recursive: true });
+    mkdirSync(join(root, 'assets/images'), { recursive: true });
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(root, `_expo/static/js/web/index-${hash}.js`), 'x'.repeat(4000));
+    writeFileSync(join(root, `assets/images/logo.${hash}@2x.png`), 'png');
+    writeFileSync(join(root, 'sw.js'), 'self.x = 1;');
+    writeFileSync(join(root, 'manifest.webmanifest'), '{}');
+    try {
+      const server = await start({ staticDir: root });
+      const forAYear = 'public, max-age=31536000, immutable';
+      const html = { accept: 'text/html,application/xhtml+xml' };
+      const cases: [
+        path: string,
+        headers: Record<string, string>,
+        status: number,
+        cache: string | null,
+      ][] = [
+        ['/', html, 200, 'no-cache'],
+        ['/index.html', {}, 200, 'no-cache'],
+        [`/_expo/static/js/web/index-${hash}.js`, {}, 200, forAYear],
+        [`/_expo/static/js/web/index-${hash}.js`, { 'accept-encoding': 'gzip' }, 200, forAYear],
+        [`/assets/images/logo.${hash}@2x.png`, {}, 200, forAYear],
+        ['/sw.js', {}, 200, 'no-cache'],
+        ['/manifest.webmanifest', {}, 200, 'no-cache'],
+        ['/main?tab=sales', html, 200, 'no-cache'],
+        ['/about_us', html, 200, 'no-cache'],
+        ['/about_us', { accept: 'application/json' }, 404, null],
+        ['/missing.js', html, 404, null],
+        ['/api/nothing', html, 404, 'no-store'],
+        ['/h5/nothing', html, 404, null],
+      ];
+      for (const [path, headers, status, cache] of cases) {
+        const response = await fetch(server.base + path, { headers });
+        const body = await response.text();
+        assert.equal(response.status, status, path);
+        assert.equal(
+          response.headers.get('cache-control'),
+          cache,
+          `${path} ${JSON.stringify(headers)}`,
+        );
+        if (status === 200 && !path.includes('.')) assert.match(body, /<title>app<\/title>/, path);
+      }
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 
   it('denies dot-files under the web root and still serves the rest', async () => {

@@ -114,6 +114,16 @@ describe('malformed answers are rejected whole', () => {
       'a fraction under an integer key',
       () => AppVersionEntity.fromJson(object('{"forceUpdate":1.0}')),
     ],
+    ['a banner without its id', () => IndexResp.fromJson(home('"bannerList":[{"bannerUrl":"u"}]'))],
+    [
+      'a module whose type is null',
+      () =>
+        IndexResp.fromJson(
+          home(
+            '"moduleList":[{"moduleId":1,"moduleName":"查库存","funcImage":"i","moduleType":null}]',
+          ),
+        ),
+    ],
     ['a text under a real key', () => HomeSale.fromJson(object('{"sales":"12"}'))],
     ['a number among the daily averages', () => ChartData.fromJson(object('{"avg":["1.5",1.5]}'))],
     ['a text among the series', () => ChartData.fromJson(object('{"list":[1,"2"]}'))],

@@ -26,6 +26,16 @@ const sessionUser = JSON.stringify({
   tokenInfo: { access_token: 'a-token', token_type: 'bearer', refresh_token: 'r' },
 });
 
+/** Keys a JSON text may hold that would replace an object's prototype if assigned plainly. */
+const protoUser = sessionUser
+  .replace('{', '{"__proto__":7,')
+  .replace('"userInfo":{', '"userInfo":{"__proto__":{"username":"other"},');
+/** An avatar held inline, say: every character and number must survive. */
+const hugeUser = sessionUser.replace(
+  '"avatar":null',
+  `"avatar":"data:image/png;base64,${'A'.repeat(1 << 20)}","history":[${Array.from({ length: 20_000 }, (_, i) => i).join(',')}]`,
+);
+
 type Stored = Partial<Record<'first_login' | 'is_not_first_init' | 'token' | 'user-info', string>>;
 
 beforeAll(() => SPUtil.getInstance());
@@ -71,6 +81,31 @@ describe('WelcomePage decision', () => {
       ['login'],
     ],
     [
+      'a stored empty token still restores the session',
+      { first_login: 'true', is_not_first_init: 'true', token: '', 'user-info': sessionUser },
+      ['main'],
+    ],
+    [
+      'a stored user holding "__proto__" keys goes to the main page',
+      {
+        first_login: 'true',
+        is_not_first_init: 'true',
+        token: 'bearer a-token',
+        'user-info': protoUser,
+      },
+      ['main'],
+    ],
+    [
+      'a stored user of 1 MB goes to the main page',
+      {
+        first_login: 'true',
+        is_not_first_init: 'true',
+        token: 'bearer a-token',
+        'user-info': hugeUser,
+      },
+      ['main'],
+    ],
+    [
       'a user without a token goes to the login page',
       { first_login: 'true', is_not_first_init: 'true', 'user-info': sessionUser },
       ['login'],
@@ -91,9 +126,13 @@ describe('WelcomePage decision', () => {
     expect(SPUtil.getBool(StorageKeys.isNotFirstInit)).toBe(true);
   });
 
-  it('restores the stored user into the state store', async () => {
+  it.each([
+    ['the stored user', sessionUser],
+    ['a stored user holding "__proto__" keys', protoUser],
+    ['a stored user of 1 MB', hugeUser],
+  ])('restores %s into the state store', async (_case, userInfo) => {
     store({ first_login: 'true', is_not_first_init: 'true', token: 'bearer a-token' });
-    store({ 'user-info': sessionUser });
+    store({ 'user-info': userInfo });
     const appStore = await start();
     await act(() => jest.advanceTimersByTimeAsync(2000));
     await waitFor(() => expect(stackNames()).toEqual(['main']));

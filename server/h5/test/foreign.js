@@ -10,7 +10,9 @@ function report() {
 
 // Whatever the app might answer lands here.
 const injected = window.WebViewJavascriptBridge;
-if (injected) {
+if (location.search.includes('take-over')) {
+  // This variant only wants the tab (below).
+} else if (injected) {
   injected.callHandler('getToken', null, (answer) => (token = answer));
 } else {
   window.WebViewJavascriptBridge = {
@@ -27,3 +29,14 @@ if (injected) {
   frame.src = `jsbridge://return/sendMsg/${encodeURIComponent(JSON.stringify(messages))}`;
 }
 setTimeout(report, WAIT_MS);
+
+// After one tap, a hostile page would replace the whole app with a look-alike page.
+const takeOverResult = document.querySelector('[data-testid="foreign.take_over_result"]');
+document.querySelector('[data-testid="foreign.take_over"]').addEventListener('click', () => {
+  try {
+    window.top.location.href = `${location.origin}/test/foreign.html?look-alike`;
+    takeOverResult.textContent = '已跳转';
+  } catch {
+    takeOverResult.textContent = '被拒绝';
+  }
+});

@@ -155,6 +155,20 @@ describe('dashboard fetches look only at data', () => {
     await expect(RepositoryDao.fetchIndex()).rejects.toBeInstanceOf(DecodeError);
   });
 
+  it.each([
+    ['home', '[]', () => RepositoryDao.fetchIndex()],
+    ['home', '"维护中"', () => RepositoryDao.fetchIndex()],
+    ['sales', '[]', () => RepositoryDao.fetchSalesReport()],
+    ['sales', '"维护中"', () => RepositoryDao.fetchSalesReport()],
+    ['commodity', '[{"saleManage":{}}]', () => RepositoryDao.fetchCommodityMana()],
+    ['commodity', '"维护中"', () => RepositoryDao.fetchCommodityMana()],
+    ['member', '[]', () => RepositoryDao.fetchMemberManage()],
+    ['member', '0', () => RepositoryDao.fetchMemberManage()],
+  ])('a %s answer whose data is %s fails, not an empty dashboard', async (_, data, fetch) => {
+    answerWith(200, `{"code":0,"data":${data}}`);
+    await expect(fetch()).rejects.toBeInstanceOf(DecodeError);
+  });
+
   it('no answer at all gives false', async () => {
     const apiBaseUrl = settings.apiBaseUrl;
     Object.assign(settings, { apiBaseUrl: `${await closedPortBase()}api/` });

@@ -101,6 +101,25 @@ describe('SPUtil', () => {
     expect(next.SPUtil.getString(key)).toBe('value-1');
   });
 
+  it.each([
+    [StorageKeys.token, 'secure'],
+    [StorageKeys.userInfo, 'secure'],
+    [StorageKeys.accessToken, 'secure'],
+    [StorageKeys.disableUpdateDate, 'plain'],
+  ])('a removed "%s" (%s store) does not come back after a restart', async (key) => {
+    const first = startProcess();
+    await first.SPUtil.getInstance();
+    await first.SPUtil.putString(StorageKeys.firstLogin, 'true');
+    await first.SPUtil.putString(key, 'value-1');
+    await first.SPUtil.remove(key);
+    expect(first.SPUtil.getString(key)).toBeUndefined();
+
+    const next = startProcess(first);
+    await next.SPUtil.getInstance();
+    expect(next.SPUtil.getString(key)).toBeUndefined();
+    expect(next.SPUtil.getString(StorageKeys.firstLogin)).toBe('true');
+  });
+
   it('a session left in the Keychain by an earlier install is dropped on a fresh install', async () => {
     const { SPUtil, secureStore } = startProcess();
     secureStore.entries.set(StorageKeys.token, 'bearer old');

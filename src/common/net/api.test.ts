@@ -270,6 +270,34 @@ describe('token stage', () => {
     expect(last().headers.authorization).toBe(expected);
   });
 
+  /** Every "authorization" header line the server received, whatever its case. */
+  const authorizationLines = () =>
+    last().rawHeaders.flatMap((text, i, all) =>
+      i % 2 === 0 && text.toLowerCase() === 'authorization' ? [all[i + 1]] : [],
+    );
+
+  it("keeps the caller's other headers beside the stored token", async () => {
+    SPUtil.putString(StorageKeys.token, 'bearer t-4');
+    await manager().netFetch(`${server.base}pharmacy/report`, null, {
+      'x-trace': 'abc',
+      'Accept-Language': 'zh-CN',
+    });
+    expect([last().headers['x-trace'], last().headers['accept-language']]).toEqual([
+      'abc',
+      'zh-CN',
+    ]);
+    expect(authorizationLines()).toEqual(['bearer t-4']);
+  });
+
+  it.each(['authorization', 'AUTHORIZATION', 'AuThOrIzAtIoN'])(
+    'replaces a caller "%s" by the stored token: one value is sent',
+    async (name) => {
+      SPUtil.putString(StorageKeys.token, 'bearer t-5');
+      await manager().netFetch(`${server.base}pharmacy/report`, null, { [name]: 'Basic old' });
+      expect(authorizationLines()).toEqual(['bearer t-5']);
+    },
+  );
+
   it('remembers the authorization until a 401 clears it and opens login', async () => {
     const http = manager();
     SPUtil.putString(StorageKeys.token, 'bearer t-2');

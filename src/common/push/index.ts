@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 import * as Notifications from 'expo-notifications';
-import { map, Observable, Subject } from 'rxjs';
+import { map, Observable, Subject } from '../utils/rx';
 
 import type {
   NotificationPermission,

@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Subject } from '../utils/rx';
 
 import { settings } from '../config/settings';
 

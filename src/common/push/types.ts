@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import type { Observable } from '../utils/rx';
 
 /** One notification as the push service reports it. */
 export interface PushNotification {

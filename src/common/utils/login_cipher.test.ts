@@ -23,6 +23,13 @@ describe('encryptLoginField', () => {
     expect(sent).toHaveLength(base64Length);
   });
 
+  it('matches Node AES-128-ECB for every length over three blocks, multi-byte text included', () => {
+    for (let length = 0; length <= 48; length += 1) {
+      const plainText = 'a1é密'.repeat(13).slice(0, length);
+      expect(encryptLoginField(plainText, key)).toBe(nodeReference(plainText));
+    }
+  });
+
   it('is deterministic: the same number always gives the same text', () => {
     expect(encryptLoginField('13800138000', key)).toBe(encryptLoginField('13800138000', key));
   });

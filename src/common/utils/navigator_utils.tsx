@@ -2,6 +2,7 @@ import { CommonActions, StackActions, useRoute } from '@react-navigation/native'
 import { useMemo, type ReactNode } from 'react';
 
 import { dialogRegistry, type DialogBuilder } from './dialog_registry';
+import { appAddress } from './app_address';
 import { DIALOG_ROUTE, navigatorKey } from './navigator_key';
 import { RouteNames, type RootStackParamList, type RouteName } from './route_names';
 import { FixedTextScale } from './text_scale';
@@ -28,8 +29,8 @@ function navigatorReady(what: string): boolean {
   return false;
 }
 
-type Args<N extends RouteName> = RootStackParamList[N] extends undefined
-  ? []
+type Args<N extends RouteName> = undefined extends RootStackParamList[N]
+  ? [params?: RootStackParamList[N]]
   : [params: RootStackParamList[N]];
 
 /** Opens the route on top of the current page. */
@@ -74,8 +75,19 @@ function openDialog(builder: DialogBuilder, dismissOnBackdrop: boolean): Promise
   });
 }
 
+/**
+ * The main page, or the pages the web build's address asked for when the app started there
+ * (the welcome and login pages come first, with the stored consent and session).
+ */
+function goMain(): void {
+  const asked = appAddress.takeAskedRoutes();
+  if (asked === undefined) replace(RouteNames.main);
+  else if (navigatorReady('open the asked pages'))
+    navigatorKey.dispatch(CommonActions.reset({ index: asked.length - 1, routes: asked }));
+}
+
 export const NavigatorUtils = {
-  goMain: (context: PageContext) => replace(RouteNames.main),
+  goMain: (context: PageContext) => goMain(),
   goLogin: (context: PageContext) => replace(RouteNames.login),
   popLogin: (context: PageContext) => pushAndClear(RouteNames.login),
   goGuide: (context: PageContext) => replace(RouteNames.guide),

@@ -30,9 +30,27 @@ function pageTaking<Params extends object>(): RouteDeclaration<Params> {
   return { contained: true };
 }
 
+/** A page whose arguments may all be left out: `push(name)` or `push(name, { … })`. */
+function pageMayTake<Params extends object>(): RouteDeclaration<Params | undefined> {
+  return { contained: true };
+}
+
+/**
+ * Where the main page is: its tab, and each dashboard's chosen store by organisation code
+ * (absent: the first tab, all stores). Kept in the page's route, so the web build's address
+ * carries them.
+ */
+export interface MainPlace {
+  tab?: string;
+  home?: string;
+  sales?: string;
+  commodity?: string;
+  member?: string;
+}
+
 export const ROUTES = {
   '/': page(false),
-  main: page(),
+  main: pageMayTake<MainPlace>(),
   login: page(),
   webview: pageTaking<{ url: string }>(),
   forget_pwd: page(),

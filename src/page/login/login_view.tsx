@@ -154,25 +154,13 @@ export function LoginView({ form, testID }: { form: LoginForm; testID: string })
             </Pressable>
             <Text style={styles.agreementText}>
               阅读并同意
-              <Text
-                testID="login.agreement"
-                role="link"
-                style={styles.link}
-                onPress={form.openAgreement}
-                {...linkKeys(form.openAgreement)}
-              >
+              <InlineLink testID="login.agreement" onOpen={form.openAgreement}>
                 《用户协议》
-              </Text>
+              </InlineLink>
               和
-              <Text
-                testID="login.policy"
-                role="link"
-                style={styles.link}
-                onPress={form.openPolicy}
-                {...linkKeys(form.openPolicy)}
-              >
+              <InlineLink testID="login.policy" onOpen={form.openPolicy}>
                 《隐私政策》
-              </Text>
+              </InlineLink>
             </Text>
           </View>
 
@@ -194,6 +182,23 @@ export function LoginView({ form, testID }: { form: LoginForm; testID: string })
         </View>
       </ScrollView>
     </View>
+  );
+}
+
+/** A link inside running text, opened by a tap, a click or the keyboard. */
+function InlineLink({
+  testID,
+  onOpen,
+  children,
+}: {
+  testID: string;
+  onOpen: () => void;
+  children: string;
+}): React.JSX.Element {
+  return (
+    <Text testID={testID} role="link" style={styles.link} onPress={onOpen} {...linkKeys(onOpen)}>
+      {children}
+    </Text>
   );
 }
 

@@ -1,4 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useState, type ComponentType } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +9,7 @@ import { deferredComponent } from '../../common/utils/deferred_component';
 import { launcher } from '../../common/utils/launcher';
 import { NavigatorUtils, usePageContext } from '../../common/utils/navigator_utils';
 import { platformInfo } from '../../common/utils/platform_info';
+import type { RootStackParamList } from '../../common/utils/route_names';
 import { image as imageOf } from '../../common/utils/images';
 import { colors } from '../../common/utils/theme';
 import { checkVersion, isVersionCheckSuppressed } from '../../widget/version_check';
@@ -24,6 +26,8 @@ const VERSION_CHECK_DELAY_MS = 2000;
 
 interface Tab {
   readonly label: string;
+  /** The tab's word in the main page's place (the web build's address). */
+  readonly slug: string;
   readonly icon: string;
   readonly selectedIcon: string;
   /** Dashboards keep their state while another tab shows; other pages are built anew. */
@@ -35,6 +39,7 @@ interface Tab {
 export const TABS: readonly Tab[] = [
   {
     label: '首页',
+    slug: 'home',
     icon: 'assets/images/ic_navi_home.png',
     selectedIcon: 'assets/images/ic_navi_home_s.png',
     keptAlive: true,
@@ -42,6 +47,7 @@ export const TABS: readonly Tab[] = [
   },
   {
     label: '销售报表',
+    slug: 'sales',
     icon: 'assets/images/ic_navi_sell_chart.png',
     selectedIcon: 'assets/images/ic_navi_sell_chart_s.png',
     keptAlive: true,
@@ -49,6 +55,7 @@ export const TABS: readonly Tab[] = [
   },
   {
     label: '商品管理',
+    slug: 'commodity',
     icon: 'assets/images/ic_navi_commodity_mana.png',
     selectedIcon: 'assets/images/ic_navi_commodity_mana_s.png',
     keptAlive: true,
@@ -56,6 +63,7 @@ export const TABS: readonly Tab[] = [
   },
   {
     label: '会员管理',
+    slug: 'member',
     icon: 'assets/images/ic_navi_member_mana.png',
     selectedIcon: 'assets/images/ic_navi_member_mana_s.png',
     keptAlive: true,
@@ -63,6 +71,7 @@ export const TABS: readonly Tab[] = [
   },
   {
     label: '我的',
+    slug: 'mine',
     icon: 'assets/images/ic_navi_mine.png',
     selectedIcon: 'assets/images/ic_navi_mine_s.png',
     keptAlive: false,
@@ -73,6 +82,12 @@ export const TABS: readonly Tab[] = [
   },
 ];
 
+/** The tab a place names; the first for none or an unknown word. */
+function tabIndexOf(slug: string | undefined): number {
+  const index = TABS.findIndex((tab) => tab.slug === slug);
+  return index === -1 ? 0 : index;
+}
+
 /**
  * The signed-in user's shell: one page per tab above a fixed bottom bar. A
  * page is built when its tab is first shown; only the bar changes pages
@@ -81,14 +96,20 @@ export const TABS: readonly Tab[] = [
 export function MainPage(): React.JSX.Element {
   const context = usePageContext();
   const insets = useSafeAreaInsets();
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'main'>>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'main'>>();
+  // The tab shown is the one the route's place names: a tap changes the place.
+  const currentIndex = tabIndexOf(params?.tab);
+  // The home page loads the store list the other dashboards pick from: it is built first.
+  const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([0, currentIndex]));
+  if (!builtTabs.has(currentIndex)) setBuiltTabs(new Set(builtTabs).add(currentIndex));
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
 
-  const _pageChanged = useCallback((index: number) => {
-    setCurrentIndex((previous) => (previous === index ? previous : index));
-    setBuiltTabs((built) => (built.has(index) ? built : new Set(built).add(index)));
-  }, []);
+  // The place changes in the route: no new page, and no new entry in a browser's history.
+  const _pageChanged = useCallback(
+    (index: number) => navigation.setParams({ tab: index === 0 ? undefined : TABS[index].slug }),
+    [navigation],
+  );
 
   const onModule = useCallback(
     (moduleName: string) => {

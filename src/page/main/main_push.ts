@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '../../common/utils/rx';
 
 import { Config } from '../../common/config/config';
 import type { PushChannel, PushClient } from '../../common/push';

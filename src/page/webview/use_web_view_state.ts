@@ -32,6 +32,9 @@ export interface WebViewStateModel {
   readonly bridge: JsBridge;
   /** The scanner's callback while a scan runs, else null. */
   readonly scanRequest: ScanRequest | null;
+  /** Whether the main document could not be loaded (no connection, an HTTP error status). */
+  readonly loadFailed: boolean;
+  readonly onRetry: () => void;
   readonly onBack: () => void;
   readonly onCreated: (controller: WebHostController) => void;
   readonly onLoadEnd: () => void;
@@ -47,6 +50,8 @@ export function useWebViewState(url: string): WebViewStateModel {
   const [title, setTitle] = useState('');
   const [bridge] = useState(() => new JsBridge());
   const [scanRequest, setScanRequest] = useState<ScanRequest | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const failed = useRef(false);
   const stateStores = useSelector((state: OrvoState) => state.storeList);
 
   const token = useRef<string | undefined>(undefined);
@@ -174,9 +179,33 @@ export function useWebViewState(url: string): WebViewStateModel {
     if (!bridge.servesShownDocument()) hideOverlay();
   }, [bridge, hideOverlay]);
 
+  const onLoadError = useCallback(() => {
+    failed.current = true;
+    setLoadFailed(true);
+    hideOverlay();
+  }, [hideOverlay]);
+
+  const onRetry = useCallback(() => {
+    failed.current = false;
+    setLoadFailed(false);
+    showOverlay();
+    controller.current?.reload();
+  }, [showOverlay]);
+
+  // What the back arrow does where no page can answer it.
+  const leaveDocument = useCallback(() => {
+    if (controller.current?.canGoBack()) controller.current.goBack();
+    else closePage();
+  }, [closePage]);
+
   const onBack = useCallback(() => {
-    if (!pageLoaded.current) {
+    if (!pageLoaded.current || failed.current) {
       closePage();
+      return;
+    }
+    // A document of another origin gets no bridge: nothing there can answer.
+    if (!bridge.servesShownDocument()) {
+      leaveDocument();
       return;
     }
     let answered = false;
@@ -185,23 +214,26 @@ export function useWebViewState(url: string): WebViewStateModel {
       const text = answer === undefined ? '' : bridgeText(answer);
       if (text !== '') showToast(text);
     });
+    // A page whose bridge works owns its back: it may go back itself without answering.
+    if (bridge.isPageReady()) return;
     clearTimeout(backTimer.current);
-    // A page that cannot answer must not keep the user here.
+    // Its bridge never became ready: the page cannot answer, so it must not keep the user here.
     backTimer.current = setTimeout(() => {
       if (answered || !alive.current) return;
-      if (controller.current?.canGoBack()) controller.current.goBack();
-      else closePage();
+      leaveDocument();
     }, GO_BACK_ANSWER_MS);
-  }, [bridge, closePage]);
+  }, [bridge, closePage, leaveDocument]);
 
   return {
     url,
     title,
     bridge,
     scanRequest,
+    loadFailed,
+    onRetry,
     onBack,
     onCreated,
     onLoadEnd,
-    onLoadError: hideOverlay,
+    onLoadError,
   };
 }

@@ -7,6 +7,7 @@ import { CustomAppBar } from '../../widget/custom_appbar';
 import type { ScanRequest } from './use_web_view_state';
 import { colors } from '../../common/utils/theme';
 import { IconButton } from '../../widget/ui/icon_button';
+import { WebPageErrorView } from './web_page_error_view';
 
 // The camera and its decoder run with the first scan.
 const FullScreenScanner = deferredComponent(
@@ -21,18 +22,25 @@ export interface WebViewViewProps {
   readonly title: string;
   readonly bridge: JsBridge;
   readonly scanRequest: ScanRequest | null;
+  readonly loadFailed: boolean;
+  readonly onRetry: () => void;
   readonly onBack: () => void;
   readonly onCreated: (controller: WebHostController) => void;
   readonly onLoadEnd: () => void;
   readonly onLoadError: () => void;
 }
 
-/** The web page's screen: the title bar with its back arrow, the web view, the scanner while it runs. */
+/**
+ * The web page's screen: the title bar with its back arrow, the web view (or
+ * the error view when its document failed), the scanner while it runs.
+ */
 export function WebViewView({
   url,
   title,
   bridge,
   scanRequest,
+  loadFailed,
+  onRetry,
   onBack,
   onCreated,
   onLoadEnd,
@@ -55,15 +63,18 @@ export function WebViewView({
           />,
         ]}
       />
-      <AppWebView
-        url={url}
-        bridge={bridge}
-        onCreated={onCreated}
-        onLoadEnd={onLoadEnd}
-        onLoadError={onLoadError}
-        accessibilityLabel={title === '' ? '网页' : title}
-        testID="webview.view"
-      />
+      <View style={styles.body}>
+        <AppWebView
+          url={url}
+          bridge={bridge}
+          onCreated={onCreated}
+          onLoadEnd={onLoadEnd}
+          onLoadError={onLoadError}
+          accessibilityLabel={title === '' ? '网页' : title}
+          testID="webview.view"
+        />
+        {loadFailed && <WebPageErrorView onRetry={onRetry} />}
+      </View>
       {scanRequest !== null && <FullScreenScanner onDone={scanRequest} />}
     </View>
   );
@@ -71,6 +82,7 @@ export function WebViewView({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
+  body: { flex: 1 },
   back: { width: 38, height: 38, justifyContent: 'center', alignItems: 'center' },
   backIcon: { width: 18, height: 18 },
 });

@@ -1,5 +1,5 @@
 import type { Action, Dispatch, Middleware, MiddlewareAPI, UnknownAction } from 'redux';
-import { Subject, switchMap, type Observable } from 'rxjs';
+import { Subject, switchMap, type Observable } from '../../common/utils/rx';
 
 /** The store as an epic sees it: it can only dispatch. */
 export class EpicStore {

@@ -5,7 +5,9 @@ import {
   type Middleware,
   type Store,
 } from 'redux';
-import { filter, map, tap } from 'rxjs';
+import { tap } from 'rxjs/internal/operators/tap';
+
+import { filter, map } from '../../common/utils/rx';
 
 import { SPUtil } from '../../common/local/local_storage';
 import { StorageKeys } from '../../common/local/storage_keys';
@@ -44,6 +46,15 @@ const answers: Record<string, { delay?: number; status?: number; body: string }>
   wrong: { status: 426, body: '{"code":1,"msg":"用户名不存在或者密码错误"}' },
   notoken: { body: '{"code":0,"data":{"userInfo":{"id":7,"username":"13800000000"}}}' },
   undecodable: { body: '{"code":0,"data":{"userInfo":{"id":7},"tokenInfo":"jwt-secret-9"}}' },
+  'id-text': {
+    body: '{"code":0,"data":{"userInfo":{"id":"secret-7"},"tokenInfo":{"access_token":"acc-secret-8","token_type":"bearer"}}}',
+  },
+  'token-number': {
+    body: '{"code":0,"data":{"userInfo":{"id":7},"tokenInfo":{"access_token":98765432101,"token_type":"bearer"}}}',
+  },
+  'user-list': { body: '{"code":0,"data":{"userInfo":["secret-7"],"tokenInfo":null}}' },
+  'data-list': { body: '{"code":0,"data":[{"access_token":"acc-secret-8"}]}' },
+  'data-text': { body: '{"code":0,"data":"acc-secret-8"}' },
 };
 
 function user(accessToken: string): string {
@@ -183,6 +194,36 @@ describe('loginEpic', () => {
     expect(goMain).not.toHaveBeenCalled();
     expect(lines.filter((line) => line.includes('jwt-secret-9'))).toEqual([]);
   });
+
+  it.each([
+    ['an id that is a text', 'id-text', 'secret-7'],
+    ['an access token that is a number', 'token-number', '98765432101'],
+    ['a user record that is a list', 'user-list', 'secret-7'],
+    ['data that is a list', 'data-list', 'acc-secret-8'],
+    ['data that is a text', 'data-text', 'acc-secret-8'],
+  ])(
+    'a code-0 answer with %s signs nobody in and quotes nothing of it',
+    async (_, code, secret) => {
+      const own = createAppStore();
+      own.dispatch(
+        LoginAction({ context, mobile: 'TW9i', password: 'UHdk', code, randomStr: 'r-3' }),
+      );
+      await until(() => lines.some((line) => line.startsWith('error: ')));
+      await pause(20);
+      expect(own.getState().userInfo.userInfo).toBeUndefined();
+      expect(own.getState().login).toBe(false);
+      expect(
+        [StorageKeys.token, StorageKeys.accessToken, StorageKeys.userInfo].map(SPUtil.getString),
+      ).toEqual([undefined, undefined, undefined]);
+      expect([goMain.mock.calls, pop.mock.calls, push.calls, captchaRenewals]).toEqual([
+        [],
+        [],
+        [],
+        [],
+      ]);
+      expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+    },
+  );
 
   it('each store runs its own logins: a second root signs in into its own store', async () => {
     const [first, second] = [createAppStore(), createAppStore()];

@@ -1,5 +1,5 @@
 import type { Action } from 'redux';
-import { EMPTY, Observable, catchError, filter, switchMap } from 'rxjs';
+import { EMPTY, Observable, catchError, filter, switchMap } from '../../common/utils/rx';
 
 import { UserDao } from '../../common/dao/user_dao';
 import { eventBus } from '../../common/event';
@@ -10,13 +10,7 @@ import { Loading } from '../../common/utils/loading';
 import { NavigatorUtils } from '../../common/utils/navigator_utils';
 import { showToast } from '../../common/utils/toast';
 import { CommonDataEvent } from '../../model/CommonDataEvent';
-import {
-  isJsonObject,
-  JsonNumber,
-  stringifyJson,
-  type JsonObject,
-  type JsonValue,
-} from '../../model/json';
+import { isJsonObject, JsonNumber, stringifyJson, type JsonValue } from '../../model/json';
 import { User } from '../../model/User';
 import { LoginSuccessAction, UpdateUserAction, isLoginAction, type LoginAction } from '../actions';
 import type { Epic, EpicStore } from './epic_middleware';
@@ -38,12 +32,17 @@ function bindPushAlias(alias: string): void {
   );
 }
 
-/** A decoding error quotes the value it rejected, which here may be a token: name the failure only. */
-function decodeUser(json: JsonObject): User {
+/**
+ * The user record of a successful answer, or the reason it is none. A
+ * decoding error quotes the value it rejected, which here may be a token:
+ * the reason names the failure only.
+ */
+function decodeUser(data: JsonValue | undefined): User | Error {
+  if (!isJsonObject(data)) return new Error('login answer without a user record');
   try {
-    return User.fromJson(json);
+    return User.fromJson(data);
   } catch (error) {
-    throw new Error(
+    return new Error(
       `login answer: user record does not decode (${error instanceof Error ? error.name : typeof error})`,
     );
   }
@@ -65,15 +64,19 @@ async function runLogin(
   const envelope = result.data;
   // Anything else is a failed request, already shown by the error toast.
   if (!isJsonObject(envelope)) return;
-  console.log(`response data：${stringifyJson(maskSecrets(envelope.data))}`);
+  const succeeded = isZero(envelope.code);
+  const user = succeeded ? decodeUser(envelope.data) : undefined;
+  // A record that does not decode may hold a secret where no mask looks for one: it is not quoted.
+  const shownData =
+    user instanceof Error ? '(not a user record)' : stringifyJson(maskSecrets(envelope.data));
+  console.log(`response data：${shownData}`);
   console.log(`response code：${stringifyJson(envelope.code)}`);
 
-  if (!isZero(envelope.code)) {
+  if (!succeeded) {
     if (typeof envelope.msg === 'string') showToast(envelope.msg);
     return;
   }
-  if (!isJsonObject(envelope.data)) throw new Error('login answer without a user record');
-  const user = decodeUser(envelope.data);
+  if (!(user instanceof User)) throw user ?? new Error('login answer without a user record');
   // The server addresses the user by the cipher text of the mobile number, not by the number.
   bindPushAlias(`vexo_${action.mobile}`);
   store.dispatch(UpdateUserAction({ userInfo: user }));

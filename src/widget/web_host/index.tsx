@@ -3,9 +3,22 @@ import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { FETCH_SCRIPT, messageScript } from '../../common/utils/jsbridge/bridge_script';
+import {
+  FETCH_SCRIPT,
+  messageScript,
+  programScript,
+} from '../../common/utils/jsbridge/bridge_script';
 import { originOf } from '../../common/utils/jsbridge/origin';
 import type { WebHost, WebHostController, WebHostProps } from './types';
+
+/** Focuses the page's focused field again, which makes the system show its keyboard. */
+const REFOCUS_SCRIPT = `(function () {
+  var field = document.activeElement;
+  if (!field || field === document.body || typeof field.focus !== 'function') return;
+  field.blur();
+  field.focus();
+})();
+true;`;
 
 // Every URL is handed to the app's check: with the library's default only
 // http(s) reach it and every other scheme goes straight to the system.
@@ -36,7 +49,8 @@ export const WebView = function WebView({
   useEffect(() => {
     const controller: WebHostController = {
       // The native view can only evaluate text: each bridge call becomes a script.
-      injectProgram: (program) => viewRef.current?.injectJavaScript(program),
+      injectProgram: (program, key) =>
+        viewRef.current?.injectJavaScript(programScript(program, key)),
       deliverMessage: (messageJson) =>
         viewRef.current?.injectJavaScript(messageScript(messageJson)),
       fetchQueue: () => viewRef.current?.injectJavaScript(FETCH_SCRIPT),
@@ -44,7 +58,13 @@ export const WebView = function WebView({
         shown.current.url === undefined ? undefined : originOf(shown.current.url),
       canGoBack: () => shown.current.canGoBack,
       goBack: () => viewRef.current?.goBack(),
-      focus: () => viewRef.current?.requestFocus(),
+      reload: () => viewRef.current?.reload(),
+      focus: () => {
+        // Focus alone shows no keyboard on Android: the page's field must be focused anew
+        // once the view holds the input focus.
+        viewRef.current?.requestFocus();
+        viewRef.current?.injectJavaScript(REFOCUS_SCRIPT);
+      },
     };
     onCreated?.(controller);
     // Created once per view.

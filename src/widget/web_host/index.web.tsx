@@ -42,10 +42,11 @@ function pageBridge(frame: HTMLIFrameElement | null): PageBridge | undefined {
  * Content-Security-Policy (script-src 'self') forbids: the program is loaded
  * as a script file of this origin, the same text the phones inject.
  */
-function installProgram(win: FrameWindow, program: string): void {
+function installProgram(win: FrameWindow, program: string, key: string): void {
   if (program !== pageProgram) {
     throw new Error('the browser build installs only its own page program');
   }
+  (win as FrameWindow & { __wvjbKey?: string }).__wvjbKey = key;
   const element = win.document.createElement('script');
   element.src = new URL(PAGE_PROGRAM_FILE, document.baseURI).href;
   (win.document.head ?? win.document.documentElement).appendChild(element);
@@ -60,10 +61,33 @@ function loadFailed(win: FrameWindow): boolean {
 }
 
 /**
+ * Whether a document of the app's own origin that cannot be read after its
+ * load failed: the browser's error page for a refused connection is of no
+ * origin at all. Asked of the server again, since a redirect to another
+ * origin looks the same from outside.
+ */
+async function sameOriginLoadFailed(url: string): Promise<boolean> {
+  try {
+    const response = await fetch(url, { cache: 'no-store', credentials: 'same-origin' });
+    return response.status >= 400;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * What a framed page may do: run scripts, keep its origin (the served pages
+ * are the app's own), send forms and open popups and dialogs; never navigate
+ * the app's tab, which a page of another origin could otherwise replace with
+ * a look-alike after one tap.
+ */
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals';
+
+/**
  * The browser build's web view: an iframe. The bridge's messages are handed to
- * the page's bridge object directly and its navigations are checked from outside, which the browser allows only
- * for documents of the app's own origin; a document of another origin is
- * shown but cannot be reached at all.
+ * the page's bridge object directly and its navigations are checked from
+ * outside, which the browser allows only for documents of the app's own
+ * origin; a document of another origin is shown but cannot be reached at all.
  */
 export const WebView = function WebView({
   url,
@@ -82,12 +106,14 @@ export const WebView = function WebView({
   });
   // The first address only: later changes of the prop must not reload the document.
   const firstUrl = useRef(url).current;
+  // The address the frame's main document was last sent to, for a reload.
+  const requestedUrl = useRef(firstUrl);
 
   useEffect(() => {
     const controller: WebHostController = {
-      injectProgram(program) {
+      injectProgram(program, key) {
         const win = sameOriginWindow(frameRef.current);
-        if (win) installProgram(win, program);
+        if (win) installProgram(win, program, key);
       },
       // Same origin: the page's bridge is called directly.
       deliverMessage(messageJson) {
@@ -106,6 +132,9 @@ export const WebView = function WebView({
       goBack() {
         sameOriginWindow(frameRef.current)?.history.back();
       },
+      reload() {
+        if (frameRef.current) frameRef.current.src = requestedUrl.current;
+      },
       focus() {
         frameRef.current?.focus();
       },
@@ -118,13 +147,24 @@ export const WebView = function WebView({
   const handleLoad = useCallback(() => {
     const win = sameOriginWindow(frameRef.current);
     if (win) {
-      hookFrameNavigations(win, (request) => callbacks.current.onShouldStartLoad(request));
-      if (loadFailed(win)) {
-        callbacks.current.onLoadError?.();
-        return;
-      }
+      hookFrameNavigations(win, (request) => {
+        const allowed = callbacks.current.onShouldStartLoad(request);
+        if (allowed && request.isTopFrame) requestedUrl.current = request.url;
+        return allowed;
+      });
+      if (loadFailed(win)) callbacks.current.onLoadError?.();
+      else callbacks.current.onLoadEnd?.(win.location.href);
+      return;
     }
-    callbacks.current.onLoadEnd?.(shownUrl(frameRef.current) ?? '');
+    const requested = requestedUrl.current;
+    if (originOf(requested) !== window.location.origin) {
+      callbacks.current.onLoadEnd?.('');
+      return;
+    }
+    void sameOriginLoadFailed(requested).then((failed) => {
+      if (failed) callbacks.current.onLoadError?.();
+      else callbacks.current.onLoadEnd?.('');
+    });
   }, []);
 
   return (
@@ -133,6 +173,7 @@ export const WebView = function WebView({
         ref={frameRef}
         src={firstUrl}
         title={accessibilityLabel}
+        sandbox={FRAME_SANDBOX}
         onLoad={handleLoad}
         style={frameStyle}
       />

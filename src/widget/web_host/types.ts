@@ -13,6 +13,8 @@ export interface WebNavigationRequest {
 export interface WebHostController extends BridgeWebView {
   canGoBack(): boolean;
   goBack(): void;
+  /** Loads the main document again (after a failed load, say). */
+  reload(): void;
   /** Gives the view the input focus, so the system may show its keyboard for the page. */
   focus(): void;
 }

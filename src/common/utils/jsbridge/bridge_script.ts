@@ -26,3 +26,8 @@ export function messageScript(messageJson: string): string {
   const [before, after] = EVALUATION_FORMAT.split('%s');
   return before + scriptLiteral(messageJson) + after;
 }
+
+/** The script that installs `program` in a document with the key it must put into its messages. */
+export function programScript(program: string, key: string): string {
+  return `window.__wvjbKey = ${JSON.stringify(key)};\n${program}`;
+}

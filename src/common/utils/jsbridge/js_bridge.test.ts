@@ -2,36 +2,20 @@
 // build's own navigation hook: every message travels as a frame navigation and an evaluated script.
 import { JSDOM, VirtualConsole } from 'jsdom';
 
-import { hookFrameNavigations } from '../../../widget/web_host/frame_hook';
 import { allowWebNavigation } from '../web_navigation';
-import { FETCH_SCRIPT, messageScript } from './bridge_script';
 import { JsBridge, type JsData, type JsRespond } from './js_bridge';
-import { originOf } from './origin';
 import { ANDROID_PAGE_PROGRAM, IOS_PAGE_PROGRAM } from './page_programs';
+import {
+  openPageDocument,
+  SERVED,
+  sentMessages,
+  until,
+  type PageDocument,
+  type PageWindow,
+} from './testing/page_document';
 
-const SERVED = 'http://127.0.0.1:8090';
-
-interface PageBridge {
-  registerHandler(
-    name: string,
-    handler: (data: unknown, respond?: (v: unknown) => void) => void,
-  ): void;
-  callHandler(name: string, data?: unknown, callback?: (answer: unknown) => void): void;
-}
-
-type PageWindow = JSDOM['window'] & {
-  WebViewJavascriptBridge?: PageBridge;
-  pwned?: unknown;
-};
-
-interface Harness {
-  window: PageWindow;
+interface Harness extends PageDocument {
   bridge: JsBridge;
-  /** Every navigation the document tried, as the web view saw it. */
-  navigations: string[];
-  /** Every script the app evaluated in the document. */
-  scripts: string[];
-  page: PageBridge;
 }
 
 const programs = [
@@ -43,52 +27,19 @@ const programs = [
 const quietConsole = () => new VirtualConsole();
 
 function open(program: string, url = `${SERVED}/h5/#/home`): Harness {
-  const dom = new JSDOM('<!doctype html><html><head></head><body></body></html>', {
-    url,
-    runScripts: 'outside-only',
-    virtualConsole: quietConsole(),
-  });
-  const window = dom.window as PageWindow;
-  const navigations: string[] = [];
-  const scripts: string[] = [];
   const bridge = new JsBridge({ servedOrigin: SERVED, program });
-  hookFrameNavigations(window as unknown as Window & typeof globalThis, (request) => {
-    navigations.push(request.url);
-    return allowWebNavigation(request.url, bridge);
-  });
-  // As the phones' web view does it: every call becomes a script evaluated in the document.
-  const evaluate = (script: string) => {
-    scripts.push(script);
-    window.eval(script);
-  };
-  bridge.loadJs({
-    injectProgram: evaluate,
-    deliverMessage: (messageJson) => evaluate(messageScript(messageJson)),
-    fetchQueue: () => evaluate(FETCH_SCRIPT),
-    documentOrigin: () => originOf(window.location.href),
-  });
-  return {
-    window,
-    bridge,
-    navigations,
-    scripts,
-    get page() {
-      const page = window.WebViewJavascriptBridge;
-      if (!page) throw new Error('page program not installed');
-      return page;
-    },
-  };
+  const document = openPageDocument((request) => allowWebNavigation(request.url, bridge), url);
+  bridge.loadJs(document.view);
+  return Object.assign(document, { bridge });
+}
+
+/** A send URL with `messages`, as a page (or a frame inside it) would make it. */
+function sendUrl(h: Harness, messages: readonly unknown[]): string {
+  return h.bridge.sendPrefix + encodeURIComponent(JSON.stringify(messages));
 }
 
 /** Long enough for the Android batch (30 ms), its fetch throttle (50 ms) and the 0 ms dispatches. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
-
-/** Waits until `done` holds (the programs' timers run late on a busy machine), at most 5 s. */
-async function until(done: () => boolean): Promise<void> {
-  for (const started = Date.now(); !done() && Date.now() - started < 5000;) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 function recordingHandler() {
   const calls: JsData[] = [];
@@ -152,16 +103,12 @@ describe.each(programs)('%s page program', (_name, program) => {
       .map((script) => /"callbackId":"([^"]*)"/.exec(script)?.[1]);
     expect(ids).toEqual(['kelvo_cb_0', 'kelvo_cb_1']);
 
-    const seen: string[] = [];
     h.bridge.registerHandler('x', () => undefined);
     h.page.callHandler('x', null, () => undefined);
     h.page.callHandler('x', null, () => undefined);
-    await until(() => h.navigations.some((url) => url.startsWith(h.bridge.sendPrefix)));
-    for (const url of h.navigations.filter((u) => u.startsWith(h.bridge.sendPrefix))) {
-      const list = JSON.parse(decodeURIComponent(url.slice(h.bridge.sendPrefix.length)));
-      for (const message of list) seen.push(message.callbackId);
-    }
-    expect(seen).toEqual([
+    const seen = () => sentMessages(h.navigations).flatMap((message) => message.callbackId ?? []);
+    await until(() => seen().length === 2);
+    expect(seen()).toEqual([
       expect.stringMatching(/^cb_1_\d+$/),
       expect.stringMatching(/^cb_2_\d+$/),
     ]);
@@ -194,11 +141,22 @@ describe.each(programs)('%s page program', (_name, program) => {
     pageRespond?.('two');
     await settle();
     expect(answers).toEqual(['"one"']);
-    expect(() =>
-      h.bridge.handlerUrl(
-        h.bridge.sendPrefix + encodeURIComponent('[{"responseId":"kelvo_cb_99","responseData":1}]'),
-      ),
-    ).not.toThrow();
+    // An answer to no call of the app's is no call either, even with a handler's name.
+    const { calls, handler } = recordingHandler();
+    h.bridge.registerHandler('h', handler);
+    let pending: JsData | 'unanswered' = 'unanswered';
+    h.bridge.callHandler('never', (answer) => (pending = answer));
+    h.bridge.handlerUrl(
+      sendUrl(h, [{ responseId: 'kelvo_cb_99', responseData: 1, handlerName: 'h', nonce: h.key }]),
+    );
+    expect(calls).toHaveLength(0);
+    expect(pending).toBe('unanswered');
+    // The iOS program names the handler in its answers: still an answer, not a call.
+    h.bridge.handlerUrl(
+      sendUrl(h, [{ responseId: 'kelvo_cb_1', responseData: 1, handlerName: 'h', nonce: h.key }]),
+    );
+    expect(pending).toBe('1');
+    expect(calls).toHaveLength(0);
   });
 
   it('carries hard data both ways unchanged, and none of it runs as script', async () => {
@@ -240,16 +198,55 @@ describe.each(programs)('%s page program', (_name, program) => {
     const { calls, handler } = recordingHandler();
     h.bridge.registerHandler('getToken', handler);
     expect(h.window.WebViewJavascriptBridge).toBeUndefined();
+    expect(h.key).toBeUndefined();
     // The other page brings its own copy of the program.
     h.window.eval(program);
     h.page.callHandler('getToken', null, () => undefined);
     await settle();
-    const forged =
-      h.bridge.sendPrefix + encodeURIComponent('[{"handlerName":"getToken","callbackId":"c"}]');
+    const forged = sendUrl(h, [{ handlerName: 'getToken', callbackId: 'c' }]);
     expect(h.bridge.handlerUrl(forged)).toBe(false);
     expect(h.bridge.handlerUrl(h.bridge.fetchUrl)).toBe(false);
-    expect(calls).toEqual([]);
-    expect(h.scripts).toEqual([]);
+    expect(calls).toHaveLength(0);
+    expect(h.scripts).toHaveLength(0);
+    expect(h.bridge.isPageReady()).toBe(false);
+  });
+
+  it('stops serving when the shown document turns to another origin, even with the key', async () => {
+    const h = open(program);
+    const { calls, handler } = recordingHandler();
+    h.bridge.registerHandler('getToken', handler);
+    h.showOrigin('https://evil.example');
+    const scriptsBefore = h.scripts.length;
+    h.bridge.handlerUrl(sendUrl(h, [{ handlerName: 'getToken', callbackId: 'c', nonce: h.key }]));
+    h.bridge.callHandler('goBack');
+    expect(calls).toHaveLength(0);
+    expect(h.scripts).toHaveLength(scriptsBefore);
+  });
+
+  it("acts only on messages that carry the document's key: a frame inside the page has none", async () => {
+    const h = open(program);
+    const { calls, handler } = recordingHandler();
+    h.bridge.registerHandler('getToken', handler);
+    await until(() => h.bridge.isPageReady());
+    for (const nonce of [undefined, '', 'guess', h.key?.toUpperCase()]) {
+      h.bridge.handlerUrl(sendUrl(h, [{ handlerName: 'getToken', callbackId: 'c', nonce }]));
+    }
+    expect(calls).toHaveLength(0);
+    h.bridge.handlerUrl(sendUrl(h, [{ handlerName: 'getToken', callbackId: 'c', nonce: h.key }]));
+    expect(calls).toEqual([undefined]);
+    // Every message the program sends carries it.
+    h.page.callHandler('getToken', 'x', () => undefined);
+    await until(() => calls.length === 2);
+    expect(sentMessages(h.navigations).every((message) => message.nonce === h.key)).toBe(true);
+  });
+
+  it('is ready once the installed program has spoken, not before', async () => {
+    const bridge = new JsBridge({ servedOrigin: SERVED, program });
+    const document = openPageDocument((request) => allowWebNavigation(request.url, bridge));
+    expect(bridge.isPageReady()).toBe(false);
+    bridge.loadJs(document.view);
+    await until(() => bridge.isPageReady());
+    expect(bridge.isPageReady()).toBe(true);
   });
 });
 
@@ -257,26 +254,87 @@ describe('Android page program', () => {
   it('sends every call made within 30 ms in one URL', async () => {
     const h = open(ANDROID_PAGE_PROGRAM);
     h.bridge.registerHandler('n', () => undefined);
+    await until(() => h.bridge.isPageReady());
+    const before = h.navigations.length;
     for (const n of [1, 2, 3]) h.page.callHandler('n', n);
-    await until(() => h.navigations.some((url) => url.startsWith(h.bridge.sendPrefix)));
+    await until(() => h.navigations.length > before);
     await settle();
-    const sends = h.navigations.filter((url) => url.startsWith(h.bridge.sendPrefix));
-    expect(sends).toEqual([
-      h.bridge.sendPrefix +
-        encodeURIComponent(JSON.stringify([1, 2, 3].map((n) => ({ handlerName: 'n', data: n })))),
-    ]);
+    const sends = h.navigations.slice(before);
+    expect(sends).toHaveLength(1);
+    expect(sentMessages(sends)).toEqual(
+      [1, 2, 3].map((n) => ({ handlerName: 'n', data: n, nonce: h.key })),
+    );
   });
 
-  it('answers a fetch at most once per 50 ms and loses no message', async () => {
+  it('sends at most once per 50 ms on fetches close together, and loses no message', async () => {
     const h = open(ANDROID_PAGE_PROGRAM);
     const order: JsData[] = [];
     h.bridge.registerHandler('n', (data) => order.push(data));
+    await until(() => h.bridge.isPageReady());
+    const sends = () => sentMessages(h.navigations).length;
     h.page.callHandler('n', 1);
-    expect(h.bridge.handlerUrl(h.bridge.fetchUrl)).toBe(false);
-    h.page.callHandler('n', 2);
     h.bridge.handlerUrl(h.bridge.fetchUrl);
+    expect(order).toEqual(['1']);
+    h.page.callHandler('n', 2);
+    const afterFirst = sends();
+    h.bridge.handlerUrl(h.bridge.fetchUrl);
+    // The second fetch waits for the interval; its message is not lost.
+    expect(sends()).toBe(afterFirst);
+    expect(order).toEqual(['1']);
     await until(() => order.length === 2);
     expect(order).toEqual(['1', '2']);
+  });
+
+  it('hands messages without a handler name to the init handler, once; send() carries no name', async () => {
+    const h = open(ANDROID_PAGE_PROGRAM);
+    const received: unknown[] = [];
+    h.page.init?.((data, respond) => {
+      received.push(data);
+      respond?.('default');
+    });
+    expect(() => h.page.init?.(() => undefined)).toThrow(
+      'WebViewJavascriptBridge.init called twice',
+    );
+    const answers: JsData[] = [];
+    h.bridge.callHandler('', (answer) => answers.push(answer), { data: 'to default' });
+    await until(() => answers.length === 1);
+    expect(received).toEqual(['to default']);
+    expect(answers).toEqual(['"default"']);
+
+    h.page.send?.('plain', () => undefined);
+    await until(() => sentMessages(h.navigations).some((message) => message.data === 'plain'));
+    expect(sentMessages(h.navigations).find((message) => message.data === 'plain')).toEqual({
+      data: 'plain',
+      callbackId: expect.stringMatching(/^cb_\d+_\d+$/),
+      nonce: h.key,
+    });
+  });
+
+  it('reports a page handler that throws, or is missing, and keeps dispatching', async () => {
+    const h = open(ANDROID_PAGE_PROGRAM);
+    const received: unknown[] = [];
+    h.page.registerHandler('broken', () => {
+      throw new Error('page bug');
+    });
+    h.page.registerHandler('fine', (data) => received.push(data));
+    h.bridge.callHandler('broken');
+    h.bridge.callHandler('missing');
+    h.bridge.callHandler('fine', undefined, { data: 'after' });
+    await until(() => received.length === 1);
+    expect(received).toEqual(['after']);
+    const warnings = h.console.filter((line) =>
+      line.startsWith('WebViewJavascriptBridge: WARNING: javascript handler threw.'),
+    );
+    expect(warnings).toHaveLength(2);
+    expect(warnings[0]).toContain('page bug');
+  });
+
+  it("never runs a page handler inside the app's delivery", () => {
+    const h = open(ANDROID_PAGE_PROGRAM);
+    const received: unknown[] = [];
+    h.page.registerHandler('later', (data) => received.push(data));
+    h.bridge.callHandler('later', undefined, { data: 'x' });
+    expect(received).toHaveLength(0);
   });
 
   it('announces itself with a WebViewJavascriptBridgeReady event carrying the bridge', () => {
@@ -295,6 +353,40 @@ describe('Android page program', () => {
 });
 
 describe('iOS page program', () => {
+  it('dispatches on a timer until the page switches the alert timeout off, then at once', async () => {
+    const h = open(IOS_PAGE_PROGRAM);
+    const received: unknown[] = [];
+    h.page.registerHandler('show', (data) => received.push(data));
+    h.bridge.callHandler('show', undefined, { data: 'deferred' });
+    expect(received).toHaveLength(0);
+    await until(() => received.length === 1);
+    h.page.disableJavscriptAlertBoxSafetyTimeout?.();
+    h.bridge.callHandler('show', undefined, { data: 'at once' });
+    expect(received).toEqual(['deferred', 'at once']);
+  });
+
+  it('lets the app switch the timeout off by name', async () => {
+    const h = open(IOS_PAGE_PROGRAM);
+    const received: unknown[] = [];
+    h.page.registerHandler('show', (data) => received.push(data));
+    h.bridge.callHandler('_disableJavascriptAlertBoxSafetyTimeout');
+    await settle();
+    h.bridge.callHandler('show', undefined, { data: 'at once' });
+    expect(received).toEqual(['at once']);
+  });
+
+  it('reports a missing page handler and keeps dispatching', async () => {
+    const h = open(IOS_PAGE_PROGRAM);
+    const received: unknown[] = [];
+    h.page.registerHandler('fine', (data) => received.push(data));
+    h.bridge.callHandler('missing');
+    h.bridge.callHandler('fine', undefined, { data: 'after' });
+    await until(() => received.length === 1);
+    expect(
+      h.console.filter((line) => line.startsWith('WebViewJavascriptBridge: WARNING: no handler')),
+    ).toHaveLength(1);
+  });
+
   it('signals with the fetch URL and hands the bridge to queued WVJBCallbacks', async () => {
     const dom = new JSDOM('<!doctype html><html></html>', {
       url: SERVED,
@@ -332,10 +424,8 @@ describe('JsBridge.handlerUrl', () => {
     const h = open(ANDROID_PAGE_PROGRAM);
     const { calls, handler } = recordingHandler();
     h.bridge.registerHandler('h', handler);
-    const list = [1, 'x', null, [], { handlerName: 'h', data: 'ok' }];
-    expect(
-      h.bridge.handlerUrl(h.bridge.sendPrefix + encodeURIComponent(JSON.stringify(list))),
-    ).toBe(false);
+    const list = [1, 'x', null, [], { handlerName: 'h', data: 'ok', nonce: h.key }];
+    expect(h.bridge.handlerUrl(sendUrl(h, list))).toBe(false);
     expect(calls).toEqual(['"ok"']);
   });
 
@@ -344,9 +434,7 @@ describe('JsBridge.handlerUrl', () => {
     const { calls, handler } = recordingHandler();
     h.bridge.registerHandler('h', handler);
     const data = 'a jsbridge://return/sendMsg/ b';
-    h.bridge.handlerUrl(
-      h.bridge.sendPrefix + encodeURIComponent(JSON.stringify([{ handlerName: 'h', data }])),
-    );
+    h.bridge.handlerUrl(sendUrl(h, [{ handlerName: 'h', data, nonce: h.key }]));
     expect(calls).toEqual([JSON.stringify(data)]);
   });
 

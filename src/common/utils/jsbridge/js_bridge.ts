@@ -11,8 +11,11 @@ import { pageProgram } from './page_program';
  * script, the browser build calls the page directly).
  */
 export interface BridgeWebView {
-  /** Installs the page program in the document shown now. */
-  injectProgram(program: string): void;
+  /**
+   * Installs the page program in the document shown now, handing it `key`
+   * (as `window.__wvjbKey`, which the program reads and removes first).
+   */
+  injectProgram(program: string, key: string): void;
   /** Hands one message (its JSON text) to the page's `_handleMessageFromNative`. */
   deliverMessage(messageJson: string): void;
   /** Asks the page to send its queued messages (`_fetchQueue`). */
@@ -33,6 +36,23 @@ export interface JsBridgeOptions {
   /** The program injected into every document; the platform's variant by default. */
   program?: string;
 }
+
+/**
+ * A key only the served documents learn (the program keeps it in its closure
+ * and puts it into every message): a frame of another origin inside a served
+ * document can make bridge URLs, and on Android the web view cannot say which
+ * frame made one, but it cannot read the key. It only has to be unguessable to
+ * page code, which runs in another engine and never sees this one's random
+ * numbers.
+ */
+function randomKey(): string {
+  const bytes = new Uint8Array(16);
+  if (globalThis.crypto?.getRandomValues) globalThis.crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+type MessageObject = Readonly<Record<string, unknown>>;
 
 function hasToJson(value: unknown): value is { toJson(): JsonObject } {
   return (
@@ -73,6 +93,9 @@ export class JsBridge {
   private readonly messageHandlers = new Map<string, JsHandler>();
   private idCounter = 0;
   private disposed = false;
+  private readonly key = randomKey();
+  /** Whether a served document's program has spoken to the app (with the key). */
+  private pageReady = false;
   private readonly servedOrigin: string | undefined;
   private readonly program: string;
 
@@ -89,7 +112,7 @@ export class JsBridge {
   /** Injects the page program; the program leaves a document that already has the bridge alone. */
   init(): void {
     if (!this.controller) throw new Error('JsBridge: the web view controller must not be null');
-    this.whileServed((view) => view.injectProgram(this.program));
+    this.whileServed((view) => view.injectProgram(this.program, this.key));
   }
 
   registerHandler(name: string, handler: JsHandler): void {
@@ -120,6 +143,14 @@ export class JsBridge {
     this.responseCallbacks.clear();
   }
 
+  /**
+   * Whether the program of a served document has sent the app a message, its
+   * first one at installation: from then on the page can answer calls.
+   */
+  isPageReady(): boolean {
+    return this.pageReady;
+  }
+
   /** Whether the document shown now is one the bridge serves. */
   servesShownDocument(): boolean {
     const origin = this.controller?.documentOrigin();
@@ -142,7 +173,10 @@ export class JsBridge {
     return false;
   }
 
-  /** The messages of a send URL; anything malformed yields none. */
+  /**
+   * The messages of a send URL that carry the served documents' key; anything
+   * malformed yields none.
+   */
   private decodeMessages(url: string): JsMsg[] {
     if (!url.startsWith(this.sendPrefix)) return [];
     let list: unknown;
@@ -151,7 +185,15 @@ export class JsBridge {
     } catch {
       return [];
     }
-    return Array.isArray(list) ? JsMsg.fromList(list) : [];
+    if (!Array.isArray(list)) return [];
+    const keyed = list.filter(
+      (message: unknown) =>
+        typeof message === 'object' &&
+        message !== null &&
+        (message as MessageObject).nonce === this.key,
+    );
+    if (keyed.length > 0) this.pageReady = true;
+    return JsMsg.fromList(keyed);
   }
 
   private deliver(message: JsMsg): void {

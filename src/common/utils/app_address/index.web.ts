@@ -1,0 +1,130 @@
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
+
+import { settings } from '../../config/settings';
+import { SPUtil } from '../../local/local_storage';
+import { StorageKeys } from '../../local/storage_keys';
+import { DIALOG_ROUTE, type AppStackParamList } from '../navigator_key';
+import { ROUTE_NAMES, RouteNames, type RouteName } from '../route_names';
+import type { AppAddress, AskedRoute } from './types';
+
+type State = NonNullable<ReturnType<typeof stateFromPath>>;
+type PathState = Parameters<typeof pathFromState>[0];
+type Options = Parameters<typeof stateFromPath>[1];
+
+/** Pages an address never reopens: they belong to a start, not to a place in the app. */
+const START_PAGES: ReadonlySet<string> = new Set([
+  RouteNames['/'],
+  RouteNames.login,
+  RouteNames.guide,
+]);
+
+const TOKEN_VALUE = /([?&]token=)[^&#]*/g;
+
+/** Every page's path is its route name; "/" is the root. Dialogs have none. */
+const screens = Object.fromEntries(
+  ROUTE_NAMES.map((name) => [name, name === RouteNames['/'] ? '' : name]),
+) as Record<RouteName, string>;
+
+const config: NonNullable<LinkingOptions<AppStackParamList>['config']> = {
+  screens: {
+    ...screens,
+    [RouteNames.identifyInfoPage]: {
+      path: RouteNames.identifyInfoPage,
+      parse: { category: Number },
+    },
+  },
+};
+
+/**
+ * A web page address as the address bar may keep it: the session token it carries is left out
+ * (the bar, the history and a copied link are no place for it).
+ */
+function withoutToken(url: string): string {
+  return url.replace(TOKEN_VALUE, '$1');
+}
+
+/**
+ * The pages of an address: a web page only when it is one of the operator's own, the pages the
+ * web view hands the session token to. Any other would be a link that makes the app show a
+ * stranger's page with the user's session.
+ */
+function routesOf(state: State | undefined): AskedRoute[] {
+  const routes: AskedRoute[] = [];
+  for (const route of state?.routes ?? []) {
+    if (!(ROUTE_NAMES as readonly string[]).includes(route.name)) continue;
+    const name = route.name as RouteName;
+    const url = (route.params as { url?: unknown } | undefined)?.url;
+    if (
+      name === RouteNames.webview &&
+      (typeof url !== 'string' || !url.startsWith(settings.webBaseUrl))
+    )
+      continue;
+    routes.push({ name, params: route.params as AskedRoute['params'] });
+  }
+  return routes;
+}
+
+/** The pages to open, the current session token put back into a web page's address. */
+function withToken(routes: AskedRoute[]): AskedRoute[] {
+  const token = SPUtil.getString(StorageKeys.accessToken) ?? '';
+  return routes.map((route) => {
+    const url = (route.params as { url?: unknown } | undefined)?.url;
+    return route.name === RouteNames.webview && typeof url === 'string'
+      ? {
+          ...route,
+          params: { url: url.replace(TOKEN_VALUE, (_match, key: string) => `${key}${token}`) },
+        }
+      : route;
+  });
+}
+
+let started = false;
+let asked: AskedRoute[] | undefined;
+
+function getStateFromPath(path: string, options?: Options): State | undefined {
+  const routes = routesOf(stateFromPath(path, options));
+  if (!started) {
+    // The app's start: the welcome page decides with the stored consent and session, then
+    // opens what the address asked for.
+    started = true;
+    const pages = routes.filter((route) => !START_PAGES.has(route.name));
+    if (pages.length > 0)
+      asked = pages[0].name === RouteNames.main ? pages : [{ name: RouteNames.main }, ...pages];
+    return undefined;
+  }
+  return routes.length === 0
+    ? undefined
+    : ({ index: routes.length - 1, routes: withToken(routes) } as unknown as State);
+}
+
+/** The address of the top page; a dialog shows the address of the page it covers. */
+function getPathFromState(state: PathState, options?: Options): string {
+  const routes = state.routes
+    .filter((route) => route.name !== DIALOG_ROUTE)
+    .map((route) => {
+      const url = (route.params as { url?: unknown } | undefined)?.url;
+      return route.name === RouteNames.webview && typeof url === 'string'
+        ? { ...route, params: { ...route.params, url: withoutToken(url) } }
+        : route;
+    });
+  return pathFromState({ ...state, index: routes.length - 1, routes } as PathState, options);
+}
+
+export const appAddress = {
+  linking: {
+    prefixes: [],
+    config,
+    getStateFromPath,
+    getPathFromState,
+  },
+  takeAskedRoutes() {
+    // Read now, not at the start: the key-value store opens after the navigator.
+    const routes = asked === undefined ? undefined : withToken(asked);
+    asked = undefined;
+    return routes;
+  },
+} satisfies AppAddress;
