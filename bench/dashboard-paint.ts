@@ -5,6 +5,12 @@
  * sales report's product ranking with 500 rows; each against the small chain
  * (8 stores, 10 ranking rows) in the same run.
  *
+ * Also the kept figures at a cold start: the app is reloaded with a stored
+ * session while the dashboards' requests are held, and the time runs from the
+ * last frame before the main page exists to the first frame that shows the
+ * home page's kept figures (reading and decoding the kept answer included) —
+ * for the 2,000-store chain against the small one.
+ *
  * Run: npx tsx bench/dashboard-paint.ts [--runs 11]
  */
 import type { Page } from 'playwright-core';
@@ -55,6 +61,46 @@ async function measure(scale: 'small' | 'thin', rankingSize: number) {
   }
 }
 
+/** Installed before every load: the frames around the main page's first appearance. */
+const KEPT_PAINT_PROBE = `
+  window.keptPaint = new Promise((resolve) => {
+    let before = performance.now();
+    const poll = () => {
+      const main = document.querySelector('[data-testid="page.main"]');
+      const figure = document.querySelector('[data-testid="home.group.stock.figure"]');
+      if (main === null) before = performance.now();
+      if (figure === null || figure.textContent === '-') return requestAnimationFrame(poll);
+      resolve(performance.now() - before);
+    };
+    requestAnimationFrame(poll);
+  });`;
+
+async function keptPaint(scale: 'small' | 'thin') {
+  const { stack, page } = await signedInStack(scale, 10);
+  try {
+    await settled(page, 'home.group.stock.figure');
+    // The kept answer is written in the background; give it a moment before the reloads.
+    await page.waitForTimeout(1000);
+    // The second start shows the guide once and then the login page; later ones go to main.
+    await page.reload();
+    await page.getByTestId('guide.start').click({ timeout: 30_000 });
+    await page.getByTestId('page.login').waitFor({ timeout: 30_000 });
+    await page.route('**/api/pharmacy/**', () => undefined);
+    await page.addInitScript({ content: KEPT_PAINT_PROBE });
+    const samples: number[] = [];
+    for (let run = 0; run < runs + 1; run += 1) {
+      await page.reload();
+      const taken = await page.evaluate(
+        () => (window as unknown as { keptPaint: Promise<number> }).keptPaint,
+      );
+      if (run >= 1) samples.push(taken);
+    }
+    return summary(samples);
+  } finally {
+    await stack.close();
+  }
+}
+
 function line(label: string, figures: Figures, baseline: Figures): string {
   return `${label}: ${ms(figures)}; ratio of medians to baseline ${(figures.median / baseline.median).toFixed(2)}`;
 }
@@ -66,6 +112,10 @@ async function main(): Promise<void> {
   console.log(line('home, 2,000 stores            ', thin.home, small.home));
   console.log(`sales, 10 rows (baseline):      ${ms(small.sales)}`);
   console.log(line('sales, 500 product rows       ', thin.sales, small.sales));
+  const keptSmall = await keptPaint('small');
+  const keptThin = await keptPaint('thin');
+  console.log(`kept figures, 8 stores (baseline): ${ms(keptSmall)}`);
+  console.log(line('kept figures, 2,000 stores       ', keptThin, keptSmall));
 }
 
 main().catch((error: unknown) => {

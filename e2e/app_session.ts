@@ -26,6 +26,11 @@ async function type(page: Page, testId: string, text: string): Promise<void> {
 export async function signInToMain(page: Page, stack: Stack, mobile: string): Promise<void> {
   await page.goto('/');
   await page.getByTestId('consent.agree').click(screenTimeout);
+  await signInOnLoginPage(page, stack, mobile);
+}
+
+/** On the login page (after a logout, say): sign in as `mobile` and wait for the main page. */
+export async function signInOnLoginPage(page: Page, stack: Stack, mobile: string): Promise<void> {
   await page.getByTestId('page.login').waitFor(screenTimeout);
   await type(page, 'login.mobile', mobile);
   await type(page, 'login.password', stack.deps.settings.demoPassword);

@@ -30,11 +30,12 @@ async function dashboardText(stack: Stack, path: string, organId?: string): Prom
   return (await callApi(stack, `pharmacy/${path}${query}`, { authorization })).text;
 }
 
-/** A figure exactly as the server wrote it. */
+/** A figure as the server wrote it, its integer digits grouped by thousands as the app shows them. */
 function rawFigure(answer: string, key: string): string {
   const found = new RegExp(`"${key}":(-?[0-9.]+|"[^"]*")`).exec(answer);
   assert.ok(found, `${key} in ${answer.slice(0, 200)}`);
-  return found[1].replace(/"/g, '');
+  const [whole, fraction] = found[1].replace(/"/g, '').split('.');
+  return `${whole.replace(/\B(?=(\d{3})+$)/g, ',')}${fraction === undefined ? '' : `.${fraction}`}`;
 }
 
 const text = async (page: Page, testId: string) =>
@@ -216,16 +217,18 @@ describe('dashboard journeys in chromium', () => {
     assert.equal(await text(page, 'home.store_name'), firstStore.short);
   });
 
-  it('a failed first fetch shows the no-permission view; a pull brings the figures', async () => {
+  it('a failed first fetch shows the error view, not a refusal; a pull brings the figures', async () => {
     await callApi(stack, '__test__/faults', {
       method: 'POST',
       body: { path: 'pharmacy/index', status: 503, times: 1 },
     });
     const page = await signIn(stack);
-    await page.getByTestId('home.no_permission').waitFor(screenTimeout);
+    await page.getByTestId('home.error').waitFor(screenTimeout);
+    assert.equal(await page.getByTestId('home.no_permission').count(), 0);
+    await a11yCheck(page);
     await pull(page, 'home');
     await page.getByTestId('home.group.stock.figure').waitFor(screenTimeout);
     await page.getByText('刷新完成').waitFor(screenTimeout);
-    assert.equal(await page.getByTestId('home.no_permission').count(), 0);
+    assert.equal(await page.getByTestId('home.error').count(), 0);
   });
 });

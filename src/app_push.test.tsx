@@ -5,6 +5,7 @@ import { settings } from './common/config/settings';
 import { SPUtil } from './common/local/local_storage';
 import { StorageKeys } from './common/local/storage_keys';
 import { pushClient } from './common/push';
+import { platformInfo } from './common/utils/platform_info';
 import type { RecordingPushClient } from './common/push/index.web';
 import {
   renderAppNavigator,
@@ -93,6 +94,20 @@ describe('the root push set-up', () => {
     setStack(['main']);
     tap('review/detail?id=7');
     expect(JSON.stringify(jest.mocked(console.log).mock.calls)).not.toContain('secret-token');
+  });
+
+  it.each([
+    ['android', ['configureForegroundPresentation', 'registerDevice', 'setupNotificationManager']],
+    ['ios', ['configureForegroundPresentation', 'setupNotificationManager']],
+  ])('registers the device with the push service on Android only (%s)', (os, operations) => {
+    const real = platformInfo.os;
+    Object.assign(platformInfo, { os });
+    try {
+      setup.start();
+    } finally {
+      Object.assign(platformInfo, { os: real });
+    }
+    expect(push.calls.map((call) => call.operation)).toEqual(operations);
   });
 
   it('opens the web page of a tap on top of the current page while signed in', () => {

@@ -1,4 +1,4 @@
-import { encodeOptional, raw, recordOrAbsent, type Raw } from './decode';
+import { encodeOptional, figure, recordOrAbsent, type Raw } from './decode';
 import type { JsonObject } from './json';
 
 /** Moving-sales figures. */
@@ -14,12 +14,12 @@ export class SaleManage {
 
   static fromJson(json: JsonObject): SaleManage {
     return new SaleManage(
-      raw(json, 'allBreeds'),
-      raw(json, 'newBreed'),
-      raw(json, 'monthSaleRate'),
-      raw(json, 'seasonSaleRate'),
-      raw(json, 'sixtyNoSale'),
-      raw(json, 'ninetyNoSale'),
+      figure(json, 'allBreeds'),
+      figure(json, 'newBreed'),
+      figure(json, 'monthSaleRate'),
+      figure(json, 'seasonSaleRate'),
+      figure(json, 'sixtyNoSale'),
+      figure(json, 'ninetyNoSale'),
     );
   }
 
@@ -46,10 +46,10 @@ export class InventoryManage {
 
   static fromJson(json: JsonObject): InventoryManage {
     return new InventoryManage(
-      raw(json, 'inventoryAmount'),
-      raw(json, 'turnoverDays'),
-      raw(json, 'outBreed'),
-      raw(json, 'outBreedRate'),
+      figure(json, 'inventoryAmount'),
+      figure(json, 'turnoverDays'),
+      figure(json, 'outBreed'),
+      figure(json, 'outBreedRate'),
     );
   }
 
@@ -73,9 +73,9 @@ export class ExpiryManage {
 
   static fromJson(json: JsonObject): ExpiryManage {
     return new ExpiryManage(
-      raw(json, 'oneMonthExpiry'),
-      raw(json, 'threeMonthExpiry'),
-      raw(json, 'sixMonthExpiry'),
+      figure(json, 'oneMonthExpiry'),
+      figure(json, 'threeMonthExpiry'),
+      figure(json, 'sixMonthExpiry'),
     );
   }
 

@@ -4,7 +4,7 @@ import {
   encodeReal,
   integer,
   list,
-  raw,
+  figure,
   realOrAbsent,
   recordOrAbsent,
   text,
@@ -28,9 +28,9 @@ export class Sale {
     return new Sale(
       realOrAbsent(json, 'sales'),
       realOrAbsent(json, 'grossProfit'),
-      raw(json, 'orderQuantity'),
+      figure(json, 'orderQuantity'),
       realOrAbsent(json, 'profitRate'),
-      raw(json, 'guestFlow'),
+      figure(json, 'guestFlow'),
       realOrAbsent(json, 'guestUnitPrice'),
     );
   }
@@ -104,8 +104,8 @@ export class Member {
 
   static fromJson(json: JsonObject): Member {
     return new Member(
-      raw(json, 'members'),
-      raw(json, 'tradeMembers'),
+      figure(json, 'members'),
+      figure(json, 'tradeMembers'),
       realOrAbsent(json, 'memberSalePercent'),
       realOrAbsent(json, 'memberGuestPercent'),
     );
@@ -133,11 +133,11 @@ export class Inventory {
 
   static fromJson(json: JsonObject): Inventory {
     return new Inventory(
-      raw(json, 'inventoryAmount'),
-      raw(json, 'inventorys'),
-      raw(json, 'newBreed'),
-      raw(json, 'outBreed'),
-      raw(json, 'expiryBreed'),
+      figure(json, 'inventoryAmount'),
+      figure(json, 'inventorys'),
+      figure(json, 'newBreed'),
+      figure(json, 'outBreed'),
+      figure(json, 'expiryBreed'),
     );
   }
 

@@ -1,11 +1,12 @@
 import {
   encodeOptional,
   encodeReal,
+  figure,
+  figureTextsOrAbsent,
   raw,
   realOrAbsent,
   realsOrAbsent,
   recordOrAbsent,
-  textsOrAbsent,
   type Raw,
 } from './decode';
 import type { JsonObject, JsonValue } from './json';
@@ -27,12 +28,12 @@ export class DataItem {
     return new DataItem(
       raw(json, 'organId'),
       raw(json, 'effectDate'),
-      raw(json, 'totalMember'),
-      raw(json, 'validMember'),
-      raw(json, 'memberSales'),
-      raw(json, 'memberOrders'),
-      raw(json, 'memberSalePercent'),
-      raw(json, 'memberGuestPercent'),
+      figure(json, 'totalMember'),
+      figure(json, 'validMember'),
+      figure(json, 'memberSales'),
+      figure(json, 'memberOrders'),
+      figure(json, 'memberSalePercent'),
+      figure(json, 'memberGuestPercent'),
     );
   }
 
@@ -69,7 +70,7 @@ export class ChartData {
       realOrAbsent(json, 'max'),
       realsOrAbsent(json, 'sum'),
       realsOrAbsent(json, 'list'),
-      textsOrAbsent(json, 'avg'),
+      figureTextsOrAbsent(json, 'avg'),
     );
   }
 

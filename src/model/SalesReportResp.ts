@@ -2,6 +2,7 @@ import {
   encodeOptional,
   encodeReal,
   listOrAbsent,
+  figure,
   raw,
   realOrAbsent,
   recordOrAbsent,
@@ -29,19 +30,19 @@ export class Sale {
 
   static fromJson(json: JsonObject): Sale {
     return new Sale(
-      raw(json, 'sales'),
-      raw(json, 'lastWeekSales'),
-      raw(json, 'grossProfit'),
-      raw(json, 'lastWeekGrossProfit'),
-      raw(json, 'lastWeekOrder'),
-      raw(json, 'orderQuantity'),
-      raw(json, 'guestFlow'),
-      raw(json, 'guestUnitPrice'),
-      raw(json, 'momSales'),
-      raw(json, 'momGrossProfit'),
-      raw(json, 'momOrderQuantity'),
-      raw(json, 'momGuestFlow'),
-      raw(json, 'momGuestUnitPrice'),
+      figure(json, 'sales'),
+      figure(json, 'lastWeekSales'),
+      figure(json, 'grossProfit'),
+      figure(json, 'lastWeekGrossProfit'),
+      figure(json, 'lastWeekOrder'),
+      figure(json, 'orderQuantity'),
+      figure(json, 'guestFlow'),
+      figure(json, 'guestUnitPrice'),
+      figure(json, 'momSales'),
+      figure(json, 'momGrossProfit'),
+      figure(json, 'momOrderQuantity'),
+      figure(json, 'momGuestFlow'),
+      figure(json, 'momGuestUnitPrice'),
     );
   }
 
@@ -78,9 +79,9 @@ export class OrganSaleSort {
     return new OrganSaleSort(
       raw(json, 'organId'),
       raw(json, 'organName'),
-      raw(json, 'sales'),
-      raw(json, 'grossProfit'),
-      raw(json, 'guestFlow'),
+      figure(json, 'sales'),
+      figure(json, 'grossProfit'),
+      figure(json, 'guestFlow'),
     );
   }
 
@@ -141,9 +142,9 @@ export class ProductSort {
       raw(json, 'organName'),
       raw(json, 'productId'),
       raw(json, 'productName'),
-      raw(json, 'sales'),
-      raw(json, 'salesTotal'),
-      raw(json, 'inventorys'),
+      figure(json, 'sales'),
+      figure(json, 'salesTotal'),
+      figure(json, 'inventorys'),
     );
   }
 

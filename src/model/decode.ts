@@ -57,15 +57,45 @@ export function integer(json: JsonObject, key: string): bigint {
   return value;
 }
 
+/** A number too large for a double (1e999) would become Infinity: malformed, not a figure. */
+function finiteDouble(key: string, value: JsonNumber): number {
+  const double = value.toDouble();
+  if (!Number.isFinite(double)) fail(key, 'a finite number', value);
+  return double;
+}
+
 export function realOrAbsent(json: JsonObject, key: string): number | undefined {
   const value = present(json, key);
   if (value === undefined) return undefined;
   if (!(value instanceof JsonNumber)) fail(key, 'a number', value);
-  return value.toDouble();
+  return finiteDouble(key, value);
 }
 
 export function raw(json: JsonObject, key: string): Raw {
   return present(json, key);
+}
+
+/** A plain decimal number as a text: "12", "-3.5", "1.2e3"; no unit, no blank, no "Infinity". */
+const NUMERIC_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A business figure, kept as received like a raw value but only in the forms
+ * a figure can take: a finite number, a text holding one (servers send "12"
+ * or "5.2" as texts), or a boolean. "Infinity", "NaN", "4061788.7abc", a
+ * number beyond the double range, a list or an object make the answer
+ * malformed rather than reach the screen as they are.
+ */
+export function figure(json: JsonObject, key: string): Raw {
+  const value = present(json, key);
+  if (value === undefined || typeof value === 'boolean') return value;
+  if (value instanceof JsonNumber) {
+    finiteDouble(key, value);
+    return value;
+  }
+  if (typeof value === 'string' && NUMERIC_TEXT.test(value) && Number.isFinite(Number(value))) {
+    return value;
+  }
+  return fail(key, 'a finite number', value);
 }
 
 export function recordOrAbsent<R>(
@@ -105,7 +135,7 @@ export function realsOrAbsent(json: JsonObject, key: string): number[] | undefin
   if (!Array.isArray(value)) fail(key, 'a list of numbers', value);
   return value.map((element, index) => {
     if (!(element instanceof JsonNumber)) fail(`${key}[${index}]`, 'a number', element);
-    return element.toDouble();
+    return finiteDouble(`${key}[${index}]`, element);
   });
 }
 
@@ -117,6 +147,17 @@ export function textsOrAbsent(json: JsonObject, key: string): string[] | undefin
     if (typeof element !== 'string') fail(`${key}[${index}]`, 'a text', element);
     return element;
   });
+}
+
+/** Texts that each hold a figure (see `figure`): daily averages the server formatted itself. */
+export function figureTextsOrAbsent(json: JsonObject, key: string): string[] | undefined {
+  const texts = textsOrAbsent(json, key);
+  texts?.forEach((element, index) => {
+    if (!NUMERIC_TEXT.test(element) || !Number.isFinite(Number(element))) {
+      fail(`${key}[${index}]`, 'a finite number', element);
+    }
+  });
+  return texts;
 }
 
 /** The top-level value handed to a record's `fromJson`. */

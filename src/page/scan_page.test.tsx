@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Camera, CameraView, PermissionStatus } from 'expo-camera';
+import Toast from 'react-native-toast-message';
 
 import { eventBus, type Subscription } from '../common/event';
 import { NavigatorUtils } from '../common/utils/navigator_utils';
@@ -10,6 +11,8 @@ import {
   topRoute,
 } from '../common/utils/navigator_utils.testing';
 import { CommonDataEvent } from '../model/CommonDataEvent';
+import { ToastHost } from '../widget/toast_host';
+import { CAMERA_REFUSED_TOAST, NO_CAMERA_TOAST } from './scan/scan_state';
 import { ScanPage } from './scan_page';
 
 // Tests run as iOS, where the camera waits this long after the permission.
@@ -32,7 +35,15 @@ beforeEach(async () => {
   cameraRenders = jest.spyOn(CameraView.prototype, 'render');
   announced = [];
   subscription = eventBus.on(CommonDataEvent, (event) => announced.push(event.content));
-  await renderAppNavigator({ pages: { scan: ScanPage } });
+  await renderAppNavigator({
+    pages: { scan: ScanPage },
+    wrap: (navigator) => (
+      <>
+        {navigator}
+        <ToastHost />
+      </>
+    ),
+  });
   setStack(['main', 'about_us', 'scan']);
   // The camera part of the page loads on its own.
   await advance(0);
@@ -41,6 +52,11 @@ beforeEach(async () => {
 afterEach(() => {
   // Testing Library unmounts the navigator (and with it the page and its timers) before this runs.
   subscription.cancel();
+  // The toast queue's own timers and a toast still showing must not reach the next test.
+  act(() => {
+    Toast.hide();
+    jest.runOnlyPendingTimers();
+  });
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -113,5 +129,57 @@ describe('ScanPage', () => {
     await advance(IOS_START_WAIT_MS * 2);
     expect(cameraRenders).not.toHaveBeenCalled();
     expect(announced).toEqual([]);
+  });
+
+  const refused = {
+    status: PermissionStatus.DENIED,
+    granted: false,
+    canAskAgain: false,
+    expires: 'never',
+  } as const;
+
+  it.each([
+    [
+      'a refused camera',
+      () => jest.spyOn(Camera, 'requestCameraPermissionsAsync').mockResolvedValue(refused),
+      CAMERA_REFUSED_TOAST,
+    ],
+    [
+      'a platform that reports no camera',
+      () => jest.spyOn(CameraView, 'isAvailableAsync').mockResolvedValue(false),
+      NO_CAMERA_TOAST,
+    ],
+    [
+      'a permission request that fails',
+      () =>
+        jest
+          .spyOn(Camera, 'requestCameraPermissionsAsync')
+          .mockRejectedValue(new Error('NotFoundError: Requested device not found')),
+      NO_CAMERA_TOAST,
+    ],
+  ])(
+    '%s: the user is told, the page stays empty and announces nothing',
+    async (_case, arrange, text) => {
+      arrange();
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      await openScanner();
+      await advance(IOS_START_WAIT_MS);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(cameraRenders).not.toHaveBeenCalled();
+      expect(stackNames()).toEqual(['main', 'about_us', 'scan']);
+      expect(announced).toEqual([]);
+    },
+  );
+
+  it('a camera that does not start tells the user and the page stays', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await openScanner();
+    await advance(IOS_START_WAIT_MS);
+    act(() => {
+      screen.UNSAFE_getByType(CameraView).props.onMountError({ message: 'Camera is in use' });
+    });
+    await advance(10);
+    expect(screen.getByText(NO_CAMERA_TOAST)).toBeTruthy();
+    expect(stackNames()).toEqual(['main', 'about_us', 'scan']);
   });
 });

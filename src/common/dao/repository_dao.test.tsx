@@ -130,20 +130,35 @@ describe('dashboard fetches look only at data', () => {
   });
 
   it.each([
-    ['no data, with a message: one toast', 200, '{"code":1,"msg":"暂无权限"}', ['暂无权限']],
+    [
+      'no data, with a message: one toast',
+      200,
+      '{"code":1,"msg":"暂无权限"}',
+      ['暂无权限'],
+      'refused',
+    ],
     [
       'null data, with a message: one toast',
       200,
       '{"code":0,"msg":"无数据","data":null}',
       ['无数据'],
+      'refused',
     ],
-    ['no data, no message: no toast', 200, '{"code":1}', []],
-    ['an answer that is not JSON', 200, 'maintenance', []],
-    ['an HTTP failure (reported by the error listener, not here)', 500, '{"msg":"boom"}', []],
-  ])('%s', async (_, status, body, shown) => {
+    ['no data, no message: no toast', 200, '{"code":1}', [], 'refused'],
+    ['an HTTP 403 is a refusal', 403, '{"msg":"forbidden"}', [], 'refused'],
+    ['an answer that is not JSON', 200, 'maintenance', [], 'unavailable'],
+    [
+      'an HTTP failure (reported by the error listener, not here)',
+      500,
+      '{"msg":"boom"}',
+      [],
+      'unavailable',
+    ],
+    ['a 503', 503, '{"msg":"busy"}', [], 'unavailable'],
+  ])('%s', async (_, status, body, shown, failure) => {
     answerWith(status, body);
     const res = await RepositoryDao.fetchIndex();
-    expect(res).toEqual({ data: undefined, result: false });
+    expect(res).toEqual({ data: undefined, result: false, failure, json: undefined });
     expect(await toasts()).toEqual(shown);
   });
 
@@ -173,10 +188,72 @@ describe('dashboard fetches look only at data', () => {
     const apiBaseUrl = settings.apiBaseUrl;
     Object.assign(settings, { apiBaseUrl: `${await closedPortBase()}api/` });
     try {
-      expect(await RepositoryDao.fetchMemberManage()).toEqual({ data: undefined, result: false });
+      expect(await RepositoryDao.fetchMemberManage()).toEqual({
+        data: undefined,
+        result: false,
+        failure: 'unavailable',
+        json: undefined,
+      });
     } finally {
       Object.assign(settings, { apiBaseUrl });
     }
+  });
+});
+
+describe('dashboard figures that are no finite number make the answer a bad one', () => {
+  const home = (sale: string) => `{"sale":${sale},"bannerList":[],"moduleList":[],"orgList":[]}`;
+  const dashboards = {
+    home: [() => RepositoryDao.fetchIndex(), (v: string) => home(`{"orderQuantity":${v}}`)],
+    homeReal: [() => RepositoryDao.fetchIndex(), (v: string) => home(`{"sales":${v}}`)],
+    sales: [() => RepositoryDao.fetchSalesReport(), (v: string) => `{"sale":{"momSales":${v}}}`],
+    salesRank: [
+      () => RepositoryDao.fetchSalesReport(),
+      (v: string) => `{"productSort":[{"goodsName":"感冒灵","sales":${v}}]}`,
+    ],
+    commodity: [
+      () => RepositoryDao.fetchCommodityMana(),
+      (v: string) => `{"inventoryManage":{"outBreedRate":${v}}}`,
+    ],
+    member: [
+      () => RepositoryDao.fetchMemberManage(),
+      (v: string) => `{"member":{"totalMember":${v}}}`,
+    ],
+    memberAvg: [
+      () => RepositoryDao.fetchMemberManage(),
+      (v: string) => `{"newMember":{"avg":[${v}]}}`,
+    ],
+  } as const;
+  type Name = keyof typeof dashboards;
+
+  it.each<[string, Name, string]>([
+    ['"Infinity" on sales', 'sales', '"Infinity"'],
+    ['"NaN" on commodity', 'commodity', '"NaN"'],
+    ['a number beyond the double range on member', 'member', '1e999'],
+    ['"+1.25e+307%" on sales', 'sales', '"+1.25e+307%"'],
+    ['"4061788.7abc" in a ranking row', 'salesRank', '"4061788.7abc"'],
+    ['"Infinity" on home', 'home', '"Infinity"'],
+    ['a number beyond the double range on home', 'homeReal', '1e999'],
+    ['an average that is no number', 'memberAvg', '"4061788.7abc"'],
+    ['a list as a figure', 'commodity', '[1]'],
+    ['an empty text', 'member', '""'],
+  ])('%s', async (_, name, value) => {
+    const [fetch, data] = dashboards[name];
+    answerWith(200, `{"code":0,"data":${data(value)}}`);
+    await expect(fetch()).rejects.toBeInstanceOf(DecodeError);
+  });
+
+  it.each<[string, Name, string]>([
+    ['an integer', 'member', '12'],
+    ['a fraction', 'commodity', '4061788.7'],
+    ['a numeric text', 'sales', '"5.2"'],
+    ['a negative numeric text', 'sales', '"-3"'],
+    ['the largest double', 'member', '1e+308'],
+    ['a numeric average', 'memberAvg', '"5.0"'],
+    ['null', 'home', 'null'],
+  ])('%s is a figure', async (_, name, value) => {
+    const [fetch, data] = dashboards[name];
+    answerWith(200, `{"code":0,"data":${data(value)}}`);
+    expect((await fetch()).result).toBe(true);
   });
 });
 

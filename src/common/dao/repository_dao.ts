@@ -56,44 +56,72 @@ function toastMessage(envelope: JsonObject): void {
 }
 
 /**
+ * Why a dashboard answer brought no figures. "refused": the server said no
+ * (HTTP 403, or an envelope without `data`, normally with a message);
+ * "unavailable": no usable answer came (no connection, timeout, 5xx, a text
+ * that is not JSON), so the figures the user saw last are still the best there is.
+ */
+export type DashboardFailure = 'refused' | 'unavailable';
+
+/** A dashboard's outcome; `json` is the answer's `data` as JSON text, to keep it on the device. */
+export class DashboardResult<R> extends DataResult<R | undefined> {
+  constructor(
+    data: R | undefined,
+    result: boolean,
+    readonly failure: DashboardFailure | undefined,
+    readonly json: string | undefined,
+  ) {
+    super(data, result);
+  }
+}
+
+const HTTP_FORBIDDEN = 403;
+
+/**
  * The envelope's `data` is decoded whatever its `code`; without `data` the
  * server's message is shown. A `data` that does not decode rejects the
- * promise with the `DecodeError`: callers must catch it and treat it as no
- * result.
+ * promise with the `DecodeError`: callers must catch it and treat it as an
+ * unavailable answer.
  */
 async function fetchDashboard<R>(
   path: string,
   organId: string | undefined,
   decode: (json: JsonObject) => R,
-): Promise<DataResult<R | undefined>> {
+): Promise<DashboardResult<R>> {
   const res = await httpManager.netFetch(settings.apiBaseUrl + path, storeParams(organId));
-  if (!res?.result) return new DataResult(undefined, false);
+  if (!res?.result) {
+    const failure = res?.code === HTTP_FORBIDDEN ? 'refused' : 'unavailable';
+    return new DashboardResult<R>(undefined, false, failure, undefined);
+  }
   const envelope = envelopeOf(res);
-  const data = envelope && member(envelope, 'data');
-  if (data !== undefined) return new DataResult(decode(asObject(data, path)), true);
-  if (envelope) toastMessage(envelope);
-  return new DataResult(undefined, false);
+  if (!envelope) return new DashboardResult<R>(undefined, false, 'unavailable', undefined);
+  const data = member(envelope, 'data');
+  if (data !== undefined) {
+    return new DashboardResult(decode(asObject(data, path)), true, undefined, stringifyJson(data));
+  }
+  toastMessage(envelope);
+  return new DashboardResult<R>(undefined, false, 'refused', undefined);
 }
 
 /** Business data operations; each sends one request and judges the answer. */
 export class RepositoryDao {
   /** Home dashboard; rejects with a `DecodeError` on a malformed answer (callers must catch). */
-  static fetchIndex(organId?: string): Promise<DataResult<IndexResp | undefined>> {
+  static fetchIndex(organId?: string): Promise<DashboardResult<IndexResp>> {
     return fetchDashboard('pharmacy/index', organId, IndexResp.fromJson);
   }
 
   /** Sales report; rejects with a `DecodeError` on a malformed answer (callers must catch). */
-  static fetchSalesReport(organId?: string): Promise<DataResult<SalesReportResp | undefined>> {
+  static fetchSalesReport(organId?: string): Promise<DashboardResult<SalesReportResp>> {
     return fetchDashboard('pharmacy/report', organId, SalesReportResp.fromJson);
   }
 
   /** Commodity figures; rejects with a `DecodeError` on a malformed answer (callers must catch). */
-  static fetchCommodityMana(organId?: string): Promise<DataResult<CommodityManaResp | undefined>> {
+  static fetchCommodityMana(organId?: string): Promise<DashboardResult<CommodityManaResp>> {
     return fetchDashboard('pharmacy/goods', organId, CommodityManaResp.fromJson);
   }
 
   /** Member figures; rejects with a `DecodeError` on a malformed answer (callers must catch). */
-  static fetchMemberManage(organId?: string): Promise<DataResult<MemberResp | undefined>> {
+  static fetchMemberManage(organId?: string): Promise<DashboardResult<MemberResp>> {
     return fetchDashboard('pharmacy/member', organId, MemberResp.fromJson);
   }
 

@@ -1,6 +1,7 @@
 import { isJsonObject, parseJson, stringifyJson, type JsonValue } from '../../model/json';
 import { User } from '../../model/User';
 import { settings } from '../config/settings';
+import { KeptFigures } from '../local/kept_figures';
 import { SPUtil } from '../local/local_storage';
 import { StorageKeys } from '../local/storage_keys';
 import { httpManager } from '../net/api';
@@ -91,6 +92,8 @@ export class UserDao {
     void SPUtil.remove(StorageKeys.token);
     void SPUtil.remove(StorageKeys.userInfo);
     void SPUtil.remove(StorageKeys.accessToken);
+    // The next person at this device sees none of this user's figures.
+    KeptFigures.clear();
     // The lock guards this user's session; the next user chooses again.
     void SPUtil.remove(StorageKeys.deviceLock);
     store.dispatch(UpdateUserAction({ userInfo: new User() }));

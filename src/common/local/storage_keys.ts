@@ -29,8 +29,20 @@ export const StorageKeys = {
   userBasicCode: declare('user-basic-code'),
 } as const;
 
+/** How many dashboard answers are kept on the device at most (the oldest gives way). */
+export const KEPT_FIGURES_SLOTS = 20;
+
+/**
+ * The slots of the kept dashboard figures: one answer each, with who and what
+ * it was for ("kept_figures.0" … "kept_figures.19").
+ */
+export const KEPT_FIGURES_KEYS: readonly StorageKey[] = Array.from(
+  { length: KEPT_FIGURES_SLOTS },
+  (_, slot) => declare(`kept_figures.${slot}`),
+);
+
 const DECLARED: ReadonlyMap<string, StorageKey> = new Map(
-  Object.values(StorageKeys).map((key) => [key, key]),
+  [...Object.values(StorageKeys), ...KEPT_FIGURES_KEYS].map((key) => [key, key]),
 );
 
 /** The declared key with this text, if there is one (for texts read back from a platform store). */

@@ -67,9 +67,71 @@ export function formatPercent(value: Figure, count: Figure): string {
 
 /** Week-on-week changes: "+5.2%", "-3.0%", and "-" for no change or no number. */
 export function formatPercentValue(value: Figure, count: Figure): string {
-  const percent = percentOf(value, count);
+  return signedPercentText(percentOf(value, count));
+}
+
+/** A change in percent as `formatPercentValue` writes it; "-" for none or no change. */
+export function signedPercentText(percent: number | undefined): string {
   if (percent === undefined || percent === 0) return '-';
   return `${percent > 0 ? '+' : ''}${figureText(percent)}%`;
+}
+
+/**
+ * `part` as a percentage of `whole`, rounded to two places like `getPercent`,
+ * computed on the exact decimals received; undefined when either is not a
+ * number or `whole` is zero.
+ */
+export function percentOfTotal(part: Figure, whole: Figure): number | undefined {
+  const numerator = decimalOf(part);
+  const denominator = decimalOf(whole);
+  if (numerator === undefined || denominator === undefined || denominator.digits === 0n) {
+    return undefined;
+  }
+  return roundedPercent({ ...numerator, exponent: numerator.exponent + 2 }, denominator);
+}
+
+/**
+ * The change from `before` to `now` in percent, rounded to two places;
+ * undefined when either is not a number or `before` is zero.
+ */
+export function percentChange(now: Figure, before: Figure): number | undefined {
+  const current = decimalOf(now);
+  const base = decimalOf(before);
+  if (current === undefined || base === undefined || base.digits === 0n) return undefined;
+  // Beyond this the two cannot both be doubles; no exact arithmetic on giant powers.
+  if (Math.abs(current.exponent - base.exponent) > 700) return undefined;
+  const exponent = Math.min(current.exponent, base.exponent);
+  const scaled = (d: Decimal) =>
+    (d.negative ? -1n : 1n) * d.digits * 10n ** BigInt(d.exponent - exponent);
+  const difference = scaled(current) - scaled(base);
+  const change: Decimal = {
+    negative: difference < 0n,
+    digits: difference < 0n ? -difference : difference,
+    exponent: exponent + 2,
+  };
+  return roundedPercent(change, base);
+}
+
+function roundedPercent(dividend: Decimal, divisor: Decimal): number | undefined {
+  const quotient = divideToDouble(dividend, divisor);
+  return Number.isFinite(quotient) ? Number(moneyFormat(quotient)) : undefined;
+}
+
+/**
+ * A figure's text with its integer digits grouped by thousands, every digit
+ * and decimal kept: "4061788.7" → "4,061,788.7", "12" stays "12". Texts that
+ * are not plain decimals (exponent forms, words) are left as they are.
+ */
+export function groupDigits(text: string): string {
+  const match = /^(-?)(\d+)(\.\d+)?$/.exec(text);
+  if (match === null) return text;
+  const [, sign, whole, fraction = ''] = match;
+  return `${sign}${whole.replace(/\B(?=(\d{3})+$)/g, ',')}${fraction}`;
+}
+
+/** A money or count figure as the dashboards show it: its own text, grouped; "-" when absent. */
+export function groupedFigureText(value: Figure): string {
+  return groupDigits(figureText(value));
 }
 
 /** A ranking row's share of the total, rounded to a whole percent first: 1 of 3 is "33.00%". */

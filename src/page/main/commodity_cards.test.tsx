@@ -69,19 +69,22 @@ describe('commodity cards', () => {
         'commodity.expiry.1',
         'commodity.expiry.2',
       ].map(value),
-    ).toEqual(['123456.5', '30', '4', '300', '12', '8', '15', '1', '2.0', '-']);
+    ).toEqual(['123,456.5', '30', '4', '300', '12', '8', '15', '1', '2.0', '-']);
   });
 
-  it('before any answer: "-" for figures and 0.0% for rates', () => {
+  it.each([
+    ['records absent from an answer: 0.0% for rates', 1, '0.0%'],
+    ['before any answer (no divisor yet): "-" for rates too', undefined, '-'],
+  ])('%s, "-" for figures', (_, divisor, rate) => {
     render(
       <>
-        <StockCard inventory={undefined} divisor={1} open={() => {}} />
-        <MovingSalesCard sale={undefined} divisor={1} open={() => {}} />
+        <StockCard inventory={undefined} divisor={divisor} open={() => {}} />
+        <MovingSalesCard sale={undefined} divisor={divisor} open={() => {}} />
       </>,
     );
     expect(value('commodity.inventory_amount')).toBe('-');
-    expect(value('commodity.out_breed_rate')).toBe('0.0%');
-    expect(value('commodity.month_sale_rate')).toBe('0.0%');
+    expect(value('commodity.out_breed_rate')).toBe(rate);
+    expect(value('commodity.month_sale_rate')).toBe(rate);
   });
 
   it('every detail control opens its page with the token appended', () => {
@@ -116,7 +119,7 @@ describe('commodity cards', () => {
     renderCards(1);
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
       '查库存',
-      '库存成本金额 123456.5',
+      '库存成本金额 123,456.5',
       '断货品种 4',
       '新品品种(个) 查明细',
       '60天-90天不动销(个) 查明细',

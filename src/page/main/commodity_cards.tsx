@@ -1,11 +1,12 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Address } from '../../common/net/address';
-import { figureText, formatPercent } from '../../common/utils/figures';
+import { formatPercent, groupedFigureText } from '../../common/utils/figures';
 import { image, imageSize } from '../../common/utils/images';
 import { colors } from '../../common/utils/theme';
 import type { Raw } from '../../model/decode';
 import type { ExpiryManage, InventoryManage, SaleManage } from '../../model/CommodityManaResp';
+import { FitFigure } from '../../widget/fit_figure';
 import { Text } from '../../widget/text';
 import { FigureCard, OutlinedButton } from './figure_card';
 
@@ -31,9 +32,7 @@ function StockFigure({
         <Text style={styles.label}>{label}</Text>
         {onPress ? <Image source={image(ARROW)} style={imageSize(ARROW)} /> : null}
       </View>
-      <Text style={styles.bigFigure} testID={`${testID}.value`}>
-        {value}
-      </Text>
+      <FitFigure style={styles.bigFigure} fontSize={18} testID={`${testID}.value`} text={value} />
     </>
   );
   if (onPress === undefined) {
@@ -62,7 +61,8 @@ export function StockCard({
   open,
 }: {
   inventory: InventoryManage | undefined;
-  divisor: number;
+  /** Divides the rates; undefined before any answer, when the rates show "-". */
+  divisor: number | undefined;
   open: OpenWebPage;
 }): React.JSX.Element {
   return (
@@ -83,20 +83,20 @@ export function StockCard({
         <View style={styles.stockBox}>
           <StockFigure
             label="库存成本金额"
-            value={figureText(inventory?.inventoryAmount)}
+            value={groupedFigureText(inventory?.inventoryAmount)}
             onPress={() => open(Address.stockInventoryAmount())}
             testID="commodity.inventory_amount"
           />
           <StockFigure
             label="周转天数"
-            value={figureText(inventory?.turnoverDays)}
+            value={groupedFigureText(inventory?.turnoverDays)}
             testID="commodity.turnover_days"
           />
         </View>
         <View style={styles.stockBox}>
           <StockFigure
             label="断货品种"
-            value={figureText(inventory?.outBreed)}
+            value={groupedFigureText(inventory?.outBreed)}
             onPress={() => open(Address.outBreed())}
             testID="commodity.out_breed"
           />
@@ -113,15 +113,16 @@ export function StockCard({
 
 interface SaleRow {
   label: string;
-  value: (sale: SaleManage | undefined, divisor: number) => string;
+  value: (sale: SaleManage | undefined, divisor: number | undefined) => string;
   detail?: () => string;
   testID: string;
 }
 
 const text = (pick: (sale: SaleManage) => Raw) => (sale: SaleManage | undefined) =>
-  figureText(sale === undefined ? undefined : pick(sale));
+  groupedFigureText(sale === undefined ? undefined : pick(sale));
 const percent =
-  (pick: (sale: SaleManage) => Raw) => (sale: SaleManage | undefined, divisor: number) =>
+  (pick: (sale: SaleManage) => Raw) =>
+  (sale: SaleManage | undefined, divisor: number | undefined) =>
     formatPercent(sale === undefined ? undefined : pick(sale), divisor);
 
 const SALE_ROWS: readonly SaleRow[] = [
@@ -162,7 +163,8 @@ export function MovingSalesCard({
   open,
 }: {
   sale: SaleManage | undefined;
-  divisor: number;
+  /** Divides the rates; undefined before any answer, when the rates show "-". */
+  divisor: number | undefined;
   open: OpenWebPage;
 }): React.JSX.Element {
   return (
@@ -231,9 +233,12 @@ export function ExpiryCard({
             style={[styles.expiryColumn, { alignItems: column.align }, i > 0 && styles.divided]}
           >
             <Text style={styles.label}>{column.label}</Text>
-            <Text style={styles.bigFigure} testID={`commodity.expiry.${i}.value`}>
-              {figureText(expiry === undefined ? undefined : column.pick(expiry))}
-            </Text>
+            <FitFigure
+              style={styles.bigFigure}
+              fontSize={18}
+              testID={`commodity.expiry.${i}.value`}
+              text={groupedFigureText(expiry === undefined ? undefined : column.pick(expiry))}
+            />
           </View>
         ))}
       </View>

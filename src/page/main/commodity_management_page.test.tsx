@@ -72,9 +72,9 @@ describe('commodity management page', () => {
   it('all stores of four: the rate over the store count; one store picked: as sent', async () => {
     answer = (_request, response) => sendJson(response, 200, goods(300));
     await openPage([StoreEntity.allStores(), store('A'), store('B'), store('C'), store('D')]);
-    expect(monthRate()).toBe('0.0%');
+    expect(monthRate()).toBe('-');
     await waitFor(() => expect(monthRate()).toBe('75.0%'), settled);
-    expect(screen.getByTestId('commodity.inventory_amount.value').props.children).toBe('1000.5');
+    expect(screen.getByTestId('commodity.inventory_amount.value').props.children).toBe('1,000.5');
     expect(screen.getByTestId('commodity.expiry.0.value').props.children).toBe('-');
 
     fireEvent.press(screen.getByTestId('commodity.store'));

@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
 import { RepositoryDao } from '../../common/dao/repository_dao';
+import { CommodityManaResp } from '../../model/CommodityManaResp';
 import { NavigatorUtils, usePageContext } from '../../common/utils/navigator_utils';
 import { DashboardFrame, type DashboardItem } from '../../widget/dashboard/dashboard_frame';
 import { useDashboard } from '../../widget/dashboard/use_dashboard';
@@ -17,9 +18,13 @@ export function CommodityManagementPage(_props: TabPageProps): React.JSX.Element
   const context = usePageContext();
   const dashboard = useDashboard({
     fetch: RepositoryDao.fetchCommodityMana,
+    keptAs: 'goods',
+    decode: CommodityManaResp.fromJson,
     headerWaitsForAnswer: false,
   });
-  const { answer, divisor } = dashboard;
+  const { answer } = dashboard;
+  // Before any answer the rates show "-", not a made-up 0.0%.
+  const divisor = answer === undefined ? undefined : dashboard.divisor;
   const open = useCallback((url: string) => NavigatorUtils.goWebView(context, url), [context]);
 
   const items = useMemo(

@@ -48,7 +48,13 @@ describe('home figure groups', () => {
       '会员销售占比',
       '25.0%',
     ],
-    ['a real sales figure keeps its fraction', '"sale":{"sales":1000}', 1, '销售额', '1000.0'],
+    [
+      'a real sales figure keeps its fraction, grouped',
+      '"sale":{"sales":1000}',
+      1,
+      '销售额',
+      '1,000.0',
+    ],
     ['an integer order count', '"sale":{"orderQuantity":12}', 1, '订单数（单）', '12'],
     ['an order count given as text', '"sale":{"orderQuantity":"12"}', 1, '订单数（单）', '12'],
     ['a stock count', '"inventory":{"outBreed":7}', 1, '断货品种数', '7'],
@@ -56,11 +62,10 @@ describe('home figure groups', () => {
     expect(figures(answer(members), divisor)[label]).toBe(expected);
   });
 
-  it('before any answer: "-" for plain figures, 0.0% for the three percentages', () => {
+  it('before any answer: "-" for every figure and percentage, no made-up 0.0%', () => {
     const shown = figures(undefined, 1);
-    const percentages = ['毛利率', '会员销售占比', '会员来客占比'];
     for (const [label, value] of Object.entries(shown)) {
-      expect([label, value]).toEqual([label, percentages.includes(label) ? '0.0%' : '-']);
+      expect([label, value]).toEqual([label, '-']);
     }
     expect(Object.keys(shown)).toHaveLength(14);
   });

@@ -1,4 +1,10 @@
-import { figureText, formatPercent, type Figure } from '../../common/utils/figures';
+import {
+  figureText,
+  formatPercent,
+  groupedFigureText,
+  percentOfTotal,
+  type Figure,
+} from '../../common/utils/figures';
 import type { IndexResp } from '../../model/IndexResp';
 
 export interface FigurePair {
@@ -15,30 +21,49 @@ export interface FigureGroup {
 }
 
 /**
- * The home page's three figure groups. Plain figures print as received ("-"
- * when absent); percentages are divided by `divisor` and print 0.0% when
- * absent.
+ * The margin of the chain: gross profit over sales of the same answer, "-"
+ * without sales. The server's `profitRate` for all stores is a sum of the
+ * stores' margins, which divided by the count is their mean, not the chain's margin.
  */
-export function homeFigureGroups(answer: IndexResp | undefined, divisor: number): FigureGroup[] {
+export function chainMarginText(sale: IndexResp['sale']): string {
+  const margin = percentOfTotal(sale?.grossProfit, sale?.sales);
+  return margin === undefined ? '-' : `${figureText(margin)}%`;
+}
+
+/**
+ * The home page's three figure groups. Plain figures print as received,
+ * grouped by thousands ("-" when absent); percentages are divided by
+ * `divisor` and print 0.0% when absent from an answer, "-" before any
+ * answer. With all stores selected the margin comes from the chain's totals.
+ */
+export function homeFigureGroups(
+  answer: IndexResp | undefined,
+  divisor: number,
+  allStores = false,
+): FigureGroup[] {
   const sale = answer?.sale;
   const inventory = answer?.inventory;
   const member = answer?.member;
-  const percent = (value: Figure) => formatPercent(value, divisor);
+  const percent = (value: Figure) => (answer === undefined ? '-' : formatPercent(value, divisor));
+  const margin =
+    allStores && (sale?.grossProfit !== undefined || sale?.sales !== undefined)
+      ? chainMarginText(sale)
+      : percent(sale?.profitRate);
   return [
     {
       key: 'sales',
       icon: 'assets/images/ic_sales.png',
       label: '销售额',
-      figure: figureText(sale?.sales),
+      figure: groupedFigureText(sale?.sales),
       rows: [
         [
-          { label: '毛利额（元）', value: figureText(sale?.grossProfit) },
-          { label: '订单数（单）', value: figureText(sale?.orderQuantity) },
+          { label: '毛利额（元）', value: groupedFigureText(sale?.grossProfit) },
+          { label: '订单数（单）', value: groupedFigureText(sale?.orderQuantity) },
         ],
         [
-          { label: '毛利率', value: percent(sale?.profitRate) },
-          { label: '客流量', value: figureText(sale?.guestFlow) },
-          { label: '客单价', value: figureText(sale?.guestUnitPrice) },
+          { label: '毛利率', value: margin },
+          { label: '客流量', value: groupedFigureText(sale?.guestFlow) },
+          { label: '客单价', value: groupedFigureText(sale?.guestUnitPrice) },
         ],
       ],
     },
@@ -46,12 +71,12 @@ export function homeFigureGroups(answer: IndexResp | undefined, divisor: number)
       key: 'stock',
       icon: 'assets/images/ic_inventory_cost.png',
       label: '库存成本金额',
-      figure: figureText(inventory?.inventoryAmount),
+      figure: groupedFigureText(inventory?.inventoryAmount),
       rows: [
         [
-          { label: '新品品种数', value: figureText(inventory?.newBreed) },
-          { label: '断货品种数', value: figureText(inventory?.outBreed) },
-          { label: '效期品种数', value: figureText(inventory?.expiryBreed) },
+          { label: '新品品种数', value: groupedFigureText(inventory?.newBreed) },
+          { label: '断货品种数', value: groupedFigureText(inventory?.outBreed) },
+          { label: '效期品种数', value: groupedFigureText(inventory?.expiryBreed) },
         ],
       ],
     },
@@ -59,10 +84,10 @@ export function homeFigureGroups(answer: IndexResp | undefined, divisor: number)
       key: 'members',
       icon: 'assets/images/ic_new_member.png',
       label: '新增会员数',
-      figure: figureText(member?.members),
+      figure: groupedFigureText(member?.members),
       rows: [
         [
-          { label: '交易会员数', value: figureText(member?.tradeMembers) },
+          { label: '交易会员数', value: groupedFigureText(member?.tradeMembers) },
           { label: '会员销售占比', value: percent(member?.memberSalePercent) },
           { label: '会员来客占比', value: percent(member?.memberGuestPercent) },
         ],

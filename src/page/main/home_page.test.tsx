@@ -73,7 +73,7 @@ describe('home page on the dashboard frame', () => {
     answer = (_request, response) => sendJson(response, 200, home('1000'));
     const store = await openHome();
     expect(salesFigure()).toBe('-');
-    await waitFor(() => expect(salesFigure()).toBe('1000.0'));
+    await waitFor(() => expect(salesFigure()).toBe('1,000.0'), { timeout: 3000 });
     expect(store.getState().storeList.map((entry) => entry.organShort)).toEqual([
       '所有门店',
       'A店',
@@ -92,7 +92,7 @@ describe('home page on the dashboard frame', () => {
       else sendJson(response, 200, home(code === undefined ? '1000' : '5'));
     };
     await openHome();
-    await waitFor(() => expect(salesFigure()).toBe('1000.0'));
+    await waitFor(() => expect(salesFigure()).toBe('1,000.0'), { timeout: 3000 });
     slowAllStores = true;
     await pick('所有门店');
     await pick('A店');
@@ -106,13 +106,27 @@ describe('home page on the dashboard frame', () => {
   });
 
   it.each([
-    ['an answer that does not decode', '{"code":0,"msg":"","data":{"sale":"oops"}}'],
-    ['a refusal without data', '{"code":1,"msg":"没有权限","data":null}'],
-  ])('%s is a failed fetch: no-permission view, header fails', async (_, body) => {
-    answer = (_request, response) => sendJson(response, 200, body);
+    [
+      'an answer that does not decode',
+      200,
+      '{"code":0,"msg":"","data":{"sale":"oops"}}',
+      'home.error',
+    ],
+    ['a 503', 503, '{"code":503,"msg":"busy","data":null}', 'home.error'],
+    [
+      'a refusal without data',
+      200,
+      '{"code":1,"msg":"没有权限","data":null}',
+      'home.no_permission',
+    ],
+    ['an HTTP 403', 403, '{"code":403,"msg":"forbidden","data":null}', 'home.no_permission'],
+  ])('%s is a failed fetch: %s, header fails', async (_, status, body, view) => {
+    answer = (_request, response) => sendJson(response, status, body);
     await openHome();
-    await screen.findByTestId('home.no_permission', {}, { timeout: 3000 });
-    expect(screen.getByText('你没有相关权限')).toBeTruthy();
+    await screen.findByTestId(view, {}, { timeout: 3000 });
+    const refused = view === 'home.no_permission';
+    expect(screen.queryByText('你没有相关权限') !== null).toBe(refused);
+    expect(screen.queryByText('网络异常，下拉重试') !== null).toBe(!refused);
     expect(screen.getByTestId('home.list.refresh_header').props.children).toBe('刷新失败');
   });
 });

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { RepositoryDao } from '../../common/dao/repository_dao';
-import type { IndexResp } from '../../model/IndexResp';
+import { IndexResp } from '../../model/IndexResp';
 import { DashboardFrame, type DashboardItem } from '../../widget/dashboard/dashboard_frame';
 import { useDashboard } from '../../widget/dashboard/use_dashboard';
 import { homeFigureGroups } from './home_figures';
@@ -23,15 +23,17 @@ export function formatBannerData(answer: IndexResp | undefined): string[] {
 export function HomePage({ onModule }: TabPageProps): React.JSX.Element {
   const dashboard = useDashboard({
     fetch: RepositoryDao.fetchIndex,
+    keptAs: 'index',
+    decode: IndexResp.fromJson,
     storesOf,
     headerWaitsForAnswer: true,
   });
-  const { answer, divisor } = dashboard;
+  const { answer, divisor, allStores } = dashboard;
   const banners = useMemo(() => formatBannerData(answer), [answer]);
   const modules = answer?.moduleList;
 
   const items = useMemo((): DashboardItem[] => {
-    const groups = homeFigureGroups(answer, divisor);
+    const groups = homeFigureGroups(answer, divisor, allStores);
     return [
       { key: 'banner', render: () => <HomeBanner images={banners} /> },
       { key: 'modules', render: () => <ModuleGrid modules={modules ?? []} onModule={onModule} /> },
@@ -40,7 +42,7 @@ export function HomePage({ onModule }: TabPageProps): React.JSX.Element {
         render: () => <FigureGroupCard group={group} />,
       })),
     ];
-  }, [answer, divisor, banners, modules, onModule]);
+  }, [answer, divisor, allStores, banners, modules, onModule]);
 
   return <DashboardFrame dashboard={dashboard} testID="home" items={items} />;
 }

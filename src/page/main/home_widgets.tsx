@@ -7,6 +7,7 @@ import { image } from '../../common/utils/images';
 import { colors, gradients } from '../../common/utils/theme';
 import type { Module } from '../../model/IndexResp';
 import { Swiper } from '../../widget/swiper';
+import { FitFigure } from '../../widget/fit_figure';
 import { Text } from '../../widget/text';
 import type { FigureGroup } from './home_figures';
 import { GradientFill } from '../../widget/ui/gradient_fill';
@@ -103,9 +104,12 @@ export const FigureGroupCard = memo(function FigureGroupCard({ group }: { group:
           <Image source={image(group.icon)} style={styles.bandIcon} accessible={false} />
           <Text style={styles.bandLabel}>{group.label}</Text>
         </View>
-        <Text testID={`home.group.${group.key}.figure`} style={styles.bandFigure}>
-          {group.figure}
-        </Text>
+        <FitFigure
+          testID={`home.group.${group.key}.figure`}
+          style={styles.bandFigure}
+          fontSize={26}
+          text={group.figure}
+        />
       </GradientFill>
       {group.rows.map((row, rowIndex) => (
         <View key={rowIndex} style={styles.figureRow}>
@@ -117,9 +121,12 @@ export const FigureGroupCard = memo(function FigureGroupCard({ group }: { group:
               accessibilityLabel={`${pair.label} ${pair.value}`}
             >
               <Text style={styles.pairLabel}>{pair.label}</Text>
-              <Text testID={`home.figure.${pair.label}`} style={styles.pairValue}>
-                {pair.value}
-              </Text>
+              <FitFigure
+                testID={`home.figure.${pair.label}`}
+                style={styles.pairValue}
+                fontSize={16}
+                text={pair.value}
+              />
             </View>
           ))}
         </View>

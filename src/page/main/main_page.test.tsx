@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { startActivityAsync } from 'expo-intent-launcher';
 import { DeviceEventEmitter } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -13,6 +14,7 @@ import {
   withNodeFetch,
   type LocalServer,
 } from '../../common/net/testing/local_server';
+import { formatDisableUpdateDate } from '../../common/utils/app_version_date';
 import { NavigatorUtils } from '../../common/utils/navigator_utils';
 import {
   renderAppNavigator,
@@ -32,15 +34,43 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
+// The Android launcher module itself, with the system's intent call (its boundary) faked: the
+// intent's promise settles only when the user comes back to the app.
+jest.mock('../../common/utils/launcher', () =>
+  jest.requireActual('../../common/utils/launcher/index.android'),
+);
+let mockFinishLaunch: () => void = () => {};
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(
+    () =>
+      new Promise((resolve) => {
+        mockFinishLaunch = () => resolve({ resultCode: 0 });
+      }),
+  ),
+}));
+const launch = jest.mocked(startActivityAsync);
+
 withNodeFetch();
 
 let server: LocalServer;
 const recording = pushClient as RecordingPushClient;
 
+/** The version check's answer; every other request is refused unless held. */
+let versionAnswer = '{"code":1,"msg":"已是最新版本","data":null}';
+/** While set, dashboard requests wait here until a test answers them. */
+let held: (() => void)[] | undefined;
+
+const DASHBOARD_PATHS = ['pharmacy/index', 'pharmacy/report', 'pharmacy/goods', 'pharmacy/member'];
+
 beforeAll(async () => {
-  server = await startLocalServer((_request, response) =>
-    sendJson(response, 200, '{"code":1,"msg":"refused","data":null}'),
-  );
+  server = await startLocalServer((request, response) => {
+    if (request.path.includes('pharmacy/version/info')) {
+      return sendJson(response, 200, versionAnswer);
+    }
+    const refuse = () => sendJson(response, 200, '{"code":1,"msg":"refused","data":null}');
+    if (held && DASHBOARD_PATHS.some((path) => request.path.endsWith(path))) held.push(refuse);
+    else refuse();
+  });
   Object.assign(settings, { apiBaseUrl: `${server.base}api/`, webBaseUrl: 'http://pages/' });
   await SPUtil.getInstance();
   SPUtil.putString(StorageKeys.accessToken, 't0k');
@@ -52,6 +82,10 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   server.requests.length = 0;
   recording.calls.length = 0;
+  launch.mockClear();
+  versionAnswer = '{"code":1,"msg":"已是最新版本","data":null}';
+  held = undefined;
+  SPUtil.remove(StorageKeys.disableUpdateDate);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -121,8 +155,6 @@ describe('module tiles', () => {
 describe('start-up work', () => {
   it('asks for a new version 2 s after the page is shown, not before', async () => {
     await openMain();
-    const versionRequests = () =>
-      server.requests.filter((request) => request.path.includes('pharmacy/version/info'));
     await act(async () => jest.advanceTimersByTime(1900));
     expect(versionRequests()).toHaveLength(0);
     await act(async () => jest.advanceTimersByTime(200));
@@ -152,12 +184,104 @@ describe('start-up work', () => {
   });
 });
 
+const versionRequests = () =>
+  server.requests.filter((request) => request.path.includes('pharmacy/version/info'));
+
+describe('daily version check', () => {
+  const offer = (record: object) => JSON.stringify({ code: 0, msg: 'ok', data: record });
+  const optional = {
+    description: '修复了已知问题',
+    downloadUrl: 'https://example.com/fenwa.apk',
+    forceUpdate: 0,
+  };
+
+  it.each([
+    ['a date stored today stops it', (now: Date) => now, 0],
+    [
+      'the same day of another year does not',
+      (now: Date) => new Date(now.getFullYear() - 1, now.getMonth(), now.getDate(), 9),
+      1,
+    ],
+    [
+      'yesterday does not',
+      (now: Date) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 23, 59),
+      1,
+    ],
+  ])('%s', async (_case, storedDate, requests) => {
+    SPUtil.putString(
+      StorageKeys.disableUpdateDate,
+      formatDisableUpdateDate(storedDate(new Date())),
+    );
+    await openMain();
+    await act(async () => jest.advanceTimersByTime(3000));
+    await waitFor(() => expect(versionRequests()).toHaveLength(requests));
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(versionRequests()).toHaveLength(requests);
+  });
+
+  it('system back on the update dialog closes it and stores no date', async () => {
+    versionAnswer = offer(optional);
+    await openMain();
+    await act(async () => jest.advanceTimersByTime(2100));
+    await screen.findByTestId('update.dialog');
+    expect(stackNames()).toEqual(['main', '__dialog']);
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(stackNames()).toEqual(['main']));
+    expect(SPUtil.getString(StorageKeys.disableUpdateDate)).toBeUndefined();
+    expect(launch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a forced update that is not 0 or 1', { ...optional, forceUpdate: 1.5 }],
+    ['a description that is not a text', { ...optional, description: 7 }],
+    ['a record that is a list', [optional]],
+  ])('a version record that fails to decode shows nothing: %s', async (_case, record) => {
+    versionAnswer = offer(record);
+    await openMain();
+    await act(async () => jest.advanceTimersByTime(2100));
+    await waitFor(() => expect(versionRequests()).toHaveLength(1));
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(stackNames()).toEqual(['main']);
+  });
+});
+
+describe('refresh headers of the four dashboards', () => {
+  it('the home header waits for the answer; the other three close once the request is sent', async () => {
+    held = [];
+    await openMain();
+    for (const tab of [1, 2, 3]) await showTab(tab);
+    await act(async () => jest.advanceTimersByTime(520));
+    await waitFor(() => expect(held).toHaveLength(4));
+    const header = (page: string) =>
+      screen.getByTestId(`${page}.list.refresh_header`, { includeHiddenElements: true }).props
+        .children;
+    expect(['home', 'sales', 'commodity', 'member'].map(header)).toEqual([
+      '正在刷新数据中... ',
+      '刷新完成',
+      '刷新完成',
+      '刷新完成',
+    ]);
+    const answers = held;
+    held = undefined;
+    for (const answer of answers) answer();
+    await waitFor(() => expect(header('home')).toBe('刷新失败'));
+  });
+});
+
 describe('system back button', () => {
   const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
-  it('on the main page is answered there: the page stays', async () => {
+  it('on the main page sends the app to the launcher: the page stays', async () => {
     await openMain(['login']);
     pressBack();
+    expect(launch.mock.calls).toEqual([
+      ['android.intent.action.MAIN', { category: 'android.intent.category.HOME' }],
+    ]);
+    expect(stackNames()).toEqual(['login', 'main']);
+    // The user comes back: the next back sends it to the launcher again.
+    await act(async () => mockFinishLaunch());
+    pressBack();
+    expect(launch).toHaveBeenCalledTimes(2);
     expect(stackNames()).toEqual(['login', 'main']);
   });
 
@@ -167,6 +291,7 @@ describe('system back button', () => {
     await screen.findByTestId('page.feedback');
     pressBack();
     await waitFor(() => expect(stackNames()).toEqual(['main']));
+    expect(launch).not.toHaveBeenCalled();
     pressBack();
     expect(stackNames()).toEqual(['main']);
   });

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { figureText } from '../../common/utils/figures';
+import { figureText, groupedFigureText } from '../../common/utils/figures';
 import { chartColors, colors } from '../../common/utils/theme';
 import type { MemberResp } from '../../model/MemberResp';
 import type { ChartKind } from '../../widget/chart/line_geometry';
+import { FitFigure } from '../../widget/fit_figure';
 import { Text } from '../../widget/text';
 import { FigureCard } from './figure_card';
 import {
@@ -67,15 +68,21 @@ export function MemberOverviewCard({
       <View style={styles.totals}>
         <View style={styles.total}>
           <Text style={styles.label}>总会员数</Text>
-          <Text style={styles.bigFigure} testID="member.total.value">
-            {figureText(member?.totalMember)}
-          </Text>
+          <FitFigure
+            style={styles.bigFigure}
+            fontSize={18}
+            testID="member.total.value"
+            text={groupedFigureText(member?.totalMember)}
+          />
         </View>
         <View style={styles.total}>
           <Text style={styles.label}>有效会员数</Text>
-          <Text style={styles.bigFigure} testID="member.valid.value">
-            {figureText(member?.validMember)}
-          </Text>
+          <FitFigure
+            style={styles.bigFigure}
+            fontSize={18}
+            testID="member.valid.value"
+            text={groupedFigureText(member?.validMember)}
+          />
         </View>
       </View>
       <View style={styles.rings}>

@@ -42,7 +42,13 @@ describe('changeRichText', () => {
     ],
     ['-0.4 is 0, without a sign', 2, 2, resp, ['累计增加', '0', '单，日均增加', '', '单']],
     ['no element for the period', 2, 3, resp, ['累计增加', '0', '单，日均增加', '', '单']],
-    ['no answer', 1, 0, undefined, ['累计销售额', '0', '元，日均销售额', '', '元']],
+    [
+      'no answer: no made-up count',
+      1,
+      0,
+      undefined,
+      ['累计销售额', '-', '元，日均销售额', '-', '元'],
+    ],
     [
       'a series without sum and avg',
       0,
@@ -54,8 +60,8 @@ describe('changeRichText', () => {
     expect(changeRichText(kind, period, answer)).toEqual(parts);
   });
 
-  it('starts with zeros before any answer', () => {
-    expect(INITIAL_SUMMARY).toEqual(['累计新增', '0', '名，日均增加', '0', '名']);
+  it('starts with placeholders, not zeros, before any answer', () => {
+    expect(INITIAL_SUMMARY).toEqual(['累计新增', '-', '名，日均增加', '-', '名']);
   });
 });
 

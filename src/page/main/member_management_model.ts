@@ -24,8 +24,8 @@ const SUMMARY_TEXTS: Record<ChartKind, readonly [string, string, string]> = {
   2: ['累计增加', '单，日均增加', '单'],
 };
 
-/** What the summary reads before any answer. */
-export const INITIAL_SUMMARY: SummaryParts = ['累计新增', '0', '名，日均增加', '0', '名'];
+/** What the summary reads before any answer: no made-up counts. */
+export const INITIAL_SUMMARY: SummaryParts = ['累计新增', '-', '名，日均增加', '-', '名'];
 
 /**
  * The summary for a kind and period: the period's total as the nearest
@@ -37,6 +37,7 @@ export function changeRichText(
   resp: MemberResp | undefined,
 ): SummaryParts {
   const [before, middle, after] = SUMMARY_TEXTS[kind];
+  if (resp === undefined) return [before, '-', middle, '-', after];
   const series = seriesOf(kind, resp);
   const sum = series?.sum?.[periodIndex];
   const total = sum === undefined ? '0' : (integerText(roundHalfAwayFromZero(sum)) ?? '-');

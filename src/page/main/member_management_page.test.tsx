@@ -94,9 +94,9 @@ describe('member management page', () => {
     await openPage();
     expect(screen.getByTestId('member.total.value').props.children).toBe('-');
     expect(screen.getByTestId('member.ring.guest.none')).toBeTruthy();
-    expect(summary()).toBe('累计新增0名，日均增加0名');
+    expect(summary()).toBe('累计新增-名，日均增加-名');
     await waitFor(
-      () => expect(screen.getByTestId('member.total.value').props.children).toBe('1200'),
+      () => expect(screen.getByTestId('member.total.value').props.children).toBe('1,200'),
       settled,
     );
     // 47 over two stores.

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { RepositoryDao } from '../../common/dao/repository_dao';
+import { MemberResp } from '../../model/MemberResp';
 import type { ChartKind } from '../../widget/chart/line_geometry';
 import { DashboardFrame, type DashboardItem } from '../../widget/dashboard/dashboard_frame';
 import { useDashboard } from '../../widget/dashboard/use_dashboard';
@@ -17,6 +18,8 @@ import type { TabPageProps } from './tab_page';
 export function MemberManagementPage(_props: TabPageProps): React.JSX.Element {
   const dashboard = useDashboard({
     fetch: RepositoryDao.fetchMemberManage,
+    keptAs: 'member',
+    decode: MemberResp.fromJson,
     headerWaitsForAnswer: false,
   });
   const { answer, divisor } = dashboard;

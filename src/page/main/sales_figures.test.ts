@@ -15,7 +15,6 @@ describe('week-on-week text and colour', () => {
     ['absent', 'null', 1, '-', colors.rise],
     ['a numeric text above zero', '"5.2"', 1, '+5.2%', colors.rise],
     ['a numeric text below zero', '"-1"', 1, '-1.0%', colors.fall],
-    ['a text that is no number', '"n/a"', 1, '-', colors.rise],
   ])('%s', (_, written, divisor, text, color) => {
     const sale = Sale.fromJson(object(`{"momSales":${written}}`));
     expect(weekOnWeek(sale.momSales, divisor)).toEqual({ text, color });

@@ -1,4 +1,10 @@
-import { figureText, formatPercentValue, type Figure } from '../../common/utils/figures';
+import {
+  formatPercentValue,
+  groupedFigureText,
+  percentChange,
+  signedPercentText,
+  type Figure,
+} from '../../common/utils/figures';
 import { colors } from '../../common/utils/theme';
 import { JsonNumber } from '../../model/json';
 import type { Sale } from '../../model/SalesReportResp';
@@ -37,39 +43,70 @@ export function weekOnWeek(value: Figure, divisor: number): WeekOnWeek {
   };
 }
 
-/** The sales card's four boxes, each a left and a right column. */
-export function salesBoxes(sale: Sale | undefined, divisor: number): [SalesColumn, SalesColumn][] {
+/**
+ * The change of a chain's total against last week's total; "-" when last
+ * week's is zero or absent. Used instead of the server's figure for all
+ * stores, which is a sum of the stores' changes.
+ */
+export function chainWeekOnWeek(now: Figure, lastWeek: Figure): WeekOnWeek {
+  const change = percentChange(now, lastWeek);
+  return {
+    text: signedPercentText(change),
+    color: change === undefined || change > 0 ? colors.rise : colors.fall,
+  };
+}
+
+/**
+ * The sales card's four boxes, each a left and a right column. With all
+ * stores selected, the changes of sales, gross profit and orders come from
+ * this week's and last week's totals when the answer carries them; the
+ * others (customers, average spend, which have no last-week total) from the
+ * server's figure and the divisor.
+ */
+export function salesBoxes(
+  sale: Sale | undefined,
+  divisor: number,
+  allStores = false,
+): [SalesColumn, SalesColumn][] {
   const mom = (value: Figure) => weekOnWeek(value, divisor);
+  const fromTotals = (server: Figure, now: Figure, lastWeek: Figure) =>
+    allStores && (now !== undefined || lastWeek !== undefined)
+      ? chainWeekOnWeek(now, lastWeek)
+      : mom(server);
   return [
     [
-      { label: '销售金额(元)', value: figureText(sale?.sales), weekOnWeek: mom(sale?.momSales) },
-      { label: '上周同期(元)', value: figureText(sale?.lastWeekSales) },
+      {
+        label: '销售金额(元)',
+        value: groupedFigureText(sale?.sales),
+        weekOnWeek: fromTotals(sale?.momSales, sale?.sales, sale?.lastWeekSales),
+      },
+      { label: '上周同期(元)', value: groupedFigureText(sale?.lastWeekSales) },
     ],
     [
       {
         label: '毛利额(元)',
-        value: figureText(sale?.grossProfit),
-        weekOnWeek: mom(sale?.momGrossProfit),
+        value: groupedFigureText(sale?.grossProfit),
+        weekOnWeek: fromTotals(sale?.momGrossProfit, sale?.grossProfit, sale?.lastWeekGrossProfit),
       },
-      { label: '上周同期(元)', value: figureText(sale?.lastWeekGrossProfit) },
+      { label: '上周同期(元)', value: groupedFigureText(sale?.lastWeekGrossProfit) },
     ],
     [
       {
         label: '订单数(单)',
-        value: figureText(sale?.orderQuantity),
-        weekOnWeek: mom(sale?.momOrderQuantity),
+        value: groupedFigureText(sale?.orderQuantity),
+        weekOnWeek: fromTotals(sale?.momOrderQuantity, sale?.orderQuantity, sale?.lastWeekOrder),
       },
-      { label: '上周同期(单)', value: figureText(sale?.lastWeekOrder) },
+      { label: '上周同期(单)', value: groupedFigureText(sale?.lastWeekOrder) },
     ],
     [
       {
         label: '客流量(个)',
-        value: figureText(sale?.guestFlow),
+        value: groupedFigureText(sale?.guestFlow),
         weekOnWeek: mom(sale?.momGuestFlow),
       },
       {
         label: '客单价(元)',
-        value: figureText(sale?.guestUnitPrice),
+        value: groupedFigureText(sale?.guestUnitPrice),
         weekOnWeek: mom(sale?.momGuestUnitPrice),
       },
     ],

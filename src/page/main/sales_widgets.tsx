@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { image } from '../../common/utils/images';
 import { colors } from '../../common/utils/theme';
+import { FitFigure } from '../../widget/fit_figure';
 import { Text } from '../../widget/text';
 import type { SalesColumn } from './sales_figures';
 import { SegmentTabs } from '../../widget/ui/segment_tabs';
@@ -21,9 +22,12 @@ function Column({ column, testID }: { column: SalesColumn; testID: string }) {
   return (
     <View style={styles.column}>
       <Text style={styles.columnLabel}>{column.label}</Text>
-      <Text testID={`${testID}.value`} style={styles.columnValue} numberOfLines={1}>
-        {column.value}
-      </Text>
+      <FitFigure
+        testID={`${testID}.value`}
+        style={styles.columnValue}
+        fontSize={18}
+        text={column.value}
+      />
       {column.weekOnWeek && (
         <View style={styles.momLine}>
           <Text style={styles.momLabel}>环比</Text>

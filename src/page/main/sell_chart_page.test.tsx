@@ -33,7 +33,7 @@ const storeRows = Array.from(
   { length: 3 },
   (_, i) => `{"organName":"门店${i + 1}","sales":${100 - i},"guestFlow":${i}}`,
 );
-const report = `{"code":0,"msg":"","data":{"sale":{"sales":10,"momSales":-2},"organSaleSort":[${storeRows}],"productSort":[{"goodsName":"感冒灵","sales":50,"salesTotal":200,"inventorys":3}]}}`;
+const report = `{"code":0,"msg":"","data":{"sale":{"momSales":-2},"organSaleSort":[${storeRows}],"productSort":[{"goodsName":"感冒灵","sales":50,"salesTotal":200,"inventorys":3}]}}`;
 
 beforeAll(async () => {
   server = await startLocalServer((_request, response) => sendJson(response, 200, report));

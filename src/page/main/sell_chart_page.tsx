@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { RepositoryDao } from '../../common/dao/repository_dao';
 import { Address } from '../../common/net/address';
 import { NavigatorUtils, usePageContext } from '../../common/utils/navigator_utils';
-import type { SalesReportResp } from '../../model/SalesReportResp';
+import { SalesReportResp } from '../../model/SalesReportResp';
 import { DashboardFrame, type DashboardItem } from '../../widget/dashboard/dashboard_frame';
 import { useDashboard } from '../../widget/dashboard/use_dashboard';
 import { CategoryRankItem } from '../../widget/item/category_rank_item';
@@ -51,10 +51,12 @@ export function SellChartPage(): React.JSX.Element {
   const context = usePageContext();
   const dashboard = useDashboard({
     fetch: RepositoryDao.fetchSalesReport,
+    keptAs: 'report',
+    decode: SalesReportResp.fromJson,
     headerWaitsForAnswer: false,
   });
   const [rankingTab, setRankingTab] = useState<RankingTab>(0);
-  const { answer, divisor } = dashboard;
+  const { answer, divisor, allStores } = dashboard;
 
   const openStoreDetails = useCallback(
     () => NavigatorUtils.goWebView(context, Address.organSaleDetails()),
@@ -67,14 +69,14 @@ export function SellChartPage(): React.JSX.Element {
   const onMore = [openStoreDetails, undefined, openProductRank][rankingTab];
 
   const items = useMemo((): DashboardItem[] => {
-    const boxes = salesBoxes(answer?.sale, divisor);
+    const boxes = salesBoxes(answer?.sale, divisor, allStores);
     return [
       { key: 'sales', render: () => <SalesCard boxes={boxes} /> },
       { key: 'rank.head', render: () => <RankingHead tab={rankingTab} onTab={setRankingTab} /> },
       ...rankRows(answer, rankingTab),
       { key: 'rank.foot', render: () => <RankingFoot onMore={onMore} /> },
     ];
-  }, [answer, divisor, rankingTab, onMore]);
+  }, [answer, divisor, allStores, rankingTab, onMore]);
 
   return <DashboardFrame dashboard={dashboard} testID="sales" items={items} />;
 }

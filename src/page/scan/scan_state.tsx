@@ -7,6 +7,7 @@ import { eventBus } from '../../common/event';
 import { cameraStartDelayMs } from '../../common/utils/camera_start';
 import { CommonData } from '../../common/utils/helper_data';
 import { NavigatorUtils, usePageContext } from '../../common/utils/navigator_utils';
+import { showToast } from '../../common/utils/toast';
 import { CommonDataEvent } from '../../model/CommonDataEvent';
 import { possibleFormats } from '../../widget/barcode_scanner/scan_outcome';
 import { CustomAppBar } from '../../widget/custom_appbar';
@@ -14,6 +15,20 @@ import { colors } from '../../common/utils/theme';
 
 function debugLog(line: string): void {
   if (Config.DEBUG) console.log(line);
+}
+
+/** Told when the camera is refused: the page stays, empty, until the user leaves it. */
+export const CAMERA_REFUSED_TOAST = '未获得相机权限，无法扫码，请在系统设置中允许';
+/** Told when there is no camera, or it cannot start. */
+export const NO_CAMERA_TOAST = '未找到可用的相机，无法扫码';
+
+/** False only when the platform can tell that there is no camera (phones cannot ask). */
+async function cameraPresent(): Promise<boolean> {
+  try {
+    return await CameraView.isAvailableAsync();
+  } catch {
+    return true;
+  }
 }
 
 interface CameraState {
@@ -55,10 +70,19 @@ export default function ScanState(): React.JSX.Element {
   }, []);
 
   const _requestMobilePermission = useCallback(async () => {
-    const permission = await Camera.requestCameraPermissionsAsync();
+    let outcome: 'granted' | 'refused' | 'noCamera';
+    try {
+      if (!(await cameraPresent())) outcome = 'noCamera';
+      else outcome = (await Camera.requestCameraPermissionsAsync()).granted ? 'granted' : 'refused';
+    } catch (error) {
+      // No camera module, or no camera to ask about.
+      console.warn(`camera permission request failed: ${String(error)}`);
+      outcome = 'noCamera';
+    }
     if (finished.current) return;
-    if (!permission.granted) {
+    if (outcome !== 'granted') {
       debugLog('获取相机权限失败');
+      showToast(outcome === 'refused' ? CAMERA_REFUSED_TOAST : NO_CAMERA_TOAST);
       return;
     }
     debugLog('获取相机权限成功');
@@ -86,6 +110,12 @@ export default function ScanState(): React.JSX.Element {
     [context.routeKey],
   );
 
+  // The camera was allowed but does not start (none on the device, or taken by another app).
+  const onMountError = useCallback(({ message }: { message: string }) => {
+    console.warn(`camera did not start: ${message}`);
+    if (!finished.current) showToast(NO_CAMERA_TOAST);
+  }, []);
+
   return (
     <View style={styles.page} testID="page.scan">
       <CustomAppBar titleText="扫一扫" />
@@ -102,6 +132,7 @@ export default function ScanState(): React.JSX.Element {
             active={camera.previewStarted}
             barcodeScannerSettings={{ barcodeTypes: [...possibleFormats] }}
             onBarcodeScanned={onScanned}
+            onMountError={onMountError}
           />
         )}
       </View>

@@ -1,7 +1,10 @@
 /**
  * The frame of the four dashboards: a pinned store header over one
- * virtualised pull-to-refresh list that holds the page's content, or the
- * no-permission view after a failed fetch (which can be pulled to try again).
+ * virtualised pull-to-refresh list that holds the page's content. After a
+ * refusal the list holds the no-permission view; after any other failure the
+ * figures stay with a line saying when they were received and a retry button,
+ * or, with no figures to keep, an error view with the same line and button.
+ * Every one of them can be pulled to try again.
  *
  * A dashboard page is two calls:
  *
@@ -19,12 +22,13 @@
  * the latest-request-wins rule; the frame draws header, refresh header and
  * list. Give long lists one item per row so that only the visible rows mount.
  */
-import { useCallback } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { usePageContext } from '../../common/utils/navigator_utils';
 import { colors } from '../../common/utils/theme';
 import { PullToRefreshList } from '../pull_to_refresh';
+import { KeptFiguresLine, NetworkErrorView } from './kept_figures_line';
 import { NoPermissionView } from './no_permission_view';
 import { StoreHeader } from './store_header';
 import type { Dashboard } from './use_dashboard';
@@ -41,6 +45,8 @@ export interface DashboardFrameProps<R> {
   testID: string;
   /** The page's content, top to bottom, while it shows data. */
   items: readonly DashboardItem[];
+  /** Controls at the right end of the store header. */
+  headerActions?: ReactNode;
 }
 
 const itemKey = (item: DashboardItem) => item.key;
@@ -51,27 +57,56 @@ export function DashboardFrame<R>({
   dashboard,
   testID,
   items,
+  headerActions,
 }: DashboardFrameProps<R>): React.JSX.Element {
   const context = usePageContext();
-  const { pickStore } = dashboard;
+  const { pickStore, controller, answer, receivedAt, kept, failure, loading } = dashboard;
   const onPickStore = useCallback(() => pickStore(context), [pickStore, context]);
+  const retry = useCallback(() => controller.callRefresh(), [controller]);
+  const data = useMemo((): readonly DashboardItem[] => {
+    if (failure === 'refused' || (failure === 'unavailable' && answer === undefined)) {
+      return NO_ITEMS;
+    }
+    if (!kept || receivedAt === undefined) return items;
+    const line: DashboardItem = {
+      key: 'kept_figures',
+      render: () => (
+        <KeptFiguresLine
+          testID={`${testID}.kept`}
+          receivedAt={receivedAt}
+          failed={failure !== undefined}
+          onRetry={retry}
+        />
+      ),
+    };
+    return [line, ...items];
+  }, [answer, failure, items, kept, receivedAt, retry, testID]);
+  const empty =
+    failure === 'refused' ? (
+      <NoPermissionView testID={`${testID}.no_permission`} />
+    ) : failure === 'unavailable' ? (
+      <NetworkErrorView testID={`${testID}.error`} onRetry={retry} />
+    ) : null;
   return (
     <View testID={`page.${testID}`} style={styles.page}>
       <StoreHeader
         testID={testID}
         storeName={dashboard.selectedStore?.organShort}
         onPickStore={onPickStore}
+        receivedAt={receivedAt}
+        actions={headerActions}
       />
       <PullToRefreshList
         testID={`${testID}.list`}
-        controller={dashboard.controller}
+        controller={controller}
         onRefresh={dashboard.refresh}
-        data={dashboard.showsData ? items : NO_ITEMS}
+        data={data}
         keyExtractor={itemKey}
         renderItem={renderItem}
-        ListEmptyComponent={
-          dashboard.showsData ? null : <NoPermissionView testID={`${testID}.no_permission`} />
-        }
+        ListEmptyComponent={empty}
+        // The cards keep their places while loading, dimmed, with "-" for every figure.
+        style={loading ? styles.loading : undefined}
+        aria-busy={loading}
         contentContainerStyle={styles.content}
         initialNumToRender={8}
         windowSize={7}
@@ -83,4 +118,5 @@ export function DashboardFrame<R>({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingBottom: 16 },
+  loading: { opacity: 0.5 },
 });

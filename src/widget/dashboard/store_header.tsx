@@ -1,10 +1,11 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fetchCurrentDate } from '../../common/utils/figures';
 import { image } from '../../common/utils/images';
-import { Text } from '../text';
 import { colors } from '../../common/utils/theme';
+import { Text } from '../text';
+import { dataTimeText } from './data_time';
 
 export const STORE_HEADER_HEIGHT = 90;
 const ALL_STORES_NAME = '所有门店';
@@ -13,15 +14,26 @@ export interface StoreHeaderProps {
   /** Short name of the selected store; none while no store is selected. */
   storeName: string | undefined;
   onPickStore: () => void;
+  /** When the shown figures were received; none while there are no figures. */
+  receivedAt: number | undefined;
+  /** Controls at the right end of the row, after the time (e.g. sharing). */
+  actions?: ReactNode;
   testID: string;
 }
 
 /**
- * The dashboards' pinned header: the store selector on the left, the current
- * date and time on the right (renewed whenever the page renders). It draws
- * behind the status bar, so its row sits below the top inset.
+ * The dashboards' pinned header: the store selector takes the free width of
+ * the row (the whole of it reacts to taps); on the right the time at which
+ * the shown figures were received, then the page's actions. It draws behind
+ * the status bar, so its row sits below the top inset.
  */
-export function StoreHeader({ storeName, onPickStore, testID }: StoreHeaderProps) {
+export function StoreHeader({
+  storeName,
+  onPickStore,
+  receivedAt,
+  actions,
+  testID,
+}: StoreHeaderProps) {
   const insets = useSafeAreaInsets();
   const name = storeName ?? ALL_STORES_NAME;
   return (
@@ -47,8 +59,9 @@ export function StoreHeader({ storeName, onPickStore, testID }: StoreHeaderProps
           <Image source={image('assets/images/ic_arrow_down.png')} style={styles.arrow} />
         </Pressable>
         <Text testID={`${testID}.date`} style={styles.date}>
-          {fetchCurrentDate()}
+          {dataTimeText(receivedAt)}
         </Text>
+        {actions}
       </View>
     </View>
   );
@@ -60,10 +73,9 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  store: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: 8 },
+  store: { flexDirection: 'row', alignItems: 'center', flex: 1, minWidth: 0, paddingVertical: 8 },
   shop: { width: 20, height: 20, marginRight: 6 },
   storeName: { fontSize: 16, color: colors.textOnPrimary, fontWeight: '500', flexShrink: 1 },
   arrow: { width: 12, height: 12, marginLeft: 4 },

@@ -2,10 +2,14 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useDispatch, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import type { DataResult } from '../../common/dao/dao_result';
+import type { DashboardFailure, DashboardResult } from '../../common/dao/repository_dao';
+import { KeptFigures, type KeptFiguresTarget } from '../../common/local/kept_figures';
 import { CommonUtils } from '../../common/utils/common_utils';
 import type { PageContext } from '../../common/utils/navigator_utils';
+import { asObject } from '../../model/decode';
+import { parseJson, type JsonObject } from '../../model/json';
 import { StoreEntity } from '../../model/StoreEntity';
+import type { User } from '../../model/User';
 import type { OrvoState } from '../../state';
 import { UpdateStoreAction, type AppAction } from '../../state/actions';
 import { RefreshController, useRefreshController } from '../pull_to_refresh';
@@ -24,9 +28,25 @@ export function percentDivisor(
   return selected?.organCode === StoreEntity.ALL_STORES_CODE ? storeList.length - 1 : 1;
 }
 
+/** The store an answer is asked for: no selection asks for all stores, like the all-stores entry. */
+export function storeKey(store: StoreEntity | undefined): string {
+  return store?.organCode ?? StoreEntity.ALL_STORES_CODE;
+}
+
+/** Whose kept figures: undefined while nobody is signed in (nothing is then kept or read). */
+export function figuresOwner(user: User): string | undefined {
+  const info = user.userInfo;
+  if (info?.id === undefined && info?.username === undefined) return undefined;
+  return `${info.id ?? ''}:${info.username ?? ''}`;
+}
+
 export interface DashboardOptions<R> {
   /** One request for the store with this code; none asks for all stores. */
-  fetch: (organCode: string | undefined) => Promise<DataResult<R | undefined>>;
+  fetch: (organCode: string | undefined) => Promise<DashboardResult<R>>;
+  /** The dashboard's name for its answers kept on the device ("index", "report", …). */
+  keptAs: string;
+  /** Decodes a kept answer's JSON, as the fetch decodes the server's. */
+  decode: (json: JsonObject) => R;
   /**
    * For the page that loads the store list: the stores of an answer. Every
    * successful answer then rebuilds the list (all-stores entry first) and hands
@@ -41,15 +61,34 @@ export interface DashboardOptions<R> {
   headerWaitsForAnswer: boolean;
 }
 
+/** Figures on screen, always those of the store they were asked for. */
+interface Shown<R> {
+  readonly answer: R;
+  readonly store: string;
+  readonly receivedAt: number;
+  /** Not the answer to this run's latest request: kept on the device, or kept through a failure. */
+  readonly kept: boolean;
+}
+
 export interface Dashboard<R> {
-  /** The last successful answer that is still the newest one asked for. */
+  /** The figures on screen, of the selected store; undefined while there are none. */
   readonly answer: R | undefined;
-  /** False after a failed fetch: the page shows the no-permission view. */
+  /** When the shown figures were received (ms since the epoch). */
+  readonly receivedAt: number | undefined;
+  /** The shown figures are not fresh: kept from an earlier run or through a failed request. */
+  readonly kept: boolean;
+  /** Why the latest request for this store brought nothing; undefined after a good answer. */
+  readonly failure: DashboardFailure | undefined;
+  /** False after a refusal: the page shows the no-permission view. */
   readonly showsData: boolean;
+  /** No figures for this store yet and no failure: the cards show their loading look. */
+  readonly loading: boolean;
   readonly selectedStore: StoreEntity | undefined;
   readonly storeList: readonly StoreEntity[];
   /** Divisor of the page's percentages (`percentDivisor`). */
   readonly divisor: number;
+  /** The figures are the chain's: rates whose totals are in the answer come from those totals. */
+  readonly allStores: boolean;
   /** Drives the page's pull-to-refresh header; `callRefresh()` refreshes as if pulled. */
   readonly controller: RefreshController;
   /** The refresh callback: renews the store list where the page copies it, then fetches. */
@@ -58,14 +97,25 @@ export interface Dashboard<R> {
   readonly pickStore: (context: PageContext) => void;
 }
 
+interface Initial<R> {
+  storeList: readonly StoreEntity[];
+  selectedStore: StoreEntity | undefined;
+  shown: Shown<R> | undefined;
+}
+
 /**
  * The state and behaviour every dashboard shares. Overlapping fetches are
  * settled by order of asking: only the answer of the latest request is
  * applied, so a slow all-stores answer cannot land under a store picked after
- * it. An answer that fails to decode counts as a failed fetch.
+ * it. Figures, store and divisor change together: picking a store shows that
+ * store's kept figures or the loading look, never the previous store's. A
+ * refusal shows the no-permission view; any other failure keeps the figures
+ * on screen, marked as kept.
  */
 export function useDashboard<R>({
   fetch,
+  keptAs,
+  decode,
   storesOf,
   headerWaitsForAnswer,
 }: DashboardOptions<R>): Dashboard<R> {
@@ -74,29 +124,56 @@ export function useDashboard<R>({
   const controller = useRefreshController();
   const loadsStores = storesOf !== undefined;
 
-  const [storeList, setStoreList] = useState<readonly StoreEntity[]>(() =>
-    loadsStores ? [] : appStore.getState().storeList,
+  const readKept = useCallback(
+    (store: string): Shown<R> | undefined => {
+      const owner = figuresOwner(appStore.getState().userInfo);
+      if (owner === undefined) return undefined;
+      const kept = KeptFigures.read({ owner, dashboard: keptAs, store }, (text) =>
+        decode(asObject(parseJson(text), keptAs)),
+      );
+      return kept && { answer: kept.answer, store, receivedAt: kept.receivedAt, kept: true };
+    },
+    [appStore, decode, keptAs],
   );
-  const [selectedStore, setSelectedStore] = useState<StoreEntity | undefined>(() =>
-    loadsStores ? undefined : appStore.getState().storeList[0],
-  );
-  const [answer, setAnswer] = useState<R | undefined>(undefined);
-  const [showsData, setShowsData] = useState(true);
+
+  const [initial] = useState((): Initial<R> => {
+    if (!loadsStores) {
+      const list = appStore.getState().storeList;
+      return { storeList: list, selectedStore: list[0], shown: readKept(storeKey(list[0])) };
+    }
+    const shown = readKept(StoreEntity.ALL_STORES_CODE);
+    // Kept all-stores figures bring their store list, so their divisor is right at once.
+    if (shown === undefined) return { storeList: [], selectedStore: undefined, shown };
+    const list = [StoreEntity.allStores(), ...storesOf(shown.answer)];
+    return { storeList: list, selectedStore: list[0], shown };
+  });
+  const [storeList, setStoreList] = useState(initial.storeList);
+  const [selectedStore, setSelectedStore] = useState(initial.selectedStore);
+  const [shown, setShown] = useState(initial.shown);
+  const [failure, setFailure] = useState<DashboardFailure | undefined>(undefined);
 
   // Callbacks run later than the render that made them: they read the current values here.
   const current = useRef({ storeList, selectedStore });
-  const options = useRef({ fetch, storesOf, headerWaitsForAnswer });
+  const options = useRef({ fetch, storesOf, headerWaitsForAnswer, keptAs });
   useLayoutEffect(() => {
     current.current = { storeList, selectedStore };
-    options.current = { fetch, storesOf, headerWaitsForAnswer };
+    options.current = { fetch, storesOf, headerWaitsForAnswer, keptAs };
   });
   const latestRequest = useRef(0);
   const mounted = useRef(true);
 
-  const select = useCallback((store: StoreEntity | undefined) => {
-    current.current = { ...current.current, selectedStore: store };
-    setSelectedStore(store);
-  }, []);
+  const select = useCallback(
+    (store: StoreEntity | undefined) => {
+      const before = current.current.selectedStore;
+      current.current = { ...current.current, selectedStore: store };
+      setSelectedStore(store);
+      if (storeKey(before) !== storeKey(store)) {
+        setShown(readKept(storeKey(store)));
+        setFailure(undefined);
+      }
+    },
+    [readKept],
+  );
 
   const applyStores = useCallback(
     (list: readonly StoreEntity[]) => {
@@ -107,25 +184,38 @@ export function useDashboard<R>({
     [select],
   );
 
+  const keep = useCallback(
+    (store: string, json: string | undefined, receivedAt: number) => {
+      const owner = figuresOwner(appStore.getState().userInfo);
+      if (owner === undefined || json === undefined) return;
+      const target: KeptFiguresTarget = { owner, dashboard: options.current.keptAs, store };
+      KeptFigures.keep(target, json, receivedAt);
+    },
+    [appStore],
+  );
+
   const fetchFor = useCallback(
-    async (request: number, organCode: string | undefined) => {
-      let result: DataResult<R | undefined> | undefined;
+    async (request: number, store: StoreEntity | undefined) => {
+      let result: DashboardResult<R> | undefined;
       try {
-        result = await options.current.fetch(organCode);
+        result = await options.current.fetch(store?.organCode);
       } catch (error) {
-        // A malformed answer: the same as no answer, with a trace of why.
+        // A malformed answer: unusable like no answer, with a trace of why.
         console.warn('dashboard answer not usable', error);
         result = undefined;
       }
       if (!mounted.current || request !== latestRequest.current) return;
       const data = result?.result ? result.data : undefined;
       if (data === undefined) {
-        setShowsData(false);
+        setFailure(result?.failure ?? 'unavailable');
+        setShown((before) => before && { ...before, kept: true });
         controller.refreshFailed();
         return;
       }
-      setShowsData(true);
-      setAnswer(data);
+      const receivedAt = Date.now();
+      setFailure(undefined);
+      setShown({ answer: data, store: storeKey(store), receivedAt, kept: false });
+      keep(storeKey(store), result?.json, receivedAt);
       const { storesOf: stores } = options.current;
       if (stores) {
         const list = [StoreEntity.allStores(), ...stores(data)];
@@ -134,13 +224,13 @@ export function useDashboard<R>({
       }
       controller.refreshCompleted();
     },
-    [applyStores, controller, dispatch],
+    [applyStores, controller, dispatch, keep],
   );
 
   const refresh = useCallback(() => {
     if (!options.current.storesOf) applyStores(appStore.getState().storeList);
     latestRequest.current += 1;
-    void fetchFor(latestRequest.current, current.current.selectedStore?.organCode);
+    void fetchFor(latestRequest.current, current.current.selectedStore);
     if (!options.current.headerWaitsForAnswer) controller.refreshCompleted();
   }, [appStore, applyStores, controller, fetchFor]);
 
@@ -160,6 +250,13 @@ export function useDashboard<R>({
   );
 
   useEffect(() => {
+    // The store list of kept home figures serves the other dashboards until an answer comes.
+    if (loadsStores && initial.shown && appStore.getState().storeList.length === 0) {
+      dispatch(UpdateStoreAction({ storeList: initial.storeList }));
+    }
+  }, [appStore, dispatch, initial, loadsStores]);
+
+  useEffect(() => {
     mounted.current = true;
     const firstRefresh = setTimeout(() => controller.callRefresh(), FIRST_REFRESH_DELAY_MS);
     return () => {
@@ -168,12 +265,18 @@ export function useDashboard<R>({
     };
   }, [controller]);
 
+  const answer = shown?.answer;
   return {
     answer,
-    showsData,
+    receivedAt: shown?.receivedAt,
+    kept: shown?.kept ?? false,
+    failure,
+    showsData: failure !== 'refused',
+    loading: answer === undefined && failure === undefined,
     selectedStore,
     storeList,
     divisor: percentDivisor(storeList, selectedStore),
+    allStores: storeKey(selectedStore) === StoreEntity.ALL_STORES_CODE,
     controller,
     refresh,
     pickStore,

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../../common/utils/theme';
 import type { CategorySort } from '../../model/SalesReportResp';
 import { Text } from '../text';
-import { rowShare, rowText } from './rank_figures';
+import { rowFigure, rowShare, rowText } from './rank_figures';
 import { RankRow } from './rank_row';
 
 /** Sales and share on one line; `sales` is a real and prints with a fractional digit. */
@@ -24,7 +24,7 @@ export const CategoryRankItem = memo(function CategoryRankItem({
     >
       <View style={styles.line}>
         <Text style={styles.label}>销售金额</Text>
-        <Text style={styles.value}>{rowText(row?.sales)}</Text>
+        <Text style={styles.value}>{rowFigure(row?.sales)}</Text>
         <Text style={[styles.label, styles.gap]}>销售占比</Text>
         <Text testID={`rank.category.${index}.share`} style={styles.value}>
           {rowShare(row?.sales, row?.salesTotal)}

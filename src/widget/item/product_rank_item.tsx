@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import type { ProductSort } from '../../model/SalesReportResp';
-import { rowShare, rowText } from './rank_figures';
+import { rowFigure, rowShare, rowText } from './rank_figures';
 import { RankFigures, RankRow } from './rank_row';
 
 export const ProductRankItem = memo(function ProductRankItem({
@@ -20,9 +20,9 @@ export const ProductRankItem = memo(function ProductRankItem({
     >
       <RankFigures
         figures={[
-          { label: '销售额', value: rowText(row?.sales) },
+          { label: '销售额', value: rowFigure(row?.sales) },
           { label: '销售占比', value: rowShare(row?.sales, row?.salesTotal) },
-          { label: '库存量', value: rowText(row?.inventorys) },
+          { label: '库存量', value: rowFigure(row?.inventorys) },
         ]}
       />
     </RankRow>

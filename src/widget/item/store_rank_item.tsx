@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import type { OrganSaleSort } from '../../model/SalesReportResp';
-import { rowText } from './rank_figures';
+import { rowFigure, rowText } from './rank_figures';
 import { RankFigures, RankRow } from './rank_row';
 
 export const StoreRankItem = memo(function StoreRankItem({
@@ -20,9 +20,9 @@ export const StoreRankItem = memo(function StoreRankItem({
     >
       <RankFigures
         figures={[
-          { label: '销售额', value: rowText(row?.sales) },
-          { label: '毛利额', value: rowText(row?.grossProfit) },
-          { label: '客流量', value: rowText(row?.guestFlow) },
+          { label: '销售额', value: rowFigure(row?.sales) },
+          { label: '毛利额', value: rowFigure(row?.grossProfit) },
+          { label: '客流量', value: rowFigure(row?.guestFlow) },
         ]}
       />
     </RankRow>

@@ -2,6 +2,7 @@ import { Animated, PanResponder, type PanResponderInstance } from 'react-native'
 
 import { CLASSIC_HEADER_HEIGHT } from './classic_header';
 import type { RefreshStatus, RefreshTarget } from './refresh_controller';
+import { clearTextSelection } from './text_selection';
 
 /** A finger pulls the header half as far as it moves, which feels like a stretched spring. */
 const PULL_RESISTANCE = 0.5;
@@ -42,6 +43,7 @@ export class PullGesture implements RefreshTarget {
         gesture.dy > PULL_SLOP &&
         gesture.dy > 2 * Math.abs(gesture.dx),
       onPanResponderGrant: () => {
+        clearTextSelection();
         this.cancelClose();
         this.setStatus('pulling');
       },
@@ -91,6 +93,7 @@ export class PullGesture implements RefreshTarget {
   }
 
   private release(): void {
+    clearTextSelection();
     if (this.status === 'armed') this.begin();
     else if (this.status === 'pulling') this.close();
   }

@@ -1,0 +1,282 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+import { useLayoutEffect } from 'react';
+import { Provider } from 'react-redux';
+
+import { settings } from '../../common/config/settings';
+import { RepositoryDao } from '../../common/dao/repository_dao';
+import { KeptFigures } from '../../common/local/kept_figures';
+import { SPUtil } from '../../common/local/local_storage';
+import {
+  sendJson,
+  startLocalServer,
+  withNodeFetch,
+  type LocalServer,
+  type RecordedRequest,
+} from '../../common/net/testing/local_server';
+import { formatPercent, figureText } from '../../common/utils/figures';
+import { renderAppNavigator, setStack } from '../../common/utils/navigator_utils.testing';
+import { IndexResp } from '../../model/IndexResp';
+import { SalesReportResp } from '../../model/SalesReportResp';
+import { StoreEntity } from '../../model/StoreEntity';
+import { User, UserInfo } from '../../model/User';
+import { createAppStore, type AppStore } from '../../state';
+import { UpdateStoreAction, UpdateUserAction } from '../../state/actions';
+import { Text } from '../text';
+import { DashboardFrame } from './dashboard_frame';
+import { useDashboard, type Dashboard } from './use_dashboard';
+
+jest.mock('../../common/config/settings', () => ({
+  settings: { apiBaseUrl: '', webBaseUrl: '', appVersionCode: '3.0.7' },
+}));
+
+withNodeFetch();
+
+type Answer = (request: RecordedRequest, response: ServerResponse) => void;
+let server: LocalServer;
+let answer: Answer;
+/** Answers held back by a test until it lets them go. */
+let held: (() => void)[] = [];
+
+const report = (sales: string) => `{"code":0,"msg":"","data":{"sale":{"sales":${sales}}}}`;
+const organId = (request: RecordedRequest) => request.query.find(([key]) => key === 'organId')?.[1];
+const storeA = new StoreEntity('A', '门店A', 'A店', '');
+const storeB = new StoreEntity('B', '门店B', 'B店', '');
+
+beforeAll(async () => {
+  server = await startLocalServer((request, response) => answer(request, response));
+  Object.assign(settings, { apiBaseUrl: `${server.base}api/` });
+  await SPUtil.getInstance();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  held = [];
+  KeptFigures.clear();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const error = console.error.bind(console);
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('not wrapped in act')) error(...args);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+let latest: Dashboard<SalesReportResp> | undefined;
+const showReport = (dashboard: Dashboard<SalesReportResp>) => {
+  latest = dashboard;
+};
+
+/** A dashboard on the sales report's request, showing its sales figure. */
+function ReportHost() {
+  const dashboard = useDashboard({
+    fetch: RepositoryDao.fetchSalesReport,
+    keptAs: 'report',
+    decode: SalesReportResp.fromJson,
+    headerWaitsForAnswer: false,
+  });
+  useLayoutEffect(() => showReport(dashboard));
+  const items = [
+    {
+      key: 'sales',
+      render: () => <Text testID="t.value">{figureText(dashboard.answer?.sale?.sales)}</Text>,
+    },
+  ];
+  return <DashboardFrame dashboard={dashboard} testID="t" items={items} />;
+}
+
+let latestHome: Dashboard<IndexResp> | undefined;
+const showHome = (dashboard: Dashboard<IndexResp>) => {
+  latestHome = dashboard;
+};
+
+function HomeHost() {
+  const dashboard = useDashboard({
+    fetch: RepositoryDao.fetchIndex,
+    keptAs: 'index',
+    decode: IndexResp.fromJson,
+    storesOf: (resp) => resp.orgList,
+    headerWaitsForAnswer: true,
+  });
+  useLayoutEffect(() => showHome(dashboard));
+  const share = formatPercent(dashboard.answer?.member?.memberSalePercent, dashboard.divisor);
+  const items = [{ key: 'share', render: () => <Text testID="h.share">{share}</Text> }];
+  return <DashboardFrame dashboard={dashboard} testID="h" items={items} />;
+}
+
+async function open(Page: () => React.JSX.Element, stores: readonly StoreEntity[] = []) {
+  const store = createAppStore();
+  store.dispatch(UpdateUserAction({ userInfo: new User(new UserInfo(7n, undefined, 'owner')) }));
+  if (stores.length > 0) store.dispatch(UpdateStoreAction({ storeList: stores }));
+  const Host = Object.assign(Page, { sName: 'main' as const });
+  const view = await renderAppNavigator({
+    wrap: (navigator) => <Provider store={store}>{navigator}</Provider>,
+    pages: { main: Host },
+  });
+  setStack(['main']);
+  return { store, view };
+}
+
+const value = () => screen.getByTestId('t.value').props.children;
+const refresh = () => act(() => latest?.controller.callRefresh());
+/** A busy machine may take more than waitFor's one second. */
+const settled = { timeout: 5000 };
+const settle = (count: number) =>
+  waitFor(() => expect(server.requests).toHaveLength(count), settled);
+
+async function pick(name: string) {
+  fireEvent.press(screen.getByTestId('t.store'));
+  fireEvent.press(within(await screen.findByTestId('store_dialog')).getByText(name));
+  await act(async () => fireEvent.press(screen.getByTestId('store_dialog.confirm')));
+}
+
+describe('dashboard store list and selection', () => {
+  it('a page that copies the list copies it again at each refresh (empty at mount)', async () => {
+    answer = (_request, response) => sendJson(response, 200, report('1'));
+    const { store } = await open(ReportHost);
+    await settle(1);
+    await waitFor(() => expect(value()).toBe('1'), settled);
+    expect(latest?.storeList).toEqual([]);
+    expect(screen.getByTestId('t.store_name').props.children).toBe('所有门店');
+    act(() => {
+      store.dispatch(UpdateStoreAction({ storeList: [StoreEntity.allStores(), storeA, storeB] }));
+    });
+    refresh();
+    await settle(2);
+    expect(latest?.storeList.map((entry) => entry.organCode)).toEqual(['0', 'A', 'B']);
+    expect(latest?.selectedStore?.organCode).toBe('0');
+    expect(latest?.divisor).toBe(2);
+    expect(server.requests.map(organId)).toEqual([undefined, undefined]);
+  });
+
+  it('home selects the all-stores entry after its first answer, so the divisor applies', async () => {
+    const stores = `[${['A', 'B', 'C'].map((code) => `{"organCode":"${code}","organName":"${code}","organShort":"${code}","organTel":""}`)}]`;
+    answer = (_request, response) =>
+      sendJson(
+        response,
+        200,
+        `{"code":0,"data":{"member":{"memberSalePercent":75},"bannerList":[],"moduleList":[],"orgList":${stores}}}`,
+      );
+    const { store } = await open(HomeHost);
+    expect(latestHome?.selectedStore).toBeUndefined();
+    await waitFor(() => expect(screen.getByTestId('h.share').props.children).toBe('25.0%'), {
+      timeout: 3000,
+    });
+    expect(latestHome?.selectedStore?.organCode).toBe('0');
+    expect(store.getState().storeList.map((entry) => entry.organCode)).toEqual([
+      '0',
+      'A',
+      'B',
+      'C',
+    ]);
+  });
+
+  it('a new store shows no figures of the old one while its answer is on the way', async () => {
+    answer = (request, response) => {
+      const send = () => sendJson(response, 200, report(organId(request) === 'B' ? '2' : '1'));
+      if (organId(request) === 'B') held.push(send);
+      else send();
+    };
+    await open(ReportHost, [StoreEntity.allStores(), storeA, storeB]);
+    await settle(1);
+    await waitFor(() => expect(value()).toBe('1'), settled);
+    await pick('B店');
+    await settle(2);
+    expect(screen.getByTestId('t.store_name').props.children).toBe('B店');
+    expect(value()).toBe('-');
+    expect(latest?.loading).toBe(true);
+    await act(async () => held.forEach((send) => send()));
+    await waitFor(() => expect(value()).toBe('2'), settled);
+    expect(latest?.loading).toBe(false);
+  });
+});
+
+describe('dashboard failures', () => {
+  const drop: Answer = (_request, response) => response.socket?.destroy();
+  it.each([
+    ['a 503', (_r: RecordedRequest, res: ServerResponse) => sendJson(res, 503, '{"code":503}')],
+    ['a dropped connection', drop],
+    [
+      'an answer that is not JSON',
+      (_r: RecordedRequest, res: ServerResponse) => sendJson(res, 200, 'busy'),
+    ],
+    [
+      'an answer whose figure is no number',
+      (_r: RecordedRequest, res: ServerResponse) => sendJson(res, 200, report('"Infinity"')),
+    ],
+  ])('%s keeps the figures, marked with their time, and the retry button', async (_, fail) => {
+    answer = (_request, response) => sendJson(response, 200, report('1'));
+    await open(ReportHost);
+    await settle(1);
+    await waitFor(() => expect(value()).toBe('1'), settled);
+    answer = fail;
+    refresh();
+    await screen.findByText('网络异常，下拉重试', {}, settled);
+    expect(value()).toBe('1');
+    expect(screen.getByTestId('t.kept.time').props.children).toMatch(/^更新于 \d\d:\d\d$/);
+    expect(screen.queryByText('你没有相关权限')).toBeNull();
+    answer = (_request, response) => sendJson(response, 200, report('3'));
+    fireEvent.press(screen.getByTestId('t.kept.retry'));
+    await waitFor(() => expect(value()).toBe('3'), settled);
+    expect(screen.queryByTestId('t.kept')).toBeNull();
+  });
+
+  it('with no figures to keep, the error view with its retry button', async () => {
+    answer = (_request, response) => sendJson(response, 503, '{"code":503}');
+    await open(ReportHost);
+    await screen.findByTestId('t.error', {}, settled);
+    expect(screen.getByText('网络异常，下拉重试')).toBeTruthy();
+    answer = (_request, response) => sendJson(response, 200, report('4'));
+    fireEvent.press(screen.getByTestId('t.error.retry'));
+    await waitFor(() => expect(value()).toBe('4'), settled);
+  });
+
+  it.each([
+    ['a refusal with a message', 200, '{"code":1,"msg":"没有权限","data":null}'],
+    ['an HTTP 403', 403, '{"code":403,"msg":"forbidden"}'],
+  ])('%s shows the no-permission view, even over kept figures', async (_, status, body) => {
+    answer = (_request, response) => sendJson(response, 200, report('1'));
+    await open(ReportHost);
+    await waitFor(() => expect(value()).toBe('1'), settled);
+    answer = (_request, response) => sendJson(response, status, body);
+    refresh();
+    await screen.findByTestId('t.no_permission', {}, settled);
+    expect(screen.queryByTestId('t.value')).toBeNull();
+  });
+});
+
+describe('figures kept on the device', () => {
+  it('a dashboard opens with the last figures of its store before its request returns', async () => {
+    answer = (_request, response) => sendJson(response, 200, report('5'));
+    const first = await open(ReportHost);
+    await waitFor(() => expect(value()).toBe('5'), settled);
+    const dataTime = screen.getByTestId('t.date').props.children;
+    first.view.unmount();
+
+    answer = (_request, response) => held.push(() => sendJson(response, 200, report('6')));
+    await open(ReportHost);
+    expect(value()).toBe('5');
+    expect(screen.getByTestId('t.kept.time').props.children).toMatch(/^更新于 /);
+    expect(screen.getByTestId('t.date').props.children).toBe(dataTime);
+    await settle(2);
+    await act(async () => held.forEach((send) => send()));
+    await waitFor(() => expect(value()).toBe('6'), settled);
+    expect(screen.queryByTestId('t.kept')).toBeNull();
+  });
+
+  it('another user opens with none of them', async () => {
+    answer = (_request, response) => sendJson(response, 200, report('5'));
+    const first = await open(ReportHost);
+    await waitFor(() => expect(value()).toBe('5'), settled);
+    first.view.unmount();
+    answer = (_request, response) => held.push(() => sendJson(response, 200, report('6')));
+    const store: AppStore = createAppStore();
+    store.dispatch(UpdateUserAction({ userInfo: new User(new UserInfo(8n, undefined, 'other')) }));
+    const Host = Object.assign(ReportHost, { sName: 'main' as const });
+    await renderAppNavigator({
+      wrap: (navigator) => <Provider store={store}>{navigator}</Provider>,
+      pages: { main: Host },
+    });
+    setStack(['main']);
+    expect(value()).toBe('-');
+  });
+});
