@@ -236,3 +236,50 @@ describe('dashboard figures through failures in chromium', () => {
     assert.equal(await page.getByTestId('home.kept').count(), 0);
   });
 });
+
+describe('figures at narrow and wide screens in chromium', () => {
+  let stack: Stack;
+  before(async () => {
+    // The 2,000-store chain: its all-stores figures are the longest.
+    stack = await startStack({ server: { scale: 'thin' } });
+  });
+  after(() => stack.close());
+
+  it('no figure wraps inside its digits at 320 × 568 or 768 × 1024', async () => {
+    const page = await stack.newPage();
+    await signInToMain(page, stack, demoMobiles.stockChecker);
+    for (const viewport of [
+      { width: 320, height: 568 },
+      { width: 768, height: 1024 },
+    ]) {
+      await page.setViewportSize(viewport);
+      for (const dashboard of dashboards) {
+        await openTab(page, dashboard.tab);
+        await page.waitForFunction(
+          (id) => {
+            const shown = document.querySelector(`[data-testid="${id}"]`)?.textContent;
+            return shown !== undefined && shown !== '-';
+          },
+          dashboard.figure,
+          screenTimeout,
+        );
+        const broken = await page.evaluate((name) => {
+          const figures = [
+            ...document.querySelectorAll(
+              `[data-testid^="${name}."][data-testid$=".value"], [data-testid^="home.group."][data-testid$=".figure"], [data-testid^="home.figure."]`,
+            ),
+          ] as HTMLElement[];
+          return figures
+            .filter((figure) => figure.offsetParent !== null)
+            .filter((figure) => {
+              const lineHeight = parseFloat(getComputedStyle(figure).lineHeight);
+              const lines = figure.getBoundingClientRect().height / lineHeight;
+              return lines > 1.5 || figure.scrollWidth > figure.clientWidth + 1;
+            })
+            .map((figure) => `${figure.dataset.testid}: ${figure.textContent}`);
+        }, dashboard.name);
+        assert.deepEqual(broken, [], `${dashboard.name} at ${viewport.width}`);
+      }
+    }
+  });
+});

@@ -32,6 +32,8 @@ export interface Stack {
   deps: AppDeps;
   /** Opens a fresh browser context (phone-sized unless told) on the stack's origin (or the one given). */
   newPage: (options?: PageOptions) => Promise<Page>;
+  /** Stops the demo server (as an operator's server goes down); the browser stays open. */
+  stopServer: () => Promise<void>;
   close: () => Promise<void>;
 }
 
@@ -86,6 +88,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const origin = `http://127.0.0.1:${address.port}`;
 
   let browser: Browser | undefined;
+  let serverStopped: Promise<void> | undefined;
   const contexts: BrowserContext[] = [];
   return {
     origin,
@@ -101,10 +104,15 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       contexts.push(context);
       return context.newPage();
     },
+    async stopServer() {
+      serverStopped ??= app.close();
+      await serverStopped;
+    },
     async close() {
       for (const context of contexts) await context.close();
       await browser?.close();
-      await app.close();
+      serverStopped ??= app.close();
+      await serverStopped;
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -70,6 +70,19 @@ async function toLogin(page: Page): Promise<void> {
   await page.getByTestId('page.login').waitFor(screenTimeout);
 }
 
+/**
+ * Signed in, and past the guide that the second start shows once: from then on a start with
+ * the stored session goes straight to the main page, as every reload below does.
+ */
+async function signInForReloads(page: Page, stack: Stack): Promise<void> {
+  await signInToMain(page, stack, demoMobiles.stockChecker);
+  await page.goto('/');
+  await page.getByTestId('guide.start').click(screenTimeout);
+  await page.getByTestId('page.login').waitFor(screenTimeout);
+  await page.goto('/');
+  await page.getByTestId('page.main').waitFor(screenTimeout);
+}
+
 describe('the web build as a web app', () => {
   let stack: Stack;
 
@@ -160,25 +173,12 @@ describe('the web build as a web app', () => {
   const place = (page: Page) =>
     page.evaluate(() => decodeURIComponent(location.pathname + location.search));
 
-  /**
-   * Signed in, and past the guide that the second start shows once: from then on a start with
-   * the stored session goes straight to the main page, as every reload below does.
-   */
-  async function signInForReloads(page: Page): Promise<void> {
-    await signInToMain(page, stack, demoMobiles.stockChecker);
-    await page.goto('/');
-    await page.getByTestId('guide.start').click(screenTimeout);
-    await page.getByTestId('page.login').waitFor(screenTimeout);
-    await page.goto('/');
-    await page.getByTestId('page.main').waitFor(screenTimeout);
-  }
-
   const selectedTab = (page: Page) =>
     page.locator('[data-testid^="main.tab."][aria-selected="true"]').getAttribute('data-testid');
 
   it("back and forward move between the app's pages; tabs add no entry; reload keeps the place", async () => {
     const page = await stack.newPage();
-    await signInForReloads(page);
+    await signInForReloads(page, stack);
     assert.equal(await place(page), '/main');
     const entries = () => page.evaluate(() => history.length);
     const before = await entries();
@@ -225,7 +225,7 @@ describe('the web build as a web app', () => {
 
   it("a detail page keeps its address without the token, and only the operator's pages reopen", async () => {
     const page = await stack.newPage();
-    await signInForReloads(page);
+    await signInForReloads(page, stack);
     await page.getByTestId('home.module.0').click(screenTimeout);
     await page.getByTestId('page.webview').waitFor(screenTimeout);
     const address = await place(page);
@@ -243,5 +243,35 @@ describe('the web build as a web app', () => {
     await page.goto(`/webview?url=${encodeURIComponent('https://example.com/h5/#/?token=')}`);
     await page.getByTestId('page.main').waitFor(screenTimeout);
     assert.equal(await page.getByTestId('page.webview').count(), 0);
+  });
+});
+
+describe('the web build offline', () => {
+  let stack: Stack;
+
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stack.close());
+
+  it('is installable, and starts with the server stopped after one visit', async () => {
+    const page = await stack.newPage();
+    await signInForReloads(page, stack);
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector('link[rel="manifest"]')?.getAttribute('href');
+      return link
+        ? ((await (await fetch(link)).json()) as { name: string; icons: unknown[] })
+        : null;
+    });
+    assert.equal(manifest?.name, 'Fenwa');
+    assert.ok((manifest?.icons.length ?? 0) >= 2);
+    // The worker has taken the page over once it has precached the build.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    await stack.stopServer();
+    await page.reload();
+    await page.getByTestId('page./').waitFor(screenTimeout);
+    await page.getByTestId('page.main').waitFor(screenTimeout);
   });
 });

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { join, resolve } from 'node:path';
 
 import { precompressWebRoot } from './precompress.mjs';
+import { makeOfflineWebApp } from './web_offline.mjs';
 
 export const repoRoot = resolve(import.meta.dirname, '../..');
 export const webBundleDir = join(repoRoot, 'dist/web-demo');
@@ -17,6 +18,7 @@ export const bundleSettings = {
 };
 
 const inputs = [
+  'server/scripts/web_offline.mjs',
   'src',
   'assets',
   'public',
@@ -87,6 +89,7 @@ export async function ensureWebBundle({ dir = webBundleDir, log = console.log } 
         : fail(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`)),
     );
   });
+  await makeOfflineWebApp(dir);
   await precompressWebRoot(dir);
   writeFileSync(
     join(dir, STAMP),
