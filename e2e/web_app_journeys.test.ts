@@ -4,6 +4,8 @@
  * reload.
  */
 import assert from 'node:assert/strict';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -243,6 +245,43 @@ describe('the web build as a web app', () => {
     await page.goto(`/webview?url=${encodeURIComponent('https://example.com/h5/#/?token=')}`);
     await page.getByTestId('page.main').waitFor(screenTimeout);
     assert.equal(await page.getByTestId('page.webview').count(), 0);
+  });
+});
+
+describe('the web build on a wide screen', () => {
+  let stack: Stack;
+
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stack.close());
+
+  it('at 768 x 1024 stands in a centred column with the banner capped; phones use the width', async () => {
+    for (const [width, height] of [
+      [768, 1024],
+      [390, 844],
+    ] as const) {
+      const page = await stack.newPage({ viewport: { width, height } });
+      await signInToMain(page, stack, demoMobiles.stockChecker);
+      await page.locator('[data-testid^="home.banner.page."]').first().waitFor(screenTimeout);
+      const column = await page.getByTestId('app.column').boundingBox();
+      const banner = await page.locator('[data-testid^="home.banner.page."]').first().boundingBox();
+      const tabs = await page.getByTestId('main.tab.4').boundingBox();
+      assert.ok(column && banner && tabs);
+      if (width >= 768) {
+        assert.equal(column.width, 600);
+        assert.equal(column.x, (width - 600) / 2, 'centred');
+        assert.ok(banner.height <= height * 0.25, `banner ${banner.height} of ${height}`);
+        assert.ok(
+          tabs.x + tabs.width <= column.x + column.width,
+          'the tab bar stays in the column',
+        );
+        await page.screenshot({ path: join(tmpdir(), `fenwa-wide-${width}x${height}.png`) });
+      } else {
+        assert.deepEqual([column.x, column.width], [0, width]);
+        assert.equal(Math.round(banner.height), Math.round((width - 40) / 2.4));
+      }
+    }
   });
 });
 

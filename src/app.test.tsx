@@ -46,13 +46,18 @@ describe('KelvoReduxApp', () => {
     expect(dispose).toHaveBeenCalledTimes(1);
   });
 
-  it('writes the new window metrics into CommonData', async () => {
+  it.each([
+    ['a phone in landscape', 740, 740],
+    ['a tablet: the pages stand in their column', 800, 600],
+  ])('writes the new window metrics into CommonData (%s)', async (_name, width, pageWidth) => {
     await renderApp();
     act(() => {
-      Dimensions.set({ window: { width: 800, height: 600, scale: 2, fontScale: 1 } });
+      Dimensions.set({ window: { width, height: 600, scale: 2, fontScale: 1 } });
     });
     expect([CommonData.screenW, CommonData.screenH, CommonData.devicePixelRatio]).toEqual([
-      800, 600, 2,
+      pageWidth,
+      600,
+      2,
     ]);
   });
 

@@ -4,6 +4,9 @@ import { Component, useEffect, type ReactNode } from 'react';
 import {
   AppState,
   Dimensions,
+  StyleSheet,
+  useWindowDimensions,
+  View,
   type EmitterSubscription,
   type NativeEventSubscription,
   type ScaledSize,
@@ -15,9 +18,16 @@ import { createLifecycleHandler } from './app_lifecycle';
 import { PushSetup } from './app_push';
 import { HttpErrorListener } from './common/event/http_error_listener';
 import { SPUtil } from './common/local/local_storage';
-import { CommonData, type Size } from './common/utils/helper_data';
+import {
+  CommonData,
+  pageWidth,
+  PAGE_COLUMN_MAX,
+  WIDE_WINDOW_FROM,
+  type Size,
+} from './common/utils/helper_data';
 import { appAddress } from './common/utils/app_address';
 import { navigatorKey } from './common/utils/navigator_key';
+import { colors } from './common/utils/theme';
 import { AppNavigator } from './route_table';
 import { createAppStore, type OrvoState } from './state';
 import { AboveModals } from './widget/above_modals';
@@ -29,6 +39,22 @@ const APP_TITLE = 'Fenwa';
 
 function physicalSize(window: ScaledSize): Size {
   return { width: window.width * window.scale, height: window.height * window.scale };
+}
+
+/**
+ * The pages' column: the whole window on phones; from tablet width on a column of at most
+ * `PAGE_COLUMN_MAX`, centred, so no page is stretched across a wide screen.
+ */
+function PageColumn({ children }: { children: ReactNode }): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const wide = width >= WIDE_WINDOW_FROM;
+  return (
+    <View style={[styles.outside, wide && styles.outsideWide]}>
+      <View testID="app.column" style={[styles.column, wide && { maxWidth: PAGE_COLUMN_MAX }]}>
+        {children}
+      </View>
+    </View>
+  );
 }
 
 /** The navigator under the state's theme; opens the key-value store once the store subscription exists. */
@@ -87,7 +113,7 @@ export class KelvoReduxApp extends Component<{ children?: ReactNode }> {
     const physical = physicalSize(window);
     CommonData.devicePixelRatio = window.scale;
     CommonData.screenH = physical.height / window.scale;
-    CommonData.screenW = physical.width / window.scale;
+    CommonData.screenW = pageWidth(physical.width / window.scale);
   }
 
   render(): ReactNode {
@@ -96,7 +122,9 @@ export class KelvoReduxApp extends Component<{ children?: ReactNode }> {
         <SafeAreaProvider>
           {/* Drawn edge to edge, the status bar is transparent; dark icons suit the light pages. */}
           <StatusBar style="dark" />
-          <Shell />
+          <PageColumn>
+            <Shell />
+          </PageColumn>
           <AboveModals>
             <DeviceLockGate />
             <LoadingHost />
@@ -107,3 +135,9 @@ export class KelvoReduxApp extends Component<{ children?: ReactNode }> {
     );
   }
 }
+
+const styles = StyleSheet.create({
+  outside: { flex: 1 },
+  outsideWide: { alignItems: 'center', backgroundColor: colors.background },
+  column: { flex: 1, width: '100%', overflow: 'hidden' },
+});

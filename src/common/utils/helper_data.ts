@@ -22,6 +22,16 @@ export interface QueryData {
 
 const BAR_ROW_HEIGHT = 44;
 
+/** From this window width on (tablets, desktop browsers) the pages stand in a centred column. */
+export const WIDE_WINDOW_FROM = 768;
+/** The widest the pages' column grows: about a large phone's width, readable at a glance. */
+export const PAGE_COLUMN_MAX = 600;
+
+/** The width the pages are laid out at in a window this wide: phones use the whole width. */
+export function pageWidth(windowWidth: number): number {
+  return windowWidth >= WIDE_WINDOW_FROM ? Math.min(windowWidth, PAGE_COLUMN_MAX) : windowWidth;
+}
+
 function readQueryData(): QueryData {
   const window = Dimensions.get('window');
   return {
@@ -69,8 +79,9 @@ export class CommonData {
   static set devicePixelRatio(value: number) {
     devicePixelRatio = value;
   }
+  /** The width the pages are laid out at (`pageWidth` of the window's). */
   static get screenW(): number {
-    return (screenW ??= size().width);
+    return (screenW ??= pageWidth(size().width));
   }
   static set screenW(value: number) {
     screenW = value;

@@ -244,6 +244,10 @@ const images: ReadonlyMap<string, Entry> = new Map<string, Entry>([
     { source: require('../../../assets/images/ic_service_hotline.png'), width: 20, height: 20 },
   ],
   [
+    'assets/images/ic_share.png',
+    { source: require('../../../assets/images/ic_share.png'), width: 20, height: 20 },
+  ],
+  [
     'assets/images/ic_shop.png',
     { source: require('../../../assets/images/ic_shop.png'), width: 18, height: 18 },
   ],

@@ -5,6 +5,7 @@ import { CommodityManaResp } from '../../model/CommodityManaResp';
 import { NavigatorUtils, usePageContext } from '../../common/utils/navigator_utils';
 import { DashboardFrame, type DashboardItem } from '../../widget/dashboard/dashboard_frame';
 import { useDashboard } from '../../widget/dashboard/use_dashboard';
+import { commodityExport } from './commodity_export';
 import { ExpiryCard, MovingSalesCard, StockCard } from './commodity_cards';
 import { OverBackground } from './figure_card';
 import type { TabPageProps } from './tab_page';
@@ -46,7 +47,12 @@ export function CommodityManagementPage(_props: TabPageProps): React.JSX.Element
     [answer, divisor, open],
   );
 
-  return <DashboardFrame dashboard={dashboard} testID="commodity" items={items} />;
+  const share = useMemo(
+    () => ({ title: '商品管理', figures: () => commodityExport(answer, divisor) }),
+    [answer, divisor],
+  );
+
+  return <DashboardFrame dashboard={dashboard} testID="commodity" items={items} share={share} />;
 }
 
 CommodityManagementPage.sName = 'commodity_management' as const;

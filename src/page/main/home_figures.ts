@@ -10,6 +10,8 @@ import type { IndexResp } from '../../model/IndexResp';
 export interface FigurePair {
   readonly label: string;
   readonly value: string;
+  /** The value as received, for a shared table; absent for a value worked out here. */
+  readonly raw?: Figure;
 }
 
 export interface FigureGroup {
@@ -17,6 +19,7 @@ export interface FigureGroup {
   readonly icon: string;
   readonly label: string;
   readonly figure: string;
+  readonly raw: Figure;
   readonly rows: readonly (readonly FigurePair[])[];
 }
 
@@ -45,25 +48,36 @@ export function homeFigureGroups(
   const inventory = answer?.inventory;
   const member = answer?.member;
   const percent = (value: Figure) => (answer === undefined ? '-' : formatPercent(value, divisor));
-  const margin =
-    allStores && (sale?.grossProfit !== undefined || sale?.sales !== undefined)
-      ? chainMarginText(sale)
-      : percent(sale?.profitRate);
+  const chainMargin = allStores && (sale?.grossProfit !== undefined || sale?.sales !== undefined);
+  const margin = chainMargin ? chainMarginText(sale) : percent(sale?.profitRate);
   return [
     {
       key: 'sales',
       icon: 'assets/images/ic_sales.png',
       label: '销售额',
       figure: groupedFigureText(sale?.sales),
+      raw: sale?.sales,
       rows: [
         [
-          { label: '毛利额（元）', value: groupedFigureText(sale?.grossProfit) },
-          { label: '订单数（单）', value: groupedFigureText(sale?.orderQuantity) },
+          {
+            label: '毛利额（元）',
+            value: groupedFigureText(sale?.grossProfit),
+            raw: sale?.grossProfit,
+          },
+          {
+            label: '订单数（单）',
+            value: groupedFigureText(sale?.orderQuantity),
+            raw: sale?.orderQuantity,
+          },
         ],
         [
-          { label: '毛利率', value: margin },
-          { label: '客流量', value: groupedFigureText(sale?.guestFlow) },
-          { label: '客单价', value: groupedFigureText(sale?.guestUnitPrice) },
+          { label: '毛利率', value: margin, raw: chainMargin ? undefined : sale?.profitRate },
+          { label: '客流量', value: groupedFigureText(sale?.guestFlow), raw: sale?.guestFlow },
+          {
+            label: '客单价',
+            value: groupedFigureText(sale?.guestUnitPrice),
+            raw: sale?.guestUnitPrice,
+          },
         ],
       ],
     },
@@ -72,11 +86,24 @@ export function homeFigureGroups(
       icon: 'assets/images/ic_inventory_cost.png',
       label: '库存成本金额',
       figure: groupedFigureText(inventory?.inventoryAmount),
+      raw: inventory?.inventoryAmount,
       rows: [
         [
-          { label: '新品品种数', value: groupedFigureText(inventory?.newBreed) },
-          { label: '断货品种数', value: groupedFigureText(inventory?.outBreed) },
-          { label: '效期品种数', value: groupedFigureText(inventory?.expiryBreed) },
+          {
+            label: '新品品种数',
+            value: groupedFigureText(inventory?.newBreed),
+            raw: inventory?.newBreed,
+          },
+          {
+            label: '断货品种数',
+            value: groupedFigureText(inventory?.outBreed),
+            raw: inventory?.outBreed,
+          },
+          {
+            label: '效期品种数',
+            value: groupedFigureText(inventory?.expiryBreed),
+            raw: inventory?.expiryBreed,
+          },
         ],
       ],
     },
@@ -85,11 +112,24 @@ export function homeFigureGroups(
       icon: 'assets/images/ic_new_member.png',
       label: '新增会员数',
       figure: groupedFigureText(member?.members),
+      raw: member?.members,
       rows: [
         [
-          { label: '交易会员数', value: groupedFigureText(member?.tradeMembers) },
-          { label: '会员销售占比', value: percent(member?.memberSalePercent) },
-          { label: '会员来客占比', value: percent(member?.memberGuestPercent) },
+          {
+            label: '交易会员数',
+            value: groupedFigureText(member?.tradeMembers),
+            raw: member?.tradeMembers,
+          },
+          {
+            label: '会员销售占比',
+            value: percent(member?.memberSalePercent),
+            raw: member?.memberSalePercent,
+          },
+          {
+            label: '会员来客占比',
+            value: percent(member?.memberGuestPercent),
+            raw: member?.memberGuestPercent,
+          },
         ],
       ],
     },

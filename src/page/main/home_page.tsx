@@ -4,6 +4,7 @@ import { RepositoryDao } from '../../common/dao/repository_dao';
 import { IndexResp } from '../../model/IndexResp';
 import { DashboardFrame, type DashboardItem } from '../../widget/dashboard/dashboard_frame';
 import { useDashboard } from '../../widget/dashboard/use_dashboard';
+import { homeExport } from './home_export';
 import { homeFigureGroups } from './home_figures';
 import { FigureGroupCard, HomeBanner, ModuleGrid } from './home_widgets';
 import type { TabPageProps } from './tab_page';
@@ -32,17 +33,26 @@ export function HomePage({ onModule }: TabPageProps): React.JSX.Element {
   const banners = useMemo(() => formatBannerData(answer), [answer]);
   const modules = answer?.moduleList;
 
+  const groups = useMemo(
+    () => homeFigureGroups(answer, divisor, allStores),
+    [answer, divisor, allStores],
+  );
+  const share = useMemo(() => ({ title: '首页', figures: () => homeExport(groups) }), [groups]);
+
   const items = useMemo((): DashboardItem[] => {
-    const groups = homeFigureGroups(answer, divisor, allStores);
     return [
-      { key: 'banner', render: () => <HomeBanner images={banners} /> },
-      { key: 'modules', render: () => <ModuleGrid modules={modules ?? []} onModule={onModule} /> },
+      { key: 'banner', inPicture: false, render: () => <HomeBanner images={banners} /> },
+      {
+        key: 'modules',
+        inPicture: false,
+        render: () => <ModuleGrid modules={modules ?? []} onModule={onModule} />,
+      },
       ...groups.map((group) => ({
         key: `group.${group.key}`,
         render: () => <FigureGroupCard group={group} />,
       })),
     ];
-  }, [answer, divisor, allStores, banners, modules, onModule]);
+  }, [groups, banners, modules, onModule]);
 
-  return <DashboardFrame dashboard={dashboard} testID="home" items={items} />;
+  return <DashboardFrame dashboard={dashboard} testID="home" items={items} share={share} />;
 }

@@ -7,6 +7,7 @@ import { DashboardFrame, type DashboardItem } from '../../widget/dashboard/dashb
 import { useDashboard } from '../../widget/dashboard/use_dashboard';
 import { OverBackground } from './figure_card';
 import { MemberOverviewCard, TrendCard } from './member_cards';
+import { memberExport } from './member_export';
 import { changeRichText, INITIAL_SUMMARY } from './member_management_model';
 import type { TabPageProps } from './tab_page';
 
@@ -75,7 +76,12 @@ export function MemberManagementPage(_props: TabPageProps): React.JSX.Element {
     [answer, divisor, touchedSection, kind, periodIndex, summary, onKind, onPeriod],
   );
 
-  return <DashboardFrame dashboard={dashboard} testID="member" items={items} />;
+  const share = useMemo(
+    () => ({ title: '会员管理', figures: () => memberExport(answer, divisor) }),
+    [answer, divisor],
+  );
+
+  return <DashboardFrame dashboard={dashboard} testID="member" items={items} share={share} />;
 }
 
 MemberManagementPage.sName = 'member_management' as const;

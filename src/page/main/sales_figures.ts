@@ -17,6 +17,9 @@ export interface WeekOnWeek {
 export interface SalesColumn {
   readonly label: string;
   readonly value: string;
+  /** The value and the change as received, for a shared table; absent for a change worked out here. */
+  readonly raw?: Figure;
+  readonly rawWeekOnWeek?: Figure;
   readonly weekOnWeek?: WeekOnWeek;
 }
 
@@ -78,35 +81,57 @@ export function salesBoxes(
       {
         label: '销售金额(元)',
         value: groupedFigureText(sale?.sales),
+        raw: sale?.sales,
+        rawWeekOnWeek: allStores ? undefined : sale?.momSales,
         weekOnWeek: fromTotals(sale?.momSales, sale?.sales, sale?.lastWeekSales),
       },
-      { label: '上周同期(元)', value: groupedFigureText(sale?.lastWeekSales) },
+      {
+        label: '上周同期(元)',
+        value: groupedFigureText(sale?.lastWeekSales),
+        raw: sale?.lastWeekSales,
+      },
     ],
     [
       {
         label: '毛利额(元)',
         value: groupedFigureText(sale?.grossProfit),
+        raw: sale?.grossProfit,
+        rawWeekOnWeek: allStores ? undefined : sale?.momGrossProfit,
         weekOnWeek: fromTotals(sale?.momGrossProfit, sale?.grossProfit, sale?.lastWeekGrossProfit),
       },
-      { label: '上周同期(元)', value: groupedFigureText(sale?.lastWeekGrossProfit) },
+      {
+        label: '上周同期(元)',
+        value: groupedFigureText(sale?.lastWeekGrossProfit),
+        raw: sale?.lastWeekGrossProfit,
+      },
     ],
     [
       {
         label: '订单数(单)',
         value: groupedFigureText(sale?.orderQuantity),
+        raw: sale?.orderQuantity,
+        rawWeekOnWeek: allStores ? undefined : sale?.momOrderQuantity,
         weekOnWeek: fromTotals(sale?.momOrderQuantity, sale?.orderQuantity, sale?.lastWeekOrder),
       },
-      { label: '上周同期(单)', value: groupedFigureText(sale?.lastWeekOrder) },
+      {
+        label: '上周同期(单)',
+        value: groupedFigureText(sale?.lastWeekOrder),
+        raw: sale?.lastWeekOrder,
+      },
     ],
     [
       {
         label: '客流量(个)',
         value: groupedFigureText(sale?.guestFlow),
+        raw: sale?.guestFlow,
+        rawWeekOnWeek: sale?.momGuestFlow,
         weekOnWeek: mom(sale?.momGuestFlow),
       },
       {
         label: '客单价(元)',
         value: groupedFigureText(sale?.guestUnitPrice),
+        raw: sale?.guestUnitPrice,
+        rawWeekOnWeek: sale?.momGuestUnitPrice,
         weekOnWeek: mom(sale?.momGuestUnitPrice),
       },
     ],

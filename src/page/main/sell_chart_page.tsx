@@ -9,6 +9,7 @@ import { useDashboard } from '../../widget/dashboard/use_dashboard';
 import { CategoryRankItem } from '../../widget/item/category_rank_item';
 import { ProductRankItem } from '../../widget/item/product_rank_item';
 import { StoreRankItem } from '../../widget/item/store_rank_item';
+import { salesExport } from './sales_export';
 import { salesBoxes } from './sales_figures';
 import {
   RankingFoot,
@@ -68,15 +69,23 @@ export function SellChartPage(): React.JSX.Element {
   );
   const onMore = [openStoreDetails, undefined, openProductRank][rankingTab];
 
+  const boxes = useMemo(
+    () => salesBoxes(answer?.sale, divisor, allStores),
+    [answer, divisor, allStores],
+  );
+  const share = useMemo(
+    () => ({ title: '销售报表', figures: () => salesExport(boxes, answer) }),
+    [boxes, answer],
+  );
+
   const items = useMemo((): DashboardItem[] => {
-    const boxes = salesBoxes(answer?.sale, divisor, allStores);
     return [
       { key: 'sales', render: () => <SalesCard boxes={boxes} /> },
       { key: 'rank.head', render: () => <RankingHead tab={rankingTab} onTab={setRankingTab} /> },
       ...rankRows(answer, rankingTab),
       { key: 'rank.foot', render: () => <RankingFoot onMore={onMore} /> },
     ];
-  }, [answer, divisor, allStores, rankingTab, onMore]);
+  }, [answer, boxes, rankingTab, onMore]);
 
-  return <DashboardFrame dashboard={dashboard} testID="sales" items={items} />;
+  return <DashboardFrame dashboard={dashboard} testID="sales" items={items} share={share} />;
 }

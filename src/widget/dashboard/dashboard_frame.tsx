@@ -22,7 +22,7 @@
  * the latest-request-wins rule; the frame draws header, refresh header and
  * list. Give long lists one item per row so that only the visible rows mount.
  */
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { usePageContext } from '../../common/utils/navigator_utils';
@@ -30,13 +30,16 @@ import { colors } from '../../common/utils/theme';
 import { PullToRefreshList } from '../pull_to_refresh';
 import { KeptFiguresLine, NetworkErrorView } from './kept_figures_line';
 import { NoPermissionView } from './no_permission_view';
-import { StoreHeader } from './store_header';
+import { useFrameShare, type DashboardShareSpec } from './share/frame_share';
+import { ALL_STORES_NAME, StoreHeader } from './store_header';
 import type { Dashboard } from './use_dashboard';
 
 export interface DashboardItem {
   /** Unique within the page; keeps a row's component when the list changes. */
   readonly key: string;
   readonly render: () => React.ReactElement;
+  /** False for what a shared picture leaves out (banners, module tiles). */
+  readonly inPicture?: boolean;
 }
 
 export interface DashboardFrameProps<R> {
@@ -45,8 +48,8 @@ export interface DashboardFrameProps<R> {
   testID: string;
   /** The page's content, top to bottom, while it shows data. */
   items: readonly DashboardItem[];
-  /** Controls at the right end of the store header. */
-  headerActions?: ReactNode;
+  /** Offers the share control in the header while figures are shown. */
+  share?: DashboardShareSpec;
 }
 
 const itemKey = (item: DashboardItem) => item.key;
@@ -57,7 +60,7 @@ export function DashboardFrame<R>({
   dashboard,
   testID,
   items,
-  headerActions,
+  share,
 }: DashboardFrameProps<R>): React.JSX.Element {
   const context = usePageContext();
   const { pickStore, controller, answer, receivedAt, kept, failure, loading } = dashboard;
@@ -81,6 +84,16 @@ export function DashboardFrame<R>({
     };
     return [line, ...items];
   }, [answer, failure, items, kept, receivedAt, retry, testID]);
+  const storeName = dashboard.selectedStore?.organShort;
+  const sharing = useFrameShare({
+    spec: share,
+    testID,
+    storeName: storeName ?? ALL_STORES_NAME,
+    receivedAt,
+    hasFigures: answer !== undefined && failure !== 'refused' && !loading,
+    items,
+    background: colors.background,
+  });
   const empty =
     failure === 'refused' ? (
       <NoPermissionView testID={`${testID}.no_permission`} />
@@ -89,12 +102,13 @@ export function DashboardFrame<R>({
     ) : null;
   return (
     <View testID={`page.${testID}`} style={styles.page}>
+      {sharing.snapshot}
       <StoreHeader
         testID={testID}
-        storeName={dashboard.selectedStore?.organShort}
+        storeName={storeName}
         onPickStore={onPickStore}
         receivedAt={receivedAt}
-        actions={headerActions}
+        actions={sharing.button}
       />
       <PullToRefreshList
         testID={`${testID}.list`}
@@ -105,7 +119,8 @@ export function DashboardFrame<R>({
         renderItem={renderItem}
         ListEmptyComponent={empty}
         // The cards keep their places while loading, dimmed, with "-" for every figure.
-        style={loading ? styles.loading : undefined}
+        // Opaque, so the picture being made behind the list never shows through.
+        style={loading ? [styles.list, styles.loading] : styles.list}
         aria-busy={loading}
         contentContainerStyle={styles.content}
         initialNumToRender={8}
@@ -118,5 +133,6 @@ export function DashboardFrame<R>({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingBottom: 16 },
+  list: { backgroundColor: colors.background },
   loading: { opacity: 0.5 },
 });

@@ -8,7 +8,7 @@ import { Text } from '../text';
 import { dataTimeText } from './data_time';
 
 export const STORE_HEADER_HEIGHT = 90;
-const ALL_STORES_NAME = '所有门店';
+export const ALL_STORES_NAME = '所有门店';
 
 export interface StoreHeaderProps {
   /** Short name of the selected store; none while no store is selected. */
