@@ -2,7 +2,7 @@
  * The decode benchmark of bench/json-decode.ts run inside headless Chromium
  * (Debian's chromium through playwright-core, as the browser journeys use),
  * with the app's own modules compiled as they are.
- * Run: npx tsx bench/json-decode-browser.ts [rounds]
+ * Run: npx tsx bench/json-decode-browser.ts [--rounds 100]
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,9 +10,10 @@ import { join } from 'node:path';
 import ts from 'typescript';
 
 import { launchBrowser } from '../e2e/harness';
+import { numberOptions } from './support/args';
 
 const root = join(__dirname, '..');
-const rounds = Number(process.argv[2] ?? 100);
+const { rounds } = numberOptions({ rounds: 100 });
 
 /** The modules the page needs, each compiled to CommonJS, by the last part of its import path. */
 const sources: Record<string, string> = {};

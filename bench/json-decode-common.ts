@@ -32,13 +32,36 @@ export function salesReportAnswer(targetBytes: number): string {
   return `{"code":0,"msg":"ok","data":{"sale":{"sales":1234.5,"momSales":"5.2"},"productSort":[${rows.join(',')}]}}`;
 }
 
+/**
+ * A daily series answer of about `targetBytes`: one row per day and store,
+ * nearly all numbers (integers, fractions, 12.0-style figures, 19-digit ids),
+ * the densest text the dashboards receive.
+ */
+export function dailySeriesAnswer(targetBytes: number): string {
+  const rows: string[] = [];
+  let size = 0;
+  for (let i = 0; size < targetBytes; i += 1) {
+    const row = `{"d":${20260000 + (i % 1231)},"s":${(i * 17.31) % 99999},"g":${i % 997},"a":${(i % 400) / 7},"r":${i % 10}.0,"o":${1589223847383748609n + BigInt(i)},"m":-${(i % 50) / 4}}`;
+    rows.push(row);
+    size += row.length + 1;
+  }
+  return `{"code":0,"msg":"ok","data":{"series":[${rows.join(',')}]}}`;
+}
+
 export type Decoder = (text: string) => unknown;
+
+/** The engine's collector when it lets scripts call it (Node with --expose-gc, Hermes). */
+const collect = (globalThis as { gc?: () => void }).gc;
 
 /**
  * Decodes `text` with every decoder `rounds` times after `warmups` untimed
  * rounds. Each round runs all decoders once, starting with a different one
  * each time, so that the machine's load drifts over all of them alike.
  */
+/** Hermes's command-line VM has no `performance`. */
+const now: () => number =
+  typeof performance === 'undefined' ? () => Date.now() : () => performance.now();
+
 export function sampleInterleaved(
   decoders: readonly (readonly [string, Decoder])[],
   text: string,
@@ -51,9 +74,11 @@ export function sampleInterleaved(
   for (let round = 0; round < warmups + rounds; round += 1) {
     for (let k = 0; k < decoders.length; k += 1) {
       const [name, decode] = decoders[(round + k) % decoders.length];
-      const start = performance.now();
+      // Each decoder starts with a clean heap, so no one pays for another's garbage.
+      collect?.();
+      const start = now();
       const value = decode(text);
-      const elapsed = performance.now() - start;
+      const elapsed = now() - start;
       sink += value === undefined ? 0 : 1;
       if (round >= warmups) samples[name].push(elapsed);
     }

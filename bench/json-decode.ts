@@ -1,35 +1,48 @@
 /**
- * Decoding cost of the app's lossless JSON parser against JSON.parse, in Node,
- * on a 1 MiB answer shaped like the API server's; the previous parser
- * (lossless-json, JavaScript throughout) is measured alongside for reference.
- * Run: npx tsx bench/json-decode.ts [rounds]
+ * Decoding cost of the app's lossless JSON parser against JSON.parse in Node
+ * (V8), on three answers (the bench's sales report, the stand-in's real
+ * ranking rows, a number-dense daily series) at 1 MiB and 10 MiB; the
+ * previous parser (lossless-json, JavaScript throughout) alongside for
+ * reference. A GC is forced before every run, so that no decoder's garbage
+ * is collected inside another's turn: run with --expose-gc.
+ *
+ * Run: node --expose-gc --import tsx bench/json-decode.ts [--rounds 60] [--big-rounds 8]
  */
 import { parse as losslessJsonParse } from 'lossless-json';
 
 import { parseJson, JsonNumber } from '../src/model/json';
-import { asObject } from '../src/model/decode';
-import { SalesReportResp } from '../src/model/SalesReportResp';
-import { reportLines, salesReportAnswer, sampleInterleaved } from './json-decode-common';
+import { reportLines, sampleInterleaved } from './json-decode-common';
+import { numberOptions } from './support/args';
+import { answers } from './support/json_answers';
 
-const rounds = Number(process.argv[2] ?? 100);
-const text = salesReportAnswer(1024 * 1024);
+const { rounds, 'big-rounds': bigRounds } = numberOptions({ rounds: 60, 'big-rounds': 8 });
 
-const samples = sampleInterleaved(
-  [
-    ['JSON.parse', (t) => JSON.parse(t)],
-    ['parseJson', parseJson],
-    [
-      'parseJson + records',
-      (t) => SalesReportResp.fromJson(asObject(asObject(parseJson(t), 'answer').data, 'data')),
-    ],
-    ['lossless-json', (t) => losslessJsonParse(t, null, (digits) => new JsonNumber(digits))],
-  ],
-  text,
-  rounds,
-  5,
-);
+async function main(): Promise<void> {
+  if (typeof (globalThis as { gc?: unknown }).gc !== 'function')
+    throw new Error('run with node --expose-gc --import tsx bench/json-decode.ts');
+  console.log(
+    `Node ${process.version}, GC before every run; min / median / max, ratio of medians to JSON.parse (median of per-round ratios)`,
+  );
+  for (const [name, size, text] of await answers([1024 * 1024, 10 * 1024 * 1024])) {
+    const runs = size > 1024 * 1024 ? bigRounds : rounds;
+    const samples = sampleInterleaved(
+      [
+        ['JSON.parse', (t) => JSON.parse(t)],
+        ['parseJson', parseJson],
+        ['lossless-json', (t) => losslessJsonParse(t, null, (digits) => new JsonNumber(digits))],
+      ],
+      text,
+      runs,
+      3,
+    );
+    console.log(
+      `  ${name}, ${(Buffer.byteLength(text) / 1024 / 1024).toFixed(1)} MiB, ${runs} rounds`,
+    );
+    for (const line of reportLines(samples)) console.log(`    ${line}`);
+  }
+}
 
-console.log(
-  `Node ${process.version}, answer ${(new TextEncoder().encode(text).length / 1024).toFixed(0)} KiB, ${rounds} interleaved rounds; min / median / max, ratio of medians to JSON.parse (median of per-round ratios)`,
-);
-for (const line of reportLines(samples)) console.log(line);
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

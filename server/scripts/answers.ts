@@ -3,7 +3,10 @@
  * seeded chain with a fixed clock, and compares a later run against such a record byte for byte:
  *
  *   npx tsx server/scripts/answers.ts record /tmp/answers.json
- *   npx tsx server/scripts/answers.ts compare /tmp/answers.json
+ *   npx tsx server/scripts/answers.ts compare /tmp/answers.json [data-dir]
+ *
+ * With a data dir the chain is seeded into a file there, so the heavy figures are computed on
+ * their worker threads (a chain in memory computes them on the main thread).
  *
  * Only what is random by design is masked: issued tokens and the captcha picture.
  */
@@ -29,8 +32,9 @@ const encrypt = (text: string): string => {
   return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
 };
 
-async function recordAll(): Promise<Record<string, Answer>> {
+async function recordAll(dataDir?: string): Promise<Record<string, Answer>> {
   const { app, deps } = await buildServerWithDeps({
+    dataDir,
     testMode: true,
     now: () => FIXED_NOW,
     settings: readServerSettings({}),
@@ -395,12 +399,12 @@ function masked(answers: Record<string, Answer>): Record<string, Answer> {
 }
 
 async function main(): Promise<void> {
-  const [mode, file] = process.argv.slice(2);
+  const [mode, file, dataDir] = process.argv.slice(2);
   if ((mode !== 'record' && mode !== 'compare') || file === undefined) {
-    console.error('usage: answers.ts record|compare <file>');
+    console.error('usage: answers.ts record|compare <file> [data-dir]');
     process.exit(2);
   }
-  const answers = masked(await recordAll());
+  const answers = masked(await recordAll(dataDir));
   if (mode === 'record') {
     writeFileSync(file, `${JSON.stringify(answers, null, 1)}\n`);
     console.log(`recorded ${Object.keys(answers).length} answers in ${file}`);

@@ -25,6 +25,8 @@ import type { AppDeps } from './deps';
 import { refused, sendFailure } from './envelope';
 import { writeJson } from './json_writer';
 import { FaultPlan } from './faults';
+import { drainConnections } from './graceful_stop';
+import { defaultHeavyWorkOptions, HeavyWork, type HeavyWorkOptions } from './heavy/heavy_work';
 import { InputError } from './http/input_error';
 import { requestOrigin } from './http/origin';
 import { opensAppAddress, staticCacheControl } from './http/static_cache';
@@ -49,6 +51,8 @@ export interface BuildOptions {
   testMode?: boolean;
   settings?: ServerSettings;
   now?: () => number;
+  /** Threads and bounds of the heavy figures (tests narrow them). */
+  heavyWork?: Partial<HeavyWorkOptions>;
   /** Request and error lines on stdout, or on the given stream (paths only, never query strings). */
   logger?: boolean | { write: (line: string) => void };
 }
@@ -62,6 +66,11 @@ export interface BuiltServer {
   app: FastifyInstance;
   deps: AppDeps;
   seededInMs?: number;
+  /**
+   * The stop of a running service: no new connections; what clients have already sent within
+   * `graceMs` is answered on connections that then close; then the server and its database close.
+   */
+  stop: (graceMs: number) => Promise<void>;
 }
 
 function describeFailure(error: FastifyError): { status: number; msg: string } {
@@ -200,6 +209,11 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
     captchas: new CaptchaStore(settings.captchaLifetimeMs, now),
     limits: createSignInLimits(now),
     offeredVersion: { current: settings.offeredVersion },
+    heavy: new HeavyWork(db, {
+      ...defaultHeavyWorkOptions,
+      ...(settings.figureThreads === undefined ? {} : { threads: settings.figureThreads }),
+      ...options.heavyWork,
+    }),
   };
 
   app.setReplySerializer((payload) => writeJson(payload));
@@ -229,6 +243,11 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
   // Closing: requests in flight are answered, each on a connection that then closes, so the
   // server's close does not wait for clients to drop their kept-alive connections.
   let closing = false;
+  const stop = async (graceMs: number) => {
+    closing = true;
+    if (app.server.listening) await drainConnections(app.server, graceMs);
+    await app.close();
+  };
   app.addHook('preClose', async () => {
     closing = true;
   });
@@ -238,7 +257,10 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
     if (closing) reply.header('connection', 'close');
     return payload;
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await deps.heavy.close();
+    db.close();
+  });
 
   // Only the configured origins (a development server of the web build) get CORS grants; the
   // web build and the web pages served here are same-origin and need none.
@@ -258,6 +280,9 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
   await app.register(compress, {
     global: true,
     threshold: COMPRESS_FROM_BYTES,
+    // Larger answers (the home answer lists every store) are compressed on libuv's threads
+    // instead of holding the event loop.
+    syncThreshold: 32 * 1024,
     encodings: ['br', 'gzip'],
   });
 
@@ -305,7 +330,7 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
       setHeaders: (response, path) => response.header('cache-control', staticCacheControl(path)),
     });
   }
-  return { app, deps, seededInMs };
+  return { app, deps, seededInMs, stop };
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

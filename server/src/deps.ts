@@ -5,6 +5,7 @@ import type { RequireUser } from './auth/require_user';
 import type { StoreScope } from './auth/store_scope';
 import type { AuthUser } from './auth/users';
 import type { CaptchaStore } from './captcha/store';
+import type { HeavyWork } from './heavy/heavy_work';
 import type { OfferedVersion, ServerSettings } from './settings';
 
 /** What every route module is given. */
@@ -25,6 +26,8 @@ export interface AppDeps {
   captchas: CaptchaStore;
   /** Failed sign-ins, captchas and password changes per account and per client address. */
   limits: SignInLimits;
+  /** The dashboards' and web pages' heavy figures, off the event loop and bounded. */
+  heavy: HeavyWork;
   /** The version offered to clients; the test hook replaces it. */
   offeredVersion: { current: OfferedVersion };
 }

@@ -20,6 +20,11 @@ export class Real {
 
 export const real = (value: number, digits = 2): Real => new Real(value, digits);
 
+/** A value already written as JSON text (by writeJson, e.g. on a worker thread), sent as it is. */
+export class RawJson {
+  constructor(readonly text: string) {}
+}
+
 function writeReal(value: number): string {
   if (!Number.isFinite(value)) return 'null';
   const plain = String(value);
@@ -28,6 +33,7 @@ function writeReal(value: number): string {
 
 export function writeJson(value: unknown): string {
   if (value instanceof Real) return writeReal(value.value);
+  if (value instanceof RawJson) return value.text;
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return `[${value.map((item) => writeJson(item)).join(',')}]`;
   if (typeof value === 'object') {

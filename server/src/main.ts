@@ -5,7 +5,10 @@ import { buildServerWithDeps } from './app';
 import { isScaleName, type ScaleName } from './db/scales';
 import { demoUsers } from './db/seed';
 
-const SHUTDOWN_GRACE_MS = 10_000;
+/** How long open connections are still read after a stop, for requests already on their way. */
+const STOP_GRACE_MS = 1_500;
+/** Requests still running this long after a stop end with the process. */
+const SHUTDOWN_LIMIT_MS = 10_000;
 
 const usage = `Usage: tsx server/src/main.ts [--port 8090] [--host 127.0.0.1] [--data-dir server/data]
        [--static-dir dist/web-demo] [--scale small|large|thin] [--test-mode]`;
@@ -34,7 +37,7 @@ async function main(): Promise<void> {
   const scale: ScaleName = values.scale;
 
   const started = performance.now();
-  const { app, deps, seededInMs } = await buildServerWithDeps({
+  const { app, deps, seededInMs, stop } = await buildServerWithDeps({
     dataDir: values['data-dir'],
     scale,
     staticDir: values['static-dir'],
@@ -54,8 +57,9 @@ Fenwa demo is running (${scale} chain, ready in ${((performance.now() - started)
   Sign in:    mobile ${demoUsers.map((user) => user.mobile).join(' / ')}, password ${deps.settings.demoPassword}
               (the captcha is read from the picture; the users are described in server/README.md)${values['test-mode'] ? '\n  TEST MODE: test hooks under /api/__test__/ are on.' : ''}
 `);
-  // A stop answers what is in flight: no new connections, idle ones closed, then the database.
-  // A second signal, or requests still running after the grace period, end the process at once.
+  // A stop answers what is in flight: no new connections, requests already sent still read for a
+  // moment, idle connections then closed, then the database. A second signal, or requests still
+  // running after the limit, end the process at once.
   let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
@@ -64,11 +68,11 @@ Fenwa demo is running (${scale} chain, ready in ${((performance.now() - started)
       console.log(`${signal}: answering the requests in flight, then stopping`);
       setTimeout(() => {
         console.error(
-          `requests still running after ${SHUTDOWN_GRACE_MS / 1000} s: stopping anyway`,
+          `requests still running after ${SHUTDOWN_LIMIT_MS / 1000} s: stopping anyway`,
         );
         process.exit(1);
-      }, SHUTDOWN_GRACE_MS).unref();
-      app.close().then(
+      }, SHUTDOWN_LIMIT_MS).unref();
+      stop(STOP_GRACE_MS).then(
         () => process.exit(0),
         (error: unknown) => {
           console.error(error);

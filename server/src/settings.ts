@@ -17,6 +17,8 @@ export interface ServerSettings {
    * undefined: the address the server listens on.
    */
   publicOrigin: string | undefined;
+  /** Threads computing the heavy figures (undefined: by the machine's cores; 0: the main thread). */
+  figureThreads: number | undefined;
   /** Other origins whose pages may call the API (CORS) and embed the web pages (a dev server). */
   allowedOrigins: string[];
 }
@@ -33,6 +35,13 @@ type Env = Record<string, string | undefined>;
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return value !== undefined && value !== '' ? value : fallback;
+}
+
+function wholeNumber(env: Env, name: string): number {
+  const value = Number(env[name]);
+  if (!Number.isInteger(value) || value < 0 || value > 64)
+    throw new Error(`${name} must be a whole number from 0 to 64`);
+  return value;
 }
 
 function positiveInteger(env: Env, name: string, fallback: number): number {
@@ -101,6 +110,10 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
     },
     rankingSize: positiveInteger(env, 'FENWA_RANKING_SIZE', 10),
     publicOrigin: origins(env, 'FENWA_PUBLIC_ORIGIN', [])[0],
+    figureThreads:
+      env.FENWA_FIGURE_THREADS === undefined || env.FENWA_FIGURE_THREADS === ''
+        ? undefined
+        : wholeNumber(env, 'FENWA_FIGURE_THREADS'),
     // Expo's web dev server, for `npm run web` against this server.
     allowedOrigins: origins(env, 'FENWA_ALLOWED_ORIGINS', [
       'http://localhost:8081',

@@ -2,6 +2,8 @@
 // security headers, addresses in answers, web-root files and a graceful stop, over real HTTP.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { createConnection, type Socket } from 'node:net';
 import { createCipheriv, randomInt } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -152,6 +154,55 @@ describe('failure limits', () => {
     const changed = await changePassword(server, token, server.deps.settings.demoPassword);
     assert.deepEqual([changed.status, changed.json.code], [200, 0]);
   });
+});
+
+describe('guessing one account from many addresses', () => {
+  it(
+    'lets the owner in from a known address and checks only ~170 of 1,000 guesses an hour',
+    { timeout: 120_000 },
+    async () => {
+      const clock = { now: Date.now() };
+      const { app, deps } = await buildServerWithDeps({ now: () => clock.now });
+      running.push({ deps, base: '', clock, close: () => app.close() });
+      let keys = 0;
+      // Each attempt with its captcha solved, from the given client address.
+      const login = async (address: string, password: string) => {
+        keys += 1;
+        const randomStr = `g${keys}`;
+        const query = new URLSearchParams({
+          mobile: encrypt('13800000001'),
+          password: encrypt(password),
+          code: deps.captchas.digitsFor(randomStr, address),
+          randomStr,
+          grant_type: 'mobile',
+        });
+        const response = await app.inject({
+          url: `/api/auth/mobile/token/sms?${query}`,
+          remoteAddress: address,
+          headers: { authorization: `Basic ${deps.settings.clientCredential}` },
+        });
+        return { status: response.statusCode, retryAfter: Number(response.headers['retry-after']) };
+      };
+      const owner = '10.1.0.1';
+      assert.equal((await login(owner, deps.settings.demoPassword)).status, 200);
+
+      const statuses: number[] = [];
+      for (let i = 0; i < 1000; i += 1) {
+        clock.now += 3_600; // a thousand in an hour
+        statuses.push((await login(`10.2.${i % 200}.${Math.floor(i / 200)}`, `guess${i}`)).status);
+      }
+      const checked = statuses.filter((status) => status === 426).length;
+      // 50 failures before the spacing starts, then one check per 30 s.
+      assert.ok(checked <= 50 + 3_600 / 30 + 1, `${checked} guesses had their password checked`);
+      assert.ok(checked >= 50, `${checked}: the spacing lets guesses through, it is no lock`);
+      assert.deepEqual([...new Set(statuses)].sort(), [426, 429]);
+
+      assert.equal((await login(owner, deps.settings.demoPassword)).status, 200);
+      // The owner somewhere new waits for the account's next turn at most.
+      const elsewhere = await login('10.3.0.1', deps.settings.demoPassword);
+      assert.ok(elsewhere.status === 200 || elsewhere.retryAfter <= 30, JSON.stringify(elsewhere));
+    },
+  );
 });
 
 describe('password checks off the event loop', () => {
@@ -356,29 +407,54 @@ describe('captcha picture', () => {
   });
 });
 
+/** The demo server as its own process, as `npm start` runs it, on a fresh database. */
+async function startProcess() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'fenwa-stop-'));
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      resolve(__dirname, '../src/main.ts'),
+      '--port',
+      '0',
+      '--data-dir',
+      dataDir,
+      '--test-mode',
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
+  while (!/API: +(\S+)/.test(output)) await new Promise((done) => setTimeout(done, 50));
+  const api = (/API: +(\S+)/.exec(output) ?? [])[1];
+  return {
+    child,
+    api,
+    exited,
+    output: () => output,
+    dispose: () => {
+      child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A raw connection's whole text until it closes (or the error that ended it). */
+function readUntilClosed(socket: Socket): Promise<string> {
+  return new Promise((done) => {
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    socket.on('error', (error: NodeJS.ErrnoException) => (text += `\n${error.code}`));
+    socket.on('close', () => done(text));
+  });
+}
+
 describe('stop on SIGTERM', () => {
   it('answers the requests in flight, then exits', { timeout: 60_000 }, async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'fenwa-stop-'));
-    const child = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        resolve(__dirname, '../src/main.ts'),
-        '--port',
-        '0',
-        '--data-dir',
-        dataDir,
-        '--test-mode',
-      ],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
-    );
+    const { child, api, exited, output, dispose } = await startProcess();
     try {
-      let output = '';
-      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
-      while (!/API: +(\S+)/.test(output)) await new Promise((done) => setTimeout(done, 50));
-      const api = (/API: +(\S+)/.exec(output) ?? [])[1];
       await fetch(`${api}__test__/faults`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -389,7 +465,7 @@ describe('stop on SIGTERM', () => {
           async (response) => [response.status, ((await response.json()) as { code: number }).code],
         ),
       );
-      while ((output.match(/"path":"\/api\/pharmacy\/index"/g) ?? []).length < 3)
+      while ((output().match(/"path":"\/api\/pharmacy\/index"/g) ?? []).length < 3)
         await new Promise((done) => setTimeout(done, 10));
       child.kill('SIGTERM');
       assert.deepEqual(await Promise.all(inFlight), [
@@ -400,8 +476,50 @@ describe('stop on SIGTERM', () => {
       assert.equal(await exited, 0);
       await assert.rejects(fetch(`${api}pharmacy/version/privacy`));
     } finally {
-      child.kill('SIGKILL');
-      rmSync(dataDir, { recursive: true, force: true });
+      dispose();
     }
   });
+
+  it(
+    'reads and answers requests sent before the signal but not yet read, then closes idle connections',
+    { timeout: 60_000 },
+    async () => {
+      const { child, api, exited, dispose } = await startProcess();
+      try {
+        const { hostname, port } = new URL(api);
+        const request = 'GET /api/pharmacy/version/privacy HTTP/1.1\r\nHost: demo\r\n\r\n';
+        const connect = async () => {
+          const socket = createConnection(Number(port), hostname);
+          await once(socket, 'connect');
+          return socket;
+        };
+        // A kept-alive connection that has been answered once and then sits idle.
+        const idle = await connect();
+        idle.write(request);
+        await once(idle, 'data');
+        const idleClosed = readUntilClosed(idle);
+        const sockets = await Promise.all(Array.from({ length: 50 }, connect));
+        const answers = sockets.map(readUntilClosed);
+        // Held still, the server cannot read what is sent; it finds the requests and the signal
+        // together when it runs again.
+        child.kill('SIGSTOP');
+        for (const socket of sockets) socket.write(request);
+        await new Promise((done) => setTimeout(done, 30));
+        child.kill('SIGTERM');
+        child.kill('SIGCONT');
+        const texts = await Promise.all(answers);
+        // Each is answered, on a connection the server then closes (at once or after the grace).
+        const answered = texts.filter((text) => /^HTTP\/1\.1 200 [^]*"code":0/.test(text));
+        assert.equal(
+          answered.length,
+          50,
+          texts.find((text) => !answered.includes(text)),
+        );
+        assert.equal(await idleClosed, '');
+        assert.equal(await exited, 0);
+      } finally {
+        dispose();
+      }
+    },
+  );
 });

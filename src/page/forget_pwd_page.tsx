@@ -7,6 +7,7 @@ import { RepositoryDao } from '../common/dao/repository_dao';
 import { CommonData } from '../common/utils/helper_data';
 import { image } from '../common/utils/images';
 import { NavigatorUtils, usePageContext } from '../common/utils/navigator_utils';
+import { newPasswordProblem } from '../common/utils/password_rule';
 import { INITIAL_ROUTE } from '../common/utils/route_names';
 import { showToast } from '../common/utils/toast';
 import type { OrvoState } from '../state';
@@ -62,6 +63,11 @@ export function ForgetPwdPage(): React.JSX.Element {
     if (Object.keys(empty).length > 0) return;
     if (!passwordsMatch(form)) {
       showToast('两次输入密码不一致');
+      return;
+    }
+    const weakness = newPasswordProblem(form.newPwd);
+    if (weakness !== undefined) {
+      showToast(weakness);
       return;
     }
     const answer = await RepositoryDao.modifyPwd(

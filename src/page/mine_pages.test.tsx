@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { settings } from '../common/config/settings';
 import { SPUtil } from '../common/local/local_storage';
 import { StorageKeys } from '../common/local/storage_keys';
+import { WEAK_PASSWORD_MESSAGE } from '../common/utils/password_rule';
 import {
   sendJson,
   startLocalServer,
@@ -237,6 +238,16 @@ describe('password change page', () => {
     fireEvent.press(screen.getByTestId('forget_pwd.submit'));
     await screen.findByText('两次输入密码不一致');
     expect(screen.queryByTestId('forget_pwd.oldPwd_error')).toBeNull();
+    expect(server.requests).toEqual([]);
+  });
+
+  it('a weak new password gets the rule as a toast and nothing is sent', async () => {
+    await open(['main', 'forget_pwd']);
+    type('oldPwd', 'Fenwa@2026');
+    type('newPwd', '123456');
+    type('confirmPwd', '123456');
+    fireEvent.press(screen.getByTestId('forget_pwd.submit'));
+    await screen.findByText(WEAK_PASSWORD_MESSAGE);
     expect(server.requests).toEqual([]);
   });
 

@@ -78,8 +78,13 @@ const MINUTE = 60_000;
 
 /** The limits of the sign-in service. */
 export interface SignInLimits {
-  /** Wrong passwords (and unknown accounts) per mobile number. */
-  signInPerAccount: FailureLimiter;
+  /**
+   * Wrong passwords (and unknown accounts) per mobile number and client address: a client that
+   * keeps guessing is locked out, the owner elsewhere is not.
+   */
+  signInPerAccountClient: FailureLimiter;
+  /** Wrong passwords per mobile number from anywhere: spaced checks from unfamiliar addresses. */
+  signInSlowDown: AccountSlowDown;
   /** Failed sign-ins per client address, whatever the account: a client trying many numbers. */
   signInPerClient: FailureLimiter;
   /** Wrong captchas per client address. */
@@ -98,7 +103,11 @@ export function createSignInLimits(now: () => number): SignInLimits {
     forgetAfterMs: 30 * MINUTE,
   });
   return {
-    signInPerAccount: new FailureLimiter(rule(20), now),
+    signInPerAccountClient: new FailureLimiter(rule(20), now),
+    signInSlowDown: new AccountSlowDown(
+      { failuresPerHour: 50, spacingMs: 30_000, knownForMs: 30 * 24 * HOUR },
+      now,
+    ),
     signInPerClient: new FailureLimiter(rule(40), now),
     captchaPerClient: new FailureLimiter(rule(20), now),
     passwordChangePerAccount: new FailureLimiter(rule(20), now),
@@ -109,3 +118,89 @@ export function createSignInLimits(now: () => number): SignInLimits {
 /** The refusal while locked: what to do and when. */
 export const tooManyAttempts = (lockMs: number): string =>
   `尝试次数过多，请${Math.ceil(lockMs / 1000)}秒后再试`;
+
+export interface SlowDownRule {
+  /** Failures of one account within an hour, from any address, before its checks are spaced. */
+  failuresPerHour: number;
+  /** Then at most one password check per this interval for the account from other addresses. */
+  spacingMs: number;
+  /** An address the account signed in from is trusted this long. */
+  knownForMs: number;
+}
+
+interface AccountState {
+  failures: number[];
+  nextCheckAt: number;
+  /** Address → last successful sign-in from it. */
+  known: Map<string, number>;
+}
+
+const HOUR = 3_600_000;
+const KNOWN_PER_ACCOUNT = 8;
+
+/**
+ * Guessing one account's password from many addresses: once the account has drawn many failures
+ * in the last hour, password checks for it from addresses it has never signed in from are spaced
+ * out (one per `spacingMs`); an attempt before its turn is told when to come back, without its
+ * captcha or password being looked at. Addresses the owner signed in from are not slowed, so an
+ * attacker can neither lock the owner out nor guess faster than the spacing allows.
+ */
+export class AccountSlowDown {
+  private readonly accounts = new Map<string, AccountState>();
+
+  constructor(
+    readonly rule: SlowDownRule,
+    private readonly now: () => number,
+  ) {}
+
+  /** Milliseconds until a password check for the account from this address; 0: now. */
+  waitFor(account: string, address: string): number {
+    const state = this.accounts.get(account);
+    if (state === undefined || this.isKnown(state, address)) return 0;
+    if (this.recentFailures(state) < this.rule.failuresPerHour) return 0;
+    return Math.max(0, state.nextCheckAt - this.now());
+  }
+
+  /** A password check is about to run: the next one from an unfamiliar address waits its turn. */
+  checking(account: string, address: string): void {
+    const state = this.accounts.get(account);
+    if (state === undefined || this.isKnown(state, address)) return;
+    if (this.recentFailures(state) >= this.rule.failuresPerHour)
+      state.nextCheckAt = this.now() + this.rule.spacingMs;
+  }
+
+  failed(account: string): void {
+    const state = this.stateOf(account);
+    state.failures = state.failures.filter((at) => this.now() - at < HOUR);
+    state.failures.push(this.now());
+  }
+
+  succeeded(account: string, address: string): void {
+    const state = this.stateOf(account);
+    state.known.delete(address);
+    state.known.set(address, this.now());
+    if (state.known.size > KNOWN_PER_ACCOUNT) state.known.delete(state.known.keys().next().value!);
+  }
+
+  private isKnown(state: AccountState, address: string): boolean {
+    const since = state.known.get(address);
+    return since !== undefined && this.now() - since < this.rule.knownForMs;
+  }
+
+  private recentFailures(state: AccountState): number {
+    const now = this.now();
+    return state.failures.filter((at) => now - at < HOUR).length;
+  }
+
+  private stateOf(account: string): AccountState {
+    let state = this.accounts.get(account);
+    if (state === undefined) {
+      if (this.accounts.size >= MAX_KEYS) this.accounts.delete(this.accounts.keys().next().value!);
+      state = { failures: [], nextCheckAt: 0, known: new Map() };
+    }
+    // Most recently used last, so the table drops the quietest account first.
+    this.accounts.delete(account);
+    this.accounts.set(account, state);
+    return state;
+  }
+}

@@ -11,7 +11,7 @@ import { NEW_PRODUCT_SINCE_DAY } from '../figures/stock';
  *
  * Money is summed in whole cents so that adding stores up gives exact totals.
  */
-const AGGREGATES_VERSION = '1';
+const AGGREGATES_VERSION = '2';
 
 /** Oldest past day any dashboard looks at: the 180-day member series and the 90-day sale windows. */
 export const PAST_DAYS = 180;
@@ -49,6 +49,21 @@ CREATE TABLE agg_last_sale (
 INSERT INTO agg_last_sale
 SELECT store_code, product_id, MAX(day) FROM order_lines
 WHERE day BETWEEN -89 AND -1 GROUP BY store_code, product_id;
+
+-- Last sale before today of every carried item over the whole history (NULL: never sold), for
+-- the web pages' unsold and out-of-stock lists.
+DROP TABLE IF EXISTS agg_stock_last_sale;
+CREATE TABLE agg_stock_last_sale (
+  store_code TEXT NOT NULL,
+  product_id INTEGER NOT NULL,
+  last_day INTEGER,
+  PRIMARY KEY (store_code, product_id)
+) WITHOUT ROWID;
+INSERT INTO agg_stock_last_sale
+SELECT s.store_code, s.product_id,
+       (SELECT MAX(x.day) FROM order_lines x
+        WHERE x.store_code = s.store_code AND x.product_id = s.product_id AND x.day < 0)
+FROM stock s;
 
 DROP TABLE IF EXISTS agg_store_movement;
 CREATE TABLE agg_store_movement (

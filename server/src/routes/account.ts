@@ -10,8 +10,8 @@ import type { AppDeps } from '../deps';
 import { ok, refused, sendFailure } from '../envelope';
 import { bodyOptional, invalid, paramOf, TextOrNumber, textOf } from '../http/schemas';
 import { sessionGuard, userOf } from '../http/session';
+import { newPasswordProblem } from '../../../src/common/utils/password_rule';
 
-const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 64;
 const MAX_OPINION = 500;
 const BAD_BODY = '请求内容无效';
@@ -78,7 +78,9 @@ export const accountRoutes: FastifyPluginCallbackTypebox<{ deps: AppDeps }> = (
         return refused('只能修改本人的密码');
       }
       if (newPwd !== confirmPwd) return refused('两次输入的新密码不一致');
-      if (newPwd.length < MIN_PASSWORD) return refused(`新密码至少${MIN_PASSWORD}位`);
+      // The same rule as the app's form, for clients that skip the form.
+      const weakness = newPasswordProblem(newPwd);
+      if (weakness !== undefined) return refused(weakness);
       const { passwordChangePerAccount: perAccount, passwordChangePerClient: perClient } =
         deps.limits;
       const accountKey = String(user.id);

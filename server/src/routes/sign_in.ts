@@ -65,14 +65,17 @@ export const signInRoutes: FastifyPluginCallbackTypebox<{ deps: AppDeps }> = (
       }
       if (grantType !== 'mobile') return sendFailure(reply, 400, '不支持的授权方式');
 
-      // A locked account or client is refused before its captcha or password is looked at.
+      // A locked client (or this account from this client), or an account whose checks from
+      // unfamiliar addresses are spaced out, is refused before its captcha or password is looked at.
       const client = request.ip;
       const plainMobile = decryptField(mobile, deps.settings.aesKey);
       const accountKey = plainMobile ?? mobile;
+      const pairKey = `${accountKey}\u0000${client}`;
       const lockMs = Math.max(
         limits.captchaPerClient.lockedFor(client),
         limits.signInPerClient.lockedFor(client),
-        limits.signInPerAccount.lockedFor(accountKey),
+        limits.signInPerAccountClient.lockedFor(pairKey),
+        limits.signInSlowDown.waitFor(accountKey, client),
       );
       if (lockMs > 0) {
         reply.header('retry-after', Math.ceil(lockMs / 1000));
@@ -89,6 +92,7 @@ export const signInRoutes: FastifyPluginCallbackTypebox<{ deps: AppDeps }> = (
         );
       }
 
+      limits.signInSlowDown.checking(accountKey, client);
       const plainPassword = decryptField(password, deps.settings.aesKey);
       const account =
         plainMobile === undefined ? undefined : findPasswordHash(deps.db, plainMobile);
@@ -99,11 +103,13 @@ export const signInRoutes: FastifyPluginCallbackTypebox<{ deps: AppDeps }> = (
       const user =
         account !== undefined && passwordMatches ? findUserById(deps.db, account.id) : undefined;
       if (user === undefined || plainPassword === undefined) {
-        limits.signInPerAccount.fail(accountKey);
+        limits.signInPerAccountClient.fail(pairKey);
+        limits.signInSlowDown.failed(accountKey);
         limits.signInPerClient.fail(client);
         return sendFailure(reply, 426, '用户名或密码错误');
       }
-      limits.signInPerAccount.succeed(accountKey);
+      limits.signInPerAccountClient.succeed(pairKey);
+      limits.signInSlowDown.succeeded(accountKey, client);
 
       const token = issueToken(deps.db, user.id, deps.now(), deps.settings.tokenLifetimeMs);
       return ok({

@@ -19,12 +19,12 @@ export const SALES_WINDOW_DAYS = 30;
 export const SOLD_SO_FAR = '(l.day < 0 OR l.minute <= ?)';
 
 /**
- * The last day (0 today, up to the minute bound first) on which the store `s` sold the product;
- * two lookups the (store, product, day) index answers directly.
+ * The last day (0 today, up to the minute bound first) on which the store `s` sold the product:
+ * today's sales, then the summary of the past built at seeding (`agg_stock_last_sale`).
  */
 export const LAST_SALE_DAY = `COALESCE(
   (SELECT 0 FROM order_lines x WHERE x.store_code = s.store_code AND x.product_id = s.product_id AND x.day = 0 AND x.minute <= ? LIMIT 1),
-  (SELECT MAX(x.day) FROM order_lines x WHERE x.store_code = s.store_code AND x.product_id = s.product_id AND x.day < 0))`;
+  (SELECT a.last_day FROM agg_stock_last_sale a WHERE a.store_code = s.store_code AND a.product_id = s.product_id))`;
 
 export const OrganId = Type.Optional(Type.String({ maxLength: 64, ...invalid('参数organId无效') }));
 

@@ -2,71 +2,12 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { Type } from 'typebox';
 
 import type { AppDeps } from '../../deps';
-import { ok } from '../../envelope';
-import { minuteOfDay } from '../../figures/common';
+import { answerHeavy } from '../../http/heavy_answer';
 import { userOf } from '../../http/session';
-import {
-  Choice,
-  dayDate,
-  inScope,
-  OrganId,
-  PAGE_ITEMS,
-  round2,
-  scopeOf,
-  SOLD_SO_FAR,
-  type Scope,
-} from './common';
+import { Choice, OrganId, scopeOf } from './common';
 
 const RecentDaysQuery = Type.Object({ organId: OrganId, days: Choice('days', ['1', '7', '30']) });
 const DailyQuery = Type.Object({ organId: OrganId, days: Choice('days', ['7', '30']) });
-
-interface ProductSalesRow {
-  goodsName: string;
-  spec: string;
-  sales: number;
-  quantity: number;
-  grossProfit: number;
-}
-
-interface SalesRow {
-  sales: number;
-  cost: number;
-  orderQuantity: number;
-  guestFlow: number;
-}
-
-interface StoreSalesRow extends SalesRow {
-  organCode: string;
-  organName: string;
-  organShort: string;
-}
-
-interface DaySalesRow extends SalesRow {
-  day: number;
-}
-
-const salesFigures = (row: SalesRow) => ({
-  sales: round2(row.sales),
-  grossProfit: round2(row.sales - row.cost),
-  orderQuantity: row.orderQuantity,
-  guestFlow: row.guestFlow,
-  guestUnitPrice: row.guestFlow > 0 ? round2(row.sales / row.guestFlow) : 0,
-});
-
-/**
- * Sales per store and day of the last days (today up to now); its parameters are the scope's,
- * then minus the number of days, then the minute. Guests as on the sales report: every walk-in
- * order is one, a member counts once a day.
- */
-function storeDaySales(scope: Scope): string {
-  const [where] = inScope(scope, 'o.store_code');
-  return `SELECT o.store_code, o.day, TOTAL(o.amount) AS sales, TOTAL(o.cost) AS cost, COUNT(*) AS orderQuantity,
-                 COUNT(*) - COUNT(o.member_id) + COUNT(DISTINCT o.member_id) AS guestFlow
-          FROM orders o WHERE ${where} AND o.day > ? AND (o.day < 0 OR o.minute <= ?)
-          GROUP BY o.store_code, o.day`;
-}
-const SUMS =
-  'TOTAL(d.sales) AS sales, TOTAL(d.cost) AS cost, TOTAL(d.orderQuantity) AS orderQuantity, TOTAL(d.guestFlow) AS guestFlow';
 
 /**
  * Sales figures of the ranking pages:
@@ -77,79 +18,30 @@ export const salesFigureRoutes: FastifyPluginCallbackTypebox<{ deps: AppDeps }> 
   { deps },
   done,
 ) => {
-  const { db } = deps;
+  const days = (chosen: string | undefined, fallback: number) => Number(chosen || fallback);
 
-  app.get('/product-sales', { schema: { querystring: RecentDaysQuery } }, (request) => {
-    const scope = scopeOf(userOf(request), request.query.organId);
-    const days = Number(request.query.days || '1');
-    const [where, param] = inScope(scope, 'l.store_code');
-    const rows = db
-      .prepare<unknown[], ProductSalesRow>(
-        `SELECT p.name AS goodsName, p.spec, SUM(l.amount) AS sales, SUM(l.quantity) AS quantity,
-                SUM(l.amount - l.cost) AS grossProfit
-         FROM order_lines l JOIN products p ON p.id = l.product_id
-         WHERE ${where} AND l.day > ? AND ${SOLD_SO_FAR} GROUP BY l.product_id ORDER BY sales DESC, p.id`,
-      )
-      .all(param, -days, minuteOfDay(deps.now()));
-    const salesTotal = rows.reduce((sum, row) => sum + row.sales, 0);
-    return ok({
-      salesTotal: round2(salesTotal),
-      breeds: rows.length,
-      items: rows.slice(0, PAGE_ITEMS).map((row) => ({
-        ...row,
-        sales: round2(row.sales),
-        grossProfit: round2(row.grossProfit),
-        share: salesTotal > 0 ? row.sales / salesTotal : 0,
-      })),
-    });
-  });
+  app.get('/product-sales', { schema: { querystring: RecentDaysQuery } }, (request, reply) =>
+    answerHeavy(deps, request, reply, 'h5/product-sales', {
+      scope: scopeOf(userOf(request), request.query.organId),
+      now: deps.now(),
+      days: days(request.query.days, 1),
+    }),
+  );
 
-  app.get('/store-rank', { schema: { querystring: RecentDaysQuery } }, (request) => {
-    const user = userOf(request);
-    const days = Number(request.query.days || '1');
-    const scope: Scope = { kind: 'all', userId: user.id };
-    const rows = db
-      .prepare<unknown[], StoreSalesRow>(
-        `SELECT st.code AS organCode, st.name AS organName, st.short_name AS organShort, ${SUMS}
-         FROM user_stores us JOIN stores st ON st.code = us.store_code
-         LEFT JOIN (${storeDaySales(scope)}) d ON d.store_code = st.code
-         WHERE us.user_id = ? GROUP BY st.code ORDER BY sales DESC, st.sort_order`,
-      )
-      .all(user.id, -days, minuteOfDay(deps.now()), user.id);
-    return ok({
-      total: rows.length,
-      items: rows.slice(0, PAGE_ITEMS).map(({ organCode, organName, organShort, ...row }) => ({
-        organCode,
-        organName,
-        organShort,
-        ...salesFigures(row),
-      })),
-    });
-  });
+  app.get('/store-rank', { schema: { querystring: RecentDaysQuery } }, (request, reply) =>
+    answerHeavy(deps, request, reply, 'h5/store-rank', {
+      userId: userOf(request).id,
+      now: deps.now(),
+      days: days(request.query.days, 1),
+    }),
+  );
 
-  app.get('/store-sales', { schema: { querystring: DailyQuery } }, (request) => {
-    const scope = scopeOf(userOf(request), request.query.organId);
-    const days = Number(request.query.days || '7');
-    const [, param] = inScope(scope, 'o.store_code');
-    const rows = db
-      .prepare<unknown[], DaySalesRow>(
-        `SELECT d.day, ${SUMS} FROM (${storeDaySales(scope)}) d GROUP BY d.day ORDER BY d.day DESC`,
-      )
-      .all(param, -days, minuteOfDay(deps.now()));
-    const total = rows.reduce<SalesRow>(
-      (sum, row) => ({
-        sales: sum.sales + row.sales,
-        cost: sum.cost + row.cost,
-        orderQuantity: sum.orderQuantity + row.orderQuantity,
-        guestFlow: sum.guestFlow + row.guestFlow,
-      }),
-      { sales: 0, cost: 0, orderQuantity: 0, guestFlow: 0 },
-    );
-    const now = deps.now();
-    return ok({
-      ...salesFigures(total),
-      days: rows.map(({ day, ...row }) => ({ date: dayDate(now, day), ...salesFigures(row) })),
-    });
-  });
+  app.get('/store-sales', { schema: { querystring: DailyQuery } }, (request, reply) =>
+    answerHeavy(deps, request, reply, 'h5/store-sales', {
+      scope: scopeOf(userOf(request), request.query.organId),
+      now: deps.now(),
+      days: days(request.query.days, 7),
+    }),
+  );
   done();
 };

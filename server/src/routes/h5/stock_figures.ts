@@ -2,27 +2,14 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { Type } from 'typebox';
 
 import type { AppDeps } from '../../deps';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { JobInput, JobName } from '../../heavy/jobs';
+import { answerHeavy } from '../../http/heavy_answer';
 import { ok } from '../../envelope';
-import { minuteOfDay } from '../../figures/common';
-import { NEW_PRODUCT_SINCE_DAY } from '../../figures/stock';
 import { InputError } from '../../http/input_error';
 import { invalid } from '../../http/schemas';
 import { userOf } from '../../http/session';
-import {
-  Choice,
-  dayDate,
-  inScope,
-  LAST_SALE_DAY,
-  OrganId,
-  PAGE_ITEMS,
-  RequiredChoice,
-  round2,
-  SALES_WINDOW_DAYS,
-  scopeOf,
-  SOLD_SO_FAR,
-  storeOf,
-  type Scope,
-} from './common';
+import { Choice, dayDate, OrganId, PAGE_ITEMS, RequiredChoice, scopeOf, storeOf } from './common';
 
 const BAD_KEYWORD = '请输入1到40个字的商品名称或条码';
 
@@ -37,16 +24,6 @@ const ExpiryQuery = Type.Object({
 });
 const UnsoldQuery = Type.Object({ organId: OrganId, type: Choice('type', ['1', '2', 'rank']) });
 
-const EXPIRY_RANGES = { '1': [0, 30], '3': [31, 90], '6': [91, 180] } as const;
-
-// The commodity page's definitions: an item carried long enough whose last sale lies 60–89 days
-// back, or that has not sold in the last 90 days; the ranking lists everything unsold for 30 days.
-const UNSOLD = {
-  '1': { launchedBy: -60, from: 60, to: 89 },
-  '2': { launchedBy: -90, from: 90, to: Number.MAX_SAFE_INTEGER },
-  rank: { launchedBy: -30, from: 30, to: Number.MAX_SAFE_INTEGER },
-} as const;
-
 interface StockRow {
   goodsName: string;
   spec: string;
@@ -55,66 +32,6 @@ interface StockRow {
   quantity: number;
   price: number;
   expiryDay: number;
-}
-
-interface ExpiryRow {
-  goodsName: string;
-  spec: string;
-  barcode: string;
-  organShort: string;
-  quantity: number;
-  daysLeft: number;
-  costAmount: number;
-}
-
-interface UnsoldRow {
-  goodsName: string;
-  spec: string;
-  organShort: string;
-  quantity: number;
-  unsoldDays: number;
-  lastDay: number | null;
-  costAmount: number;
-  allRows: number;
-  allQuantity: number;
-  allCost: number;
-}
-
-interface NewProductRow {
-  goodsName: string;
-  spec: string;
-  categoryName: string;
-  organShort: string;
-  launchDay: number;
-  inventory: number;
-  salesQuantity: number;
-  salesAmount: number;
-}
-
-interface OutOfStockRow {
-  goodsName: string;
-  spec: string;
-  organShort: string;
-  salesQuantity: number;
-  salesAmount: number;
-  lastDay: number | null;
-}
-
-interface OutOfStockRankRow {
-  goodsName: string;
-  spec: string;
-  storeCount: number;
-  salesQuantity: number;
-  salesAmount: number;
-}
-
-interface StockValueCell {
-  organCode: string;
-  organShort: string;
-  categoryId: number;
-  categoryName: string;
-  costAmount: number;
-  quantity: number;
 }
 
 /**
@@ -151,227 +68,45 @@ export const stockFigureRoutes: FastifyPluginCallbackTypebox<{ deps: AppDeps }> 
     });
   });
 
-  app.get('/expiry', { schema: { querystring: ExpiryQuery } }, (request) => {
-    const scope = scopeOf(userOf(request), request.query.organId);
-    const [low, high] = EXPIRY_RANGES[request.query.months];
-    const [where, param] = inScope(scope, 's.store_code');
-    const filter = `FROM stock s JOIN products p ON p.id = s.product_id JOIN stores st ON st.code = s.store_code
-      WHERE ${where} AND s.quantity > 0 AND s.expiry_day BETWEEN ? AND ?`;
-    const totals = db
-      .prepare<unknown[], { total: number; quantity: number | null; costAmount: number | null }>(
-        `SELECT COUNT(*) AS total, SUM(s.quantity) AS quantity, SUM(s.quantity * p.cost) AS costAmount ${filter}`,
-      )
-      .get(param, low, high);
-    const rows = db
-      .prepare<unknown[], ExpiryRow>(
-        `SELECT p.name AS goodsName, p.spec, p.barcode, st.short_name AS organShort, s.quantity,
-                s.expiry_day AS daysLeft, s.quantity * p.cost AS costAmount
-         ${filter} ORDER BY s.expiry_day, st.sort_order, p.id LIMIT ?`,
-      )
-      .all(param, low, high, PAGE_ITEMS);
-    const now = deps.now();
-    return ok({
-      total: totals?.total ?? 0,
-      quantity: totals?.quantity ?? 0,
-      costAmount: round2(totals?.costAmount),
-      items: rows.map((row) => ({
-        ...row,
-        costAmount: round2(row.costAmount),
-        expiryDate: dayDate(now, row.daysLeft),
-      })),
-    });
-  });
+  const heavy = <N extends JobName>(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    name: N,
+    input: JobInput<N>,
+  ) => answerHeavy(deps, request, reply, name, input);
+  const scopeIn = (request: FastifyRequest<{ Querystring: { organId?: string } }>) =>
+    scopeOf(userOf(request), request.query.organId);
 
-  // The order history never grows backwards: its length is read once.
-  let recordedDays: number | undefined;
-  const historyDays = (): number =>
-    (recordedDays ??=
-      db.prepare<[], number | null>('SELECT 1 - MIN(day) FROM orders').pluck().get() ?? 0);
+  app.get('/expiry', { schema: { querystring: ExpiryQuery } }, (request, reply) =>
+    heavy(request, reply, 'h5/expiry', {
+      scope: scopeIn(request),
+      now: deps.now(),
+      months: request.query.months,
+    }),
+  );
 
-  app.get('/unsold', { schema: { querystring: UnsoldQuery } }, (request) => {
-    const scope = scopeOf(userOf(request), request.query.organId);
-    const { launchedBy, from, to } = UNSOLD[request.query.type || 'rank'];
-    const [where, param] = inScope(scope, 's.store_code');
-    // Never sold: unsold since its launch, or at least for the whole recorded history.
-    const base = `WITH u AS (
-        SELECT store_code, product_id, quantity, lastDay, COALESCE(-lastDay, MIN(-launchDay, ?)) AS unsoldDays FROM (
-          SELECT s.store_code, s.product_id, s.quantity, p.launch_day AS launchDay,
-                 ${LAST_SALE_DAY} AS lastDay
-          FROM stock s JOIN products p ON p.id = s.product_id
-          WHERE ${where} AND p.launch_day <= ?))
-      `;
-    const params = [historyDays(), minuteOfDay(deps.now()), param, launchedBy];
-    const filter = `FROM u JOIN products p ON p.id = u.product_id JOIN stores st ON st.code = u.store_code
-      WHERE u.unsoldDays BETWEEN ? AND ?`;
-    // One pass: the totals ride along on every row, computed before the limit applies.
-    const rows = db
-      .prepare<unknown[], UnsoldRow>(
-        `${base}SELECT p.name AS goodsName, p.spec, st.short_name AS organShort, u.quantity, u.unsoldDays, u.lastDay,
-                u.quantity * p.cost AS costAmount, COUNT(*) OVER () AS allRows,
-                TOTAL(u.quantity) OVER () AS allQuantity, TOTAL(u.quantity * p.cost) OVER () AS allCost
-         ${filter} ORDER BY u.unsoldDays DESC, costAmount DESC, st.sort_order, p.id LIMIT ?`,
-      )
-      .all(...params, from, to, PAGE_ITEMS);
-    const now = deps.now();
-    return ok({
-      total: rows[0]?.allRows ?? 0,
-      quantity: rows[0]?.allQuantity ?? 0,
-      costAmount: round2(rows[0]?.allCost ?? 0),
-      items: rows.map(
-        ({ lastDay, allRows: _rows, allQuantity: _quantity, allCost: _cost, ...row }) => ({
-          ...row,
-          costAmount: round2(row.costAmount),
-          lastSaleDate: lastDay === null ? null : dayDate(now, lastDay),
-        }),
-      ),
-    });
-  });
+  app.get('/unsold', { schema: { querystring: UnsoldQuery } }, (request, reply) =>
+    heavy(request, reply, 'h5/unsold', {
+      scope: scopeIn(request),
+      now: deps.now(),
+      type: request.query.type || 'rank',
+    }),
+  );
 
-  /** Sales of the last 30 days per product within the scope, as a subquery joinable on product_id. */
-  function recentSales(scope: Scope): [string, (string | number)[]] {
-    const [where, param] = inScope(scope, 'l.store_code');
-    return [
-      `SELECT l.product_id, SUM(l.quantity) AS quantity, SUM(l.amount) AS amount
-       FROM order_lines l WHERE ${where} AND l.day > ? AND ${SOLD_SO_FAR} GROUP BY l.product_id`,
-      [param, -SALES_WINDOW_DAYS, minuteOfDay(deps.now())],
-    ];
-  }
+  app.get('/new-products', { schema: { querystring: ScopeQuery } }, (request, reply) =>
+    heavy(request, reply, 'h5/new-products', { scope: scopeIn(request), now: deps.now() }),
+  );
 
-  // Counted per store, as on the commodity page: an item new in two stores is two rows.
-  app.get('/new-products', { schema: { querystring: ScopeQuery } }, (request) => {
-    const scope = scopeOf(userOf(request), request.query.organId);
-    const [where, param] = inScope(scope, 's.store_code');
-    const rows = db
-      .prepare<unknown[], NewProductRow>(
-        `SELECT p.name AS goodsName, p.spec, c.name AS categoryName, st.short_name AS organShort,
-                p.launch_day AS launchDay, s.quantity AS inventory,
-                TOTAL(l.quantity) AS salesQuantity, TOTAL(l.amount) AS salesAmount
-         FROM stock s JOIN products p ON p.id = s.product_id JOIN categories c ON c.id = p.category_id
-         JOIN stores st ON st.code = s.store_code
-         LEFT JOIN order_lines l ON l.store_code = s.store_code AND l.product_id = s.product_id AND ${SOLD_SO_FAR}
-         WHERE ${where} AND p.launch_day >= ?
-         GROUP BY s.store_code, s.product_id ORDER BY p.launch_day DESC, st.sort_order, p.id`,
-      )
-      .all(minuteOfDay(deps.now()), param, NEW_PRODUCT_SINCE_DAY);
-    const now = deps.now();
-    return ok({
-      total: rows.length,
-      salesAmount: round2(rows.reduce((sum, row) => sum + row.salesAmount, 0)),
-      items: rows.slice(0, PAGE_ITEMS).map(({ launchDay, ...row }) => ({
-        ...row,
-        salesAmount: round2(row.salesAmount),
-        launchDate: dayDate(now, launchDay),
-      })),
-    });
-  });
+  app.get('/out-of-stock', { schema: { querystring: ScopeQuery } }, (request, reply) =>
+    heavy(request, reply, 'h5/out-of-stock', { scope: scopeIn(request), now: deps.now() }),
+  );
 
-  app.get('/out-of-stock', { schema: { querystring: ScopeQuery } }, (request) => {
-    const scope = scopeOf(userOf(request), request.query.organId);
-    const [where, param] = inScope(scope, 's.store_code');
-    const count = (condition: string): number =>
-      db
-        .prepare<unknown[], number>(`SELECT COUNT(*) FROM stock s WHERE ${where}${condition}`)
-        .pluck()
-        .get(param) ?? 0;
-    const total = count(' AND s.quantity = 0');
-    const allBreeds = count('');
-    const minute = minuteOfDay(deps.now());
-    // Per store: what that store sold of the item in the last 30 days, and when it last sold any.
-    const rows = db
-      .prepare<unknown[], OutOfStockRow>(
-        `SELECT p.name AS goodsName, p.spec, st.short_name AS organShort,
-                COALESCE(SUM(l.quantity), 0) AS salesQuantity, COALESCE(SUM(l.amount), 0) AS salesAmount,
-                ${LAST_SALE_DAY} AS lastDay
-         FROM stock s JOIN products p ON p.id = s.product_id JOIN stores st ON st.code = s.store_code
-         LEFT JOIN order_lines l ON l.store_code = s.store_code AND l.product_id = s.product_id AND l.day > ? AND ${SOLD_SO_FAR}
-         WHERE ${where} AND s.quantity = 0
-         GROUP BY s.store_code, s.product_id ORDER BY salesQuantity DESC, st.sort_order, p.id LIMIT ?`,
-      )
-      .all(minute, -SALES_WINDOW_DAYS, minute, param, PAGE_ITEMS);
-    const now = deps.now();
-    return ok({
-      total,
-      allBreeds,
-      items: rows.map(({ lastDay, ...row }) => ({
-        ...row,
-        salesAmount: round2(row.salesAmount),
-        lastSaleDate: lastDay === null ? null : dayDate(now, lastDay),
-      })),
-    });
-  });
+  app.get('/out-of-stock-rank', { schema: { querystring: ScopeQuery } }, (request, reply) =>
+    heavy(request, reply, 'h5/out-of-stock-rank', { scope: scopeIn(request), now: deps.now() }),
+  );
 
-  app.get('/out-of-stock-rank', { schema: { querystring: ScopeQuery } }, (request) => {
-    const scope = scopeOf(userOf(request), request.query.organId);
-    const [where, param] = inScope(scope, 's.store_code');
-    const [sales, salesParams] = recentSales(scope);
-    const rows = db
-      .prepare<unknown[], OutOfStockRankRow>(
-        `SELECT p.name AS goodsName, p.spec, COUNT(*) AS storeCount,
-                COALESCE(r.quantity, 0) AS salesQuantity, COALESCE(r.amount, 0) AS salesAmount
-         FROM stock s JOIN products p ON p.id = s.product_id LEFT JOIN (${sales}) r ON r.product_id = p.id
-         WHERE ${where} AND s.quantity = 0
-         GROUP BY p.id ORDER BY storeCount DESC, salesQuantity DESC, p.id LIMIT ?`,
-      )
-      .all(...salesParams, param, PAGE_ITEMS);
-    return ok({ items: rows.map((row) => ({ ...row, salesAmount: round2(row.salesAmount) })) });
-  });
-
-  app.get('/stock-value', { schema: { querystring: ScopeQuery } }, (request) => {
-    const scope = scopeOf(userOf(request), request.query.organId);
-    const [where, param] = inScope(scope, 's.store_code');
-    // One pass over the stock, by store and category; both breakdowns are summed up from it.
-    const cells = db
-      .prepare<unknown[], StockValueCell>(
-        `SELECT st.code AS organCode, st.short_name AS organShort, c.id AS categoryId, c.name AS categoryName,
-                TOTAL(s.quantity * p.cost) AS costAmount, TOTAL(s.quantity) AS quantity
-         FROM stock s JOIN products p ON p.id = s.product_id JOIN categories c ON c.id = p.category_id
-         JOIN stores st ON st.code = s.store_code
-         WHERE ${where} AND s.quantity > 0
-         GROUP BY st.code, c.id ORDER BY st.sort_order, c.id`,
-      )
-      .all(param);
-    const breeds =
-      db
-        .prepare<unknown[], number>(
-          `SELECT COUNT(DISTINCT s.product_id) FROM stock s WHERE ${where} AND s.quantity > 0`,
-        )
-        .pluck()
-        .get(param) ?? 0;
-    const categories = new Map<
-      number,
-      { categoryName: string; costAmount: number; quantity: number }
-    >();
-    const stores = new Map<string, { organCode: string; organShort: string; costAmount: number }>();
-    for (const cell of cells) {
-      const category = categories.get(cell.categoryId) ?? {
-        categoryName: cell.categoryName,
-        costAmount: 0,
-        quantity: 0,
-      };
-      category.costAmount += cell.costAmount;
-      category.quantity += cell.quantity;
-      categories.set(cell.categoryId, category);
-      const store = stores.get(cell.organCode) ?? {
-        organCode: cell.organCode,
-        organShort: cell.organShort,
-        costAmount: 0,
-      };
-      store.costAmount += cell.costAmount;
-      stores.set(cell.organCode, store);
-    }
-    const byCost = <T extends { costAmount: number }>(rows: Iterable<T>): T[] =>
-      [...rows]
-        .sort((a, b) => b.costAmount - a.costAmount)
-        .map((row) => ({ ...row, costAmount: round2(row.costAmount) }));
-    const storeRows = byCost(stores.values());
-    return ok({
-      costAmount: round2(cells.reduce((sum, cell) => sum + cell.costAmount, 0)),
-      quantity: cells.reduce((sum, cell) => sum + cell.quantity, 0),
-      breeds,
-      categories: byCost(categories.values()),
-      storeCount: storeRows.length,
-      stores: storeRows.slice(0, PAGE_ITEMS),
-    });
-  });
+  app.get('/stock-value', { schema: { querystring: ScopeQuery } }, (request, reply) =>
+    heavy(request, reply, 'h5/stock-value', { scope: scopeIn(request), now: deps.now() }),
+  );
   done();
 };

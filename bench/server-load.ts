@@ -1,0 +1,274 @@
+/**
+ * The stand-in under load, over HTTP against a server in its own process (large chain):
+ *
+ * 1. 100 simultaneous all-stores web-page figures (`/api/h5/*`, 14 kinds, 10 users with every
+ *    store), each round on a freshly started server so every figure is computed, not remembered;
+ * 2. a burst of one-store dashboards, every request for another store;
+ *
+ * each while a cheap request (the privacy version, and a one-store dashboard) is sent every
+ * 20 ms, against the same cheap requests on the idle server (the baseline of the same run).
+ * Prints min / median / p99 / max, refusals (429/503) and connection failures.
+ *
+ * Run: npx tsx bench/server-load.ts [--scale large] [--rounds 3] [--burst 1000]
+ * The chain is seeded into os.tmpdir()/fenwa-bench on the first run (large: about 30 s).
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { parseArgs } from 'node:util';
+
+import { signInViaApi, type SignedIn, type Stack } from '../e2e/harness';
+import { openDatabase } from '../server/src/db/index';
+import { isScaleName, scales, type ScaleName } from '../server/src/db/scales';
+import { readServerSettings } from '../server/src/settings';
+
+const { values } = parseArgs({
+  options: {
+    scale: { type: 'string', default: 'large' },
+    rounds: { type: 'string', default: '3' },
+    burst: { type: 'string', default: '1000' },
+  },
+});
+const scaleName = values.scale;
+if (!isScaleName(scaleName)) throw new Error(`unknown scale ${scaleName}`);
+const scale: ScaleName = scaleName;
+const rounds = Number(values.rounds);
+const burstSize = Number(values.burst);
+const dataDir = join(tmpdir(), 'fenwa-bench');
+const settings = readServerSettings();
+
+const FIGURE_PATHS = [
+  'h5/unsold',
+  'h5/unsold?type=1',
+  'h5/unsold?type=2',
+  'h5/product-sales?days=30',
+  'h5/product-sales?days=7',
+  'h5/out-of-stock-rank',
+  'h5/out-of-stock',
+  'h5/new-products',
+  'h5/expiry?months=1',
+  'h5/expiry?months=3',
+  'h5/stock-value',
+  'h5/store-rank?days=30',
+  'h5/store-sales?days=30',
+  'h5/store-sales?days=7',
+];
+const USERS = 10;
+const PER_USER = 10;
+
+interface Sample {
+  ms: number;
+  status: number;
+}
+
+function summary(samples: number[]): string {
+  if (samples.length === 0) return 'none';
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const f = (v: number) => v.toFixed(1);
+  return `min ${f(sorted[0])} / median ${f(at(0.5))} / p99 ${f(at(0.99))} / max ${f(sorted.at(-1)!)} ms (n=${sorted.length})`;
+}
+
+const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[samples.length >> 1];
+
+/** Extra managers with every store, with the demo password, added to the chain's file. */
+function ensureManagers(): string[] {
+  const { db } = openDatabase({
+    dataDir,
+    scale: scales[scale],
+    demoPassword: settings.demoPassword,
+  });
+  const mobiles = Array.from(
+    { length: USERS - 1 },
+    (_, i) => `1390000${String(i).padStart(4, '0')}`,
+  );
+  db.transaction(() => {
+    const hash = db.prepare('SELECT password_hash FROM users WHERE id = 1').pluck().get();
+    for (const mobile of mobiles) {
+      const known = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(mobile);
+      if (known !== undefined) continue;
+      const { lastInsertRowid } = db
+        .prepare(
+          `INSERT INTO users (mobile, username, avatar, password_hash, can_check_stock, dashboards_refused)
+           VALUES (?, ?, '', ?, 1, 0)`,
+        )
+        .run(mobile, mobile, hash);
+      db.prepare('INSERT INTO user_stores (user_id, store_code) SELECT ?, code FROM stores').run(
+        lastInsertRowid,
+      );
+    }
+  })();
+  db.close();
+  return ['13800000001', ...mobiles];
+}
+
+function storeCodes(): string[] {
+  const { db } = openDatabase({
+    dataDir,
+    scale: scales[scale],
+    demoPassword: settings.demoPassword,
+  });
+  const codes = db.prepare('SELECT code FROM stores ORDER BY sort_order').pluck().all() as string[];
+  db.close();
+  return codes;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function startServer(): Promise<{ origin: string; child: ChildProcess }> {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/src/main.ts',
+      '--port',
+      String(port),
+      '--data-dir',
+      dataDir,
+      '--test-mode',
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, FENWA_SCALE: scale } },
+  );
+  await new Promise<void>((resolve, reject) => {
+    let seen = '';
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      if (seen.includes('Fenwa demo is running')) resolve();
+    });
+  });
+  // The figure threads start with the server; give them a moment to load their code.
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  return { origin: `http://127.0.0.1:${port}`, child };
+}
+
+async function stopServer(child: ChildProcess): Promise<void> {
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+async function timedGet(url: string, authorization?: string): Promise<Sample> {
+  const start = performance.now();
+  try {
+    const response = await fetch(url, {
+      headers: authorization === undefined ? {} : { authorization },
+    });
+    await response.arrayBuffer();
+    return { ms: performance.now() - start, status: response.status };
+  } catch {
+    return { ms: performance.now() - start, status: 0 };
+  }
+}
+
+/** Cheap requests every 20 ms until `until` settles. */
+async function cheapMeanwhile(urls: string[], authorization: string, until: Promise<unknown>) {
+  const samples = urls.map(() => [] as number[]);
+  let done = false;
+  void until.finally(() => (done = true));
+  while (!done) {
+    const answers = await Promise.all(urls.map((url) => timedGet(url, authorization)));
+    answers.forEach((answer, i) => samples[i].push(answer.ms));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return samples;
+}
+
+function describe(label: string, samples: Sample[]): void {
+  const by = (status: number) => samples.filter((s) => s.status === status).length;
+  console.log(
+    `  ${label}: ${summary(samples.map((s) => s.ms))}; 200: ${by(200)}, 429: ${by(429)}, 503: ${by(503)}, failed connections: ${by(0)}`,
+  );
+}
+
+async function main(): Promise<void> {
+  const mobiles = ensureManagers();
+  const codes = storeCodes();
+  const cheapNames = ['version/privacy', 'one-store goods'];
+  const cheapUrls = (origin: string) => [
+    `${origin}/api/pharmacy/version/privacy`,
+    `${origin}/api/pharmacy/goods?organId=${codes[1]}`,
+  ];
+  console.log(`${scale} chain (${codes.length} stores), ${rounds} rounds`);
+
+  const idle: number[][] = cheapNames.map(() => []);
+  const cheapUnderFigures: number[][] = cheapNames.map(() => []);
+  const cheapUnderBurst: number[][] = cheapNames.map(() => []);
+  const figures: Sample[] = [];
+  const burst: Sample[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    const { origin, child } = await startServer();
+    try {
+      const stack = { apiBase: `${origin}/api/`, deps: { settings } } as unknown as Stack;
+      const users: SignedIn[] = [];
+      for (const mobile of mobiles) users.push(await signInViaApi(stack, mobile));
+      const cheapAuth = users[0].authorization;
+      for (let i = 0; i < 20; i += 1) {
+        const answers = await Promise.all(cheapUrls(origin).map((u) => timedGet(u, cheapAuth)));
+        answers.forEach((answer, k) => idle[k].push(answer.ms));
+      }
+      // The one-store dashboard of the cheap requests is answered once before, as when idle.
+      const load = Promise.all(
+        users.flatMap((user, u) =>
+          Array.from({ length: PER_USER }, (_, k) =>
+            timedGet(
+              `${origin}/api/${FIGURE_PATHS[(u + k) % FIGURE_PATHS.length]}`,
+              user.authorization,
+            ).then((sample) => figures.push(sample)),
+          ),
+        ),
+      );
+      const meanwhile = await cheapMeanwhile(cheapUrls(origin), cheapAuth, load);
+      meanwhile.forEach((samples, k) => cheapUnderFigures[k].push(...samples));
+
+      const dashboards = ['pharmacy/index', 'pharmacy/report', 'pharmacy/goods', 'pharmacy/member'];
+      const burstLoad = Promise.all(
+        Array.from({ length: burstSize }, (_, i) =>
+          timedGet(
+            `${origin}/api/${dashboards[i % 4]}?organId=${codes[(i * 7 + round) % codes.length]}`,
+            users[i % users.length].authorization,
+          ).then((sample) => burst.push(sample)),
+        ),
+      );
+      const underBurst = await cheapMeanwhile(cheapUrls(origin), cheapAuth, burstLoad);
+      underBurst.forEach((samples, k) => cheapUnderBurst[k].push(...samples));
+    } finally {
+      await stopServer(child);
+    }
+  }
+
+  console.log(
+    `\n${USERS * PER_USER} simultaneous all-stores web-page figures (${FIGURE_PATHS.length} kinds, ${USERS} users)`,
+  );
+  describe('each answer', figures);
+  cheapNames.forEach((name, k) =>
+    console.log(
+      `  cheap ${name} meanwhile: ${summary(cheapUnderFigures[k])}; idle ${summary(idle[k])}; ratio of medians ${(median(cheapUnderFigures[k]) / median(idle[k])).toFixed(2)}`,
+    ),
+  );
+  console.log(`\n${burstSize} one-store dashboards at once, each for another store`);
+  describe('each answer', burst);
+  cheapNames.forEach((name, k) =>
+    console.log(
+      `  cheap ${name} meanwhile: ${summary(cheapUnderBurst[k])}; ratio of medians to idle ${(median(cheapUnderBurst[k]) / median(idle[k])).toFixed(2)}`,
+    ),
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
