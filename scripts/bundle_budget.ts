@@ -23,8 +23,11 @@ export const WEB_FIRST_SCREEN_BUDGET = Math.floor(1.15 * BARE_EXPO_WEB_GZIP);
 export const BARE_EXPO_ANDROID_BYTES = 1_428_571;
 
 /**
- * The Android bundle: twice the bare app. Today's (2,808,487 B, 1.97 ×)
- * leaves about 48 KB for the work under way, so that real growth is a
- * choice made here.
+ * The Android bundle: 2.05 × the bare app. At twice the bare app (2,857,142 B)
+ * the bundle was 2,834,338 B; sharing a dashboard and the device lock then
+ * added the phones' capture, share-sheet, file and local-authentication
+ * modules (react-native-view-shot, expo-sharing, expo-file-system's file
+ * writer, expo-local-authentication: 2,896,941 B, 2.03 ×), taken on purpose.
+ * About 30 KB are left, so that the next growth is again a choice made here.
  */
-export const ANDROID_BUNDLE_BUDGET = 2 * BARE_EXPO_ANDROID_BYTES;
+export const ANDROID_BUNDLE_BUDGET = Math.floor(2.05 * BARE_EXPO_ANDROID_BYTES);

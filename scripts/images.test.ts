@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { image, imagePaths, imageSize } from '../src/common/utils/images';
+import { image, imageSize } from '../src/common/utils/images';
 
 const root = join(__dirname, '..');
 const registryFile = join(root, 'src/common/utils/images.ts');
@@ -28,14 +28,10 @@ const pathsInSources = [
 const rankBadges = Array.from({ length: 10 }, (_, i) => `assets/images/ic_rank_${i + 1}.png`);
 
 describe('image registry', () => {
-  it.each([...pathsInSources, ...rankBadges])('knows %s', (path) => {
-    expect(imagePaths).toContain(path);
+  it.each([...pathsInSources, ...rankBadges])('knows %s and bundles its PNG', (path) => {
+    expect(existsSync(join(root, path))).toBe(true);
     expect(image(path)).toBeDefined();
     expect(imageSize(path)).toEqual({ width: expect.any(Number), height: expect.any(Number) });
-  });
-
-  it('has a bundled PNG behind every entry', () => {
-    expect(imagePaths.filter((path) => !existsSync(join(root, path)))).toEqual([]);
   });
 
   it.each([

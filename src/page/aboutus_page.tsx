@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { CustomAppBar } from '../widget/custom_appbar';
 import { ArrowRow, RowDivider } from '../widget/item/arrow_row';
 import { Text } from '../widget/text';
 import { colors, gradients } from '../common/utils/theme';
+import { GradientFill } from '../widget/ui/gradient_fill';
 
 async function dialHotline(): Promise<void> {
   if (!(await dial(settings.hotline))) showToast('手机号异常，不能拨打电话');
@@ -87,7 +87,8 @@ export function AboutUsPage(): React.JSX.Element {
   ];
 
   return (
-    <LinearGradient
+    <GradientFill
+      direction="vertical"
       testID={`page.${AboutUsPage.sName}`}
       colors={gradients.aboutBackground}
       style={styles.page}
@@ -120,7 +121,7 @@ export function AboutUsPage(): React.JSX.Element {
           ))}
         </ScrollView>
       </View>
-    </LinearGradient>
+    </GradientFill>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,8 @@ import type { OrvoState } from '../state';
 import { ConfirmBtn } from '../widget/confirm_btn';
 import { Text, TextInput } from '../widget/text';
 import { colors } from '../common/utils/theme';
+import { IconButton } from '../widget/ui/icon_button';
+import { FormCard, FormRow, FormLabel, FormDivider, formStyles } from '../widget/ui/form';
 
 export interface PwdForm {
   mobile: string;
@@ -92,15 +94,14 @@ export function ForgetPwdPage(): React.JSX.Element {
           style={styles.header}
         >
           <View style={[styles.titleBar, { marginTop: insets.top }]}>
-            <Pressable
+            <IconButton
               testID="forget_pwd.back"
-              accessibilityRole="button"
-              accessibilityLabel="返回"
+              label="返回"
+              icon="assets/images/ic_top_back.png"
+              iconStyle={styles.backIcon}
               style={styles.back}
               onPress={() => NavigatorUtils.pop(context)}
-            >
-              <Image source={image('assets/images/ic_top_back.png')} style={styles.backIcon} />
-            </Pressable>
+            />
             <Text accessibilityRole="header" style={styles.title}>
               忘记密码
             </Text>
@@ -113,17 +114,17 @@ export function ForgetPwdPage(): React.JSX.Element {
           style={[styles.banner, { width: bannerWidth, height: (CommonData.screenW - 40) / 2.4 }]}
         />
 
-        <View style={styles.card}>
+        <FormCard style={styles.card}>
           {FIELDS.map(({ field, label, hint }, index) => (
             <View key={field}>
-              {index > 0 && <View style={styles.divider} />}
-              <View style={styles.row}>
+              {index > 0 && <FormDivider />}
+              <FormRow height={54}>
                 <Text style={styles.required}>*</Text>
-                <Text style={styles.label}>{label}</Text>
+                <FormLabel width={72}>{label}</FormLabel>
                 <TextInput
                   testID={`forget_pwd.${field}`}
                   accessibilityLabel={label}
-                  style={styles.input}
+                  style={formStyles.input}
                   value={form[field]}
                   onChangeText={(text) => setForm((now) => ({ ...now, [field]: text }))}
                   placeholder={hint}
@@ -134,7 +135,7 @@ export function ForgetPwdPage(): React.JSX.Element {
                   autoCorrect={false}
                   autoComplete="off"
                 />
-              </View>
+              </FormRow>
               {messages[field] !== undefined && (
                 <Text testID={`forget_pwd.${field}_error`} style={styles.error}>
                   {messages[field]}
@@ -142,7 +143,7 @@ export function ForgetPwdPage(): React.JSX.Element {
               )}
             </View>
           ))}
-        </View>
+        </FormCard>
 
         <View style={styles.button}>
           <ConfirmBtn testID="forget_pwd.submit" label="重置密码" onTap={() => void submit()} />
@@ -169,18 +170,8 @@ const styles = StyleSheet.create({
     color: colors.textOnPrimary,
   },
   banner: { alignSelf: 'center', marginTop: -110, borderRadius: 12 },
-  card: {
-    marginTop: 16,
-    marginHorizontal: 16,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    backgroundColor: colors.surface,
-  },
-  row: { height: 54, flexDirection: 'row', alignItems: 'center' },
+  card: { marginHorizontal: 16 },
   required: { width: 10, fontSize: 15, color: colors.error },
-  label: { width: 72, fontSize: 15, color: colors.text },
-  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', fontSize: 15, color: colors.text },
   error: { marginLeft: 82, marginTop: -6, paddingBottom: 8, fontSize: 12, color: colors.error },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   button: { marginTop: 32, marginHorizontal: 20 },
 });

@@ -1,14 +1,14 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { UserDao } from '../common/dao/user_dao';
-import { image } from '../common/utils/images';
 import { NavigatorUtils, type PageContext } from '../common/utils/navigator_utils';
 import { formatDisableUpdateDate } from '../common/utils/app_version_date';
 import { launchDownloadAddress } from '../common/utils/url_launcher';
 import type { DialogHandle } from '../common/utils/dialog_registry';
 import { Text } from './text';
-import { colors, gradients } from '../common/utils/theme';
+import { colors } from '../common/utils/theme';
+import { IconButton } from './ui/icon_button';
+import { GradientFill } from './ui/gradient_fill';
 
 export interface AppVersionDialogProps {
   content: string;
@@ -31,16 +31,15 @@ export function AppVersionDialog({ content, force, downloadUrl, dialog }: AppVer
           {force ? null : <View style={styles.side} />}
           <Text style={styles.title}>新版本更新</Text>
           {force ? null : (
-            <Pressable
+            <IconButton
               testID="update.close"
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
+              label="关闭"
+              icon="assets/images/ic_close.png"
+              iconStyle={styles.closeIcon}
               hitSlop={10}
               style={styles.side}
               onPress={closeForToday}
-            >
-              <Image source={image('assets/images/ic_close.png')} style={styles.closeIcon} />
-            </Pressable>
+            />
           )}
         </View>
         <Text style={styles.body} testID="update.content">
@@ -53,14 +52,9 @@ export function AppVersionDialog({ content, force, downloadUrl, dialog }: AppVer
           // The dialog stays open whatever happens: the user can tap again.
           onPress={() => void launchDownloadAddress(downloadUrl)}
         >
-          <LinearGradient
-            colors={gradients.brand}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={styles.button}
-          >
+          <GradientFill style={styles.button}>
             <Text style={styles.buttonLabel}>立即更新</Text>
-          </LinearGradient>
+          </GradientFill>
         </Pressable>
       </ScrollView>
     </View>

@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, gradients } from '../common/utils/theme';
 import { Text } from './text';
+import { GradientFill } from './ui/gradient_fill';
 
 export interface ConfirmBtnProps {
   label: string;
@@ -25,14 +25,9 @@ export function ConfirmBtn({ label, onTap, testID }: ConfirmBtnProps): React.JSX
       onPressOut={() => setPressed(false)}
       onPress={onTap}
     >
-      <LinearGradient
-        colors={pressed ? gradients.brandDimmed : gradients.brand}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={styles.pill}
-      >
+      <GradientFill colors={pressed ? gradients.brandDimmed : gradients.brand} style={styles.pill}>
         <Text style={styles.label}>{label}</Text>
-      </LinearGradient>
+      </GradientFill>
     </Pressable>
   );
 }

@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, type PageContext } from '../common/utils/navigator_utils';
 import type { DialogHandle } from '../common/utils/dialog_registry';
 import { Text } from './text';
-import { colors, gradients } from '../common/utils/theme';
+import { colors } from '../common/utils/theme';
+import { GradientFill } from './ui/gradient_fill';
 
 export interface ConfirmDialogProps {
   message: string;
@@ -41,14 +41,9 @@ export function ConfirmDialog({
           style={styles.half}
           onPress={confirm}
         >
-          <LinearGradient
-            colors={gradients.brand}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={styles.fill}
-          >
+          <GradientFill style={styles.fill}>
             <Text style={styles.confirmLabel}>确定</Text>
-          </LinearGradient>
+          </GradientFill>
         </Pressable>
       </View>
     </View>

@@ -37,11 +37,12 @@ describe('CustomAppBar', () => {
     expect(screen.getByText('标题')).toBeTruthy();
   });
 
-  it('adds the back button on a later page; a tap returns to the page before', async () => {
+  it('adds a named back button on a later page; a tap returns to the page before', async () => {
     await renderPages();
     act(() => navigatorKey.navigate('about_us'));
     expect(widths()).toEqual([48, 48]);
-    fireEvent.press(screen.getByTestId('appbar.back'));
+    // Found by what a screen reader announces: a button named "返回".
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['main']);
   });
 

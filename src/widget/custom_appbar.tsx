@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
+import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { CommonData } from '../common/utils/helper_data';
-import { image } from '../common/utils/images';
 import { NavigatorUtils, usePageContext, type PageContext } from '../common/utils/navigator_utils';
 import { colors } from '../common/utils/theme';
 import { Text } from './text';
+import { IconButton } from './ui/icon_button';
 
 const ROW_HEIGHT = 44;
 const ACTION_WIDTH = 48;
@@ -25,9 +25,14 @@ export function appBarHeight(): number {
 
 function _getNavBack(context: PageContext): React.JSX.Element {
   return (
-    <Pressable testID="appbar.back" style={styles.back} onPress={() => NavigatorUtils.pop(context)}>
-      <Image source={image('assets/images/ic_top_back_grey.png')} style={styles.backIcon} />
-    </Pressable>
+    <IconButton
+      testID="appbar.back"
+      label="返回"
+      icon="assets/images/ic_top_back_grey.png"
+      iconStyle={styles.backIcon}
+      style={styles.back}
+      onPress={() => NavigatorUtils.pop(context)}
+    />
   );
 }
 

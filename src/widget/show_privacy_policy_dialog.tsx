@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,7 +7,8 @@ import { appExit } from '../common/utils/app_exit';
 import { NavigatorUtils, type PageContext } from '../common/utils/navigator_utils';
 import type { DialogHandle } from '../common/utils/dialog_registry';
 import { Text } from './text';
-import { colors, gradients } from '../common/utils/theme';
+import { colors } from '../common/utils/theme';
+import { GradientFill } from './ui/gradient_fill';
 
 const blank = '\n\n';
 
@@ -103,14 +103,9 @@ export function ShowPrivacyPolicyDialog({ accept, dialog }: ShowPrivacyPolicyDia
           style={styles.button}
           onPress={agree}
         >
-          <LinearGradient
-            colors={gradients.brand}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={styles.gradient}
-          >
+          <GradientFill style={styles.gradient}>
             <Text style={styles.agreeLabel}>同意</Text>
-          </LinearGradient>
+          </GradientFill>
         </Pressable>
       </View>
       {exited ? <AppEndedNotice /> : null}

@@ -38,6 +38,7 @@ function storageKey(text: string) {
 }
 
 const SHORT = { connectTimeout: 150, receiveTimeout: 150 };
+const RELAXED = { connectTimeout: 10_000, receiveTimeout: 10_000 };
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -83,7 +84,9 @@ beforeEach(() => {
   SPUtil.remove(StorageKeys.userBasicCode);
 });
 
-const manager = () => new HttpManager({ timeouts: SHORT });
+// Short deadlines only where a test waits for one: on a loaded machine a first request can take
+// longer than 150 ms and would fail a test about something else.
+const manager = (timeouts = RELAXED) => new HttpManager({ timeouts });
 const last = () => server.requests[server.requests.length - 1];
 
 describe('what reaches the server', () => {
@@ -180,7 +183,7 @@ describe('failures become results, events and toasts', () => {
       expect.stringMatching(/^其他异常 Malformed JSON answer/),
     ],
   ])('%s', async (_name, path, resultCode, eventCode, message, toastText) => {
-    const result = await manager().netFetch(`${server.base}${path}`);
+    const result = await manager(SHORT).netFetch(`${server.base}${path}`);
     await settle();
     expect(result).toEqual({ data: message, result: false, code: resultCode });
     expect(events).toEqual([{ code: eventCode, message: result?.data }]);

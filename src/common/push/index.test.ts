@@ -91,9 +91,12 @@ describe('the phones push client asks for the notification permission', () => {
 /** A fresh start of the app: the client reads the launch tap when it loads. */
 function startClient(): PushClient {
   let client: PushClient | undefined;
+  // expo-notifications warns about Expo Go each time it loads.
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.isolateModules(() => {
     client = jest.requireActual<{ pushClient: PushClient }>('./index').pushClient;
   });
+  warn.mockRestore();
   return client!;
 }
 

@@ -309,9 +309,6 @@ const images: ReadonlyMap<string, Entry> = new Map<string, Entry>([
   ],
 ]);
 
-/** Every image path the app can show, e.g. "assets/images/ic_logo.png". */
-export const imagePaths: readonly string[] = [...images.keys()];
-
 function entry(path: string): Entry {
   const found = images.get(path);
   if (found === undefined) {

@@ -1,14 +1,26 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PlaceholderPage } from '../../page/placeholder_page';
 import { RouteStack, type PageClass, type RouteEntry } from '../../route_stack';
+import { CustomAppBar } from '../../widget/custom_appbar';
+import { Text } from '../../widget/text';
 import { navigatorKey } from './navigator_key';
 import { ROUTE_NAMES, type RouteName } from './route_names';
 
 type SomePages = { readonly [Name in RouteName]?: PageClass<Name> };
+
+/** A page that shows its route name under the usual title bar, whose back button leads back. */
+function StandInPage({ routeName }: { routeName: string }): React.JSX.Element {
+  return (
+    <View testID={`page.${routeName}`} style={{ flex: 1 }}>
+      <CustomAppBar />
+      <Text>{routeName}</Text>
+    </View>
+  );
+}
 
 /**
  * The route table with every page showing just its name, but for the pages a
@@ -18,7 +30,7 @@ type SomePages = { readonly [Name in RouteName]?: PageClass<Name> };
 function standInTable(pages: SomePages): readonly RouteEntry[] {
   return ROUTE_NAMES.map((name) => ({
     name,
-    page: pages[name] ?? (() => <PlaceholderPage routeName={name} />),
+    page: pages[name] ?? (() => <StandInPage routeName={name} />),
   }));
 }
 

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { Swiper } from '../../widget/swiper';
 import { FitFigure } from '../../widget/fit_figure';
 import { Text } from '../../widget/text';
 import type { FigureGroup } from './home_figures';
+import { GradientFill } from '../../widget/ui/gradient_fill';
 
 const GRID_COLUMNS = 3;
 const TILE_ASPECT = 1.7;
@@ -99,12 +99,7 @@ export const ModuleGrid = memo(function ModuleGrid({
 export const FigureGroupCard = memo(function FigureGroupCard({ group }: { group: FigureGroup }) {
   return (
     <View testID={`home.group.${group.key}`} style={styles.card}>
-      <LinearGradient
-        colors={BAND_COLOURS[group.key]}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={styles.band}
-      >
+      <GradientFill colors={BAND_COLOURS[group.key]} style={styles.band}>
         <View style={styles.bandTitle}>
           <Image source={image(group.icon)} style={styles.bandIcon} accessible={false} />
           <Text style={styles.bandLabel}>{group.label}</Text>
@@ -115,7 +110,7 @@ export const FigureGroupCard = memo(function FigureGroupCard({ group }: { group:
           fontSize={26}
           text={group.figure}
         />
-      </LinearGradient>
+      </GradientFill>
       {group.rows.map((row, rowIndex) => (
         <View key={rowIndex} style={styles.figureRow}>
           {row.map((pair, index) => (

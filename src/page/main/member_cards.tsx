@@ -1,8 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { figureText, groupedFigureText } from '../../common/utils/figures';
-import { chartColors, colors, gradients } from '../../common/utils/theme';
+import { chartColors, colors } from '../../common/utils/theme';
 import type { MemberResp } from '../../model/MemberResp';
 import type { ChartKind } from '../../widget/chart/line_geometry';
 import { FitFigure } from '../../widget/fit_figure';
@@ -16,6 +15,7 @@ import {
   type RingKind,
   type SummaryParts,
 } from './member_management_model';
+import { SegmentTabs } from '../../widget/ui/segment_tabs';
 
 type Charts = typeof import('../../widget/charts');
 
@@ -116,51 +116,17 @@ export function MemberOverviewCard({
   );
 }
 
-function Choice({
+const KIND_OPTIONS = CHART_KINDS.map((entry) => ({
+  key: entry.kind,
+  label: entry.label,
+  testID: `member.kind.${entry.kind}`,
+}));
+
+const PERIOD_OPTIONS = PERIOD_LABELS.map((label, index) => ({
+  key: index,
   label,
-  selected,
-  onPress,
-  role,
-  testID,
-  unselectedColour,
-  style,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  role: 'tab' | 'radio';
-  testID: string;
-  unselectedColour: string;
-  style: object;
-}): React.JSX.Element {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole={role}
-      accessibilityLabel={label}
-      // The aria props, not accessibilityState: react-native-web drops the latter's selected and checked.
-      aria-selected={role === 'tab' ? selected : undefined}
-      aria-checked={role === 'radio' ? selected : undefined}
-      testID={testID}
-      style={styles.choice}
-    >
-      {selected ? (
-        <LinearGradient
-          colors={gradients.brand}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={[style, styles.choiceFill]}
-        >
-          <Text style={[styles.choiceText, { color: colors.textOnPrimary }]}>{label}</Text>
-        </LinearGradient>
-      ) : (
-        <View style={[style, styles.choiceFill]}>
-          <Text style={[styles.choiceText, { color: unselectedColour }]}>{label}</Text>
-        </View>
-      )}
-    </Pressable>
-  );
-}
+  testID: `member.period.${index}`,
+}));
 
 export function TrendCard({
   resp,
@@ -182,20 +148,16 @@ export function TrendCard({
   const kindLabel = CHART_KINDS.find((entry) => entry.kind === kind)?.label ?? '';
   return (
     <FigureCard icon="assets/images/ic_trend_chart.png" title="趋势图" testID="member.trend">
-      <View style={styles.segments} accessibilityRole="tablist">
-        {CHART_KINDS.map((entry) => (
-          <Choice
-            key={entry.kind}
-            label={entry.label}
-            selected={entry.kind === kind}
-            onPress={() => onKind(entry.kind)}
-            role="tab"
-            testID={`member.kind.${entry.kind}`}
-            unselectedColour={colors.primary}
-            style={styles.segment}
-          />
-        ))}
-      </View>
+      <SegmentTabs
+        options={KIND_OPTIONS}
+        selected={kind}
+        onSelect={onKind}
+        role="tab"
+        style={styles.segments}
+        cellStyle={styles.choice}
+        optionStyle={styles.segment}
+        idleTextColor={colors.primary}
+      />
       <View style={styles.summaryRow}>
         <Text style={styles.periodTitle} testID="member.period_title">
           {`近${periodLabel}趋势`}
@@ -220,20 +182,17 @@ export function TrendCard({
           testID="member.line_chart"
         />
       )}
-      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="时间范围">
-        {PERIOD_LABELS.map((label, i) => (
-          <Choice
-            key={label}
-            label={label}
-            selected={i === periodIndex}
-            onPress={() => onPeriod(i)}
-            role="radio"
-            testID={`member.period.${i}`}
-            unselectedColour={colors.textHint}
-            style={styles.chip}
-          />
-        ))}
-      </View>
+      <SegmentTabs
+        options={PERIOD_OPTIONS}
+        selected={periodIndex}
+        onSelect={onPeriod}
+        role="radio"
+        groupLabel="时间范围"
+        style={styles.chips}
+        cellStyle={styles.choice}
+        optionStyle={styles.chip}
+        idleTextColor={colors.textHint}
+      />
     </FigureCard>
   );
 }
@@ -266,8 +225,6 @@ const styles = StyleSheet.create({
   },
   segment: { height: 30 },
   choice: { flex: 1 },
-  choiceFill: { alignItems: 'center', justifyContent: 'center' },
-  choiceText: { fontSize: 13 },
   summaryRow: {
     flexDirection: 'row',
     alignItems: 'center',

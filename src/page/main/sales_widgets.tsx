@@ -1,16 +1,22 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { image } from '../../common/utils/images';
-import { colors, gradients } from '../../common/utils/theme';
+import { colors } from '../../common/utils/theme';
 import { FitFigure } from '../../widget/fit_figure';
 import { Text } from '../../widget/text';
 import type { SalesColumn } from './sales_figures';
+import { SegmentTabs } from '../../widget/ui/segment_tabs';
 
 const CARD_MARGIN = 15;
 export const RANKING_TABS = ['门店榜', '品类榜', '品种榜'] as const;
 export type RankingTab = 0 | 1 | 2;
+
+const RANKING_OPTIONS = RANKING_TABS.map((label, index) => ({
+  key: index as RankingTab,
+  label,
+  testID: `sales.ranking_tab.${index}`,
+}));
 
 function Column({ column, testID }: { column: SalesColumn; testID: string }) {
   return (
@@ -96,40 +102,17 @@ export const RankingHead = memo(function RankingHead({
           销售排行
         </Text>
       </View>
-      <View accessibilityRole="tablist" style={styles.tabs}>
-        {RANKING_TABS.map((label, index) => {
-          const selected = index === tab;
-          const content = (
-            <Text style={[styles.tabText, selected ? styles.tabTextOn : styles.tabTextOff]}>
-              {label}
-            </Text>
-          );
-          return (
-            <Pressable
-              key={label}
-              testID={`sales.ranking_tab.${index}`}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              aria-selected={selected}
-              onPress={() => onTab(index as RankingTab)}
-              style={styles.tabCell}
-            >
-              {selected ? (
-                <LinearGradient
-                  colors={gradients.brand}
-                  start={{ x: 0, y: 0.5 }}
-                  end={{ x: 1, y: 0.5 }}
-                  style={styles.tab}
-                >
-                  {content}
-                </LinearGradient>
-              ) : (
-                <View style={[styles.tab, styles.tabOutline]}>{content}</View>
-              )}
-            </Pressable>
-          );
-        })}
-      </View>
+      <SegmentTabs
+        options={RANKING_OPTIONS}
+        selected={tab}
+        onSelect={onTab}
+        role="tab"
+        style={styles.tabs}
+        cellStyle={styles.tabCell}
+        optionStyle={styles.tab}
+        idleStyle={styles.tabOutline}
+        idleTextColor={colors.textSecondary}
+      />
     </View>
   );
 });
@@ -199,11 +182,8 @@ const styles = StyleSheet.create({
   cardBottom: { paddingBottom: 6, borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
   tabs: { flexDirection: 'row', marginVertical: 12 },
   tabCell: { flex: 1, paddingHorizontal: 4 },
-  tab: { height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  tab: { height: 30, borderRadius: 15 },
   tabOutline: { borderWidth: 1, borderColor: colors.dividerStrong },
-  tabText: { fontSize: 13 },
-  tabTextOn: { color: colors.textOnPrimary },
-  tabTextOff: { color: colors.textSecondary },
   more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 40 },
   moreText: { fontSize: 13, color: colors.textHint, marginRight: 4 },
   moreIcon: { width: 12, height: 12 },

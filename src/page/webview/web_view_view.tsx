@@ -1,12 +1,12 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { deferredComponent } from '../../common/utils/deferred_component';
-import { image } from '../../common/utils/images';
 import type { JsBridge } from '../../common/utils/jsbridge/js_bridge';
 import { AppWebView, type WebHostController } from '../../widget/app_web_view';
 import { CustomAppBar } from '../../widget/custom_appbar';
 import type { ScanRequest } from './use_web_view_state';
 import { colors } from '../../common/utils/theme';
+import { IconButton } from '../../widget/ui/icon_button';
 import { WebPageErrorView } from './web_page_error_view';
 
 // The camera and its decoder run with the first scan.
@@ -52,16 +52,15 @@ export function WebViewView({
         titleText={title}
         backgroundColor={colors.surface}
         leftActions={[
-          <Pressable
+          <IconButton
             key="back"
             testID="webview.back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
+            label="返回"
+            icon="assets/images/ic_top_back_grey.png"
+            iconStyle={styles.backIcon}
             style={styles.back}
             onPress={onBack}
-          >
-            <Image source={image('assets/images/ic_top_back_grey.png')} style={styles.backIcon} />
-          </Pressable>,
+          />,
         ]}
       />
       <View style={styles.body}>
