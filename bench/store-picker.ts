@@ -139,6 +139,8 @@ async function measure(scale: 'small' | 'thin'): Promise<Measured> {
       }
       if (run >= 2) measured.tap.push(await tapToMark(page, `store_dialog.item.${1 + (run % 2)}`));
       if (run >= 2 && scale === 'thin') {
+        // The tap left the focus on the row.
+        await page.getByTestId('store_dialog.search').focus();
         for (const key of KEYS) measured.keys.push(await keyToPaint(page, key));
       }
       await closePicker(page);
