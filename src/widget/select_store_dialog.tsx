@@ -1,19 +1,36 @@
-import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
+import type { DialogHandle } from '../common/utils/dialog_registry';
+import { image } from '../common/utils/images';
 import { NavigatorUtils, type PageContext } from '../common/utils/navigator_utils';
+import { colors } from '../common/utils/theme';
 import type { StoreEntity } from '../model/StoreEntity';
 import { ConfirmBtn } from './confirm_btn';
 import { CusBehavior } from './cus_behavior';
-import type { DialogHandle } from '../common/utils/dialog_registry';
 import { StoreItem } from './item/store_item';
-import { Text } from './text';
-import { colors } from '../common/utils/theme';
-import { IconButton } from './ui/icon_button';
+import { pickerKeyboard } from './store_picker/keyboard';
+import { rowLayouts, SECTION_ROW_HEIGHT, type PickerRow } from './store_picker/picker_rows';
+import { useStorePicker } from './store_picker/use_store_picker';
+import { Text, TextInput, type TextInputHandle } from './text';
+
+export { initialMark } from './store_picker/use_store_picker';
 
 const LIST_MAX_HEIGHT = 400;
-/** Enough rows for the 400-high list area (a row is 48 or 68 high) plus a little to scroll into. */
+/** Enough rows for the 400-high list area (a store row takes 56) plus a little to scroll into. */
 const FIRST_ROWS = 12;
+const LIST_ID = 'store_dialog.list';
+/** Rows shown above the marked store when the dialog opens scrolled to it. */
+const ROWS_ABOVE_MARKED = 2;
 
 export interface SelectStoreDialogProps {
   storeList: readonly StoreEntity[];
@@ -23,18 +40,14 @@ export interface SelectStoreDialogProps {
   dialog: DialogHandle;
 }
 
-/** The store marked when the dialog opens. */
-export function initialMark(
-  storeList: readonly StoreEntity[],
-  initialCode: string | undefined,
-): StoreEntity | undefined {
-  if (storeList.length === 0) return undefined;
-  if (initialCode === undefined || initialCode === '') return storeList[0];
-  return storeList.find((store) => store.organCode === initialCode);
-}
+const rowKey = (row: PickerRow) => row.key;
+const rowId = (row: PickerRow) => `store_dialog.row.${row.key}`;
 
-/** Rows are keyed by position: the server may send two stores with one code. */
-const rowKey = (_store: StoreEntity, index: number) => String(index);
+interface KeyEvent {
+  key: string;
+  isComposing?: boolean;
+  preventDefault?: () => void;
+}
 
 /** Picks exactly one store; the pick reaches the caller only through `onPick`. */
 export function SelectStoreDialog({
@@ -43,29 +56,67 @@ export function SelectStoreDialog({
   initialCode,
   dialog,
 }: SelectStoreDialogProps): React.JSX.Element {
-  const [marked, setMarked] = useState(() => initialMark(storeList, initialCode));
-  const markedCode = marked?.organCode;
+  const picker = useStorePicker({ storeList, initialCode, onPick, close: dialog.close });
+  const { rows, markedCode, cursor, tap } = picker;
+  const list = useRef<FlatList<PickerRow>>(null);
+  const layouts = useMemo(() => rowLayouts(rows), [rows]);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<PickerRow> | null | undefined, index: number) => layouts[index],
+    [layouts],
+  );
+  const searchField = useRef<TextInputHandle>(null);
+  pickerKeyboard.useEscapeKey(dialog.close);
+  pickerKeyboard.useFocusOnOpen(searchField);
 
-  const renderRow: ListRenderItem<StoreEntity> = useCallback(
-    ({ item, index }) => (
-      <StoreItem
-        testID={`store_dialog.item.${index}`}
-        organCode={item.organCode}
-        organShort={item.organShort}
-        markedCode={markedCode}
-        onTap={() => {
-          if (markedCode === undefined || item.organCode !== markedCode) setMarked(item);
-        }}
-      />
-    ),
-    [markedCode],
+  const renderRow: ListRenderItem<PickerRow> = useCallback(
+    ({ item, index }) =>
+      item.kind === 'section' ? (
+        <Text accessibilityRole="header" style={styles.section}>
+          {item.title}
+        </Text>
+      ) : (
+        <StoreItem
+          testID={item.testID}
+          nativeID={rowId(item)}
+          organCode={item.store.organCode}
+          organShort={item.store.organShort}
+          markedCode={markedCode}
+          active={index === cursor}
+          onTap={() => tap(item.store)}
+        />
+      ),
+    [cursor, markedCode, tap],
   );
 
-  const confirm = () => {
-    if (marked === undefined) return;
-    onPick(marked);
-    dialog.close();
+  // A key that moves the cursor brings its row into view.
+  useEffect(() => {
+    if (picker.cursorMoves === 0 || cursor === undefined) return;
+    list.current?.scrollToIndex({ index: cursor, viewPosition: 0.5, animated: false });
+  }, [picker.cursorMoves]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // New results start at the top.
+  const firstRender = useRef(true);
+  useEffect(() => {
+    if (firstRender.current) {
+      firstRender.current = false;
+      return;
+    }
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [picker.query]);
+
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const key = event.nativeEvent as KeyEvent;
+    if (key.isComposing) return;
+    if (key.key === 'ArrowDown' || key.key === 'ArrowUp') {
+      (event as unknown as KeyEvent).preventDefault?.();
+      picker.moveCursor(key.key === 'ArrowDown' ? 1 : -1);
+    } else if (key.key === 'Enter') {
+      (event as unknown as KeyEvent).preventDefault?.();
+      picker.enter();
+    }
   };
+
+  const cursorRow = cursor === undefined ? undefined : rows[cursor];
 
   return (
     <View testID="store_dialog" style={styles.card} accessibilityViewIsModal>
@@ -73,33 +124,71 @@ export function SelectStoreDialog({
         <Text accessibilityRole="header" style={styles.titleText}>
           选择店铺
         </Text>
-        <IconButton
+        <Pressable
           testID="store_dialog.close"
-          label="关闭"
-          icon="assets/images/ic_close.png"
-          iconStyle={styles.closeIcon}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
           hitSlop={10}
           onPress={dialog.close}
           style={styles.close}
-        />
+        >
+          <Image source={image('assets/images/ic_close.png')} style={styles.closeIcon} />
+        </Pressable>
       </View>
-      <View accessibilityRole="radiogroup" accessibilityLabel="店铺列表" style={styles.listArea}>
+      {picker.showsSearch && (
+        <View style={styles.search}>
+          <TextInput
+            testID="store_dialog.search"
+            accessibilityLabel="搜索门店"
+            placeholder="门店名称、编码或拼音"
+            placeholderTextColor={colors.textHint}
+            value={picker.query}
+            onChangeText={picker.setQuery}
+            onKeyPress={onKeyPress}
+            ref={searchField}
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="done"
+            submitBehavior="submit"
+            aria-controls={LIST_ID}
+            aria-activedescendant={cursorRow === undefined ? undefined : rowId(cursorRow)}
+            style={styles.searchField}
+          />
+          <Text testID="store_dialog.result" aria-live="polite" style={styles.result}>
+            {picker.resultText ?? ''}
+          </Text>
+        </View>
+      )}
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel="店铺列表"
+        style={picker.showsSearch ? styles.fullListArea : styles.listArea}
+      >
         <FlatList
+          ref={list}
           testID="store_dialog.list"
+          nativeID={LIST_ID}
           style={styles.list}
-          data={storeList}
-          extraData={markedCode}
+          data={rows}
+          extraData={`${markedCode}|${cursor}`}
           keyExtractor={rowKey}
           renderItem={renderRow}
           initialNumToRender={FIRST_ROWS}
           maxToRenderPerBatch={FIRST_ROWS}
-          windowSize={5}
+          getItemLayout={getItemLayout}
+          initialScrollIndex={
+            picker.openingRow === undefined
+              ? undefined
+              : Math.max(0, picker.openingRow - ROWS_ABOVE_MARKED)
+          }
+          windowSize={3}
+          keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.listContent}
           {...CusBehavior}
         />
       </View>
       <View style={styles.button}>
-        <ConfirmBtn testID="store_dialog.confirm" label="确认选择" onTap={confirm} />
+        <ConfirmBtn testID="store_dialog.confirm" label="确认选择" onTap={picker.confirm} />
       </View>
     </View>
   );
@@ -136,7 +225,28 @@ const styles = StyleSheet.create({
   titleText: { fontSize: 16, color: colors.text, fontWeight: '500' },
   close: { position: 'absolute', top: 12, right: 12 },
   closeIcon: { width: 20, height: 20 },
+  search: { paddingHorizontal: 16, paddingBottom: 4 },
+  searchField: {
+    height: 36,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    fontSize: 14,
+    color: colors.text,
+    backgroundColor: colors.chip,
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
+  result: { minHeight: 18, marginTop: 4, fontSize: 12, lineHeight: 18, color: colors.textHint },
+  section: {
+    height: SECTION_ROW_HEIGHT,
+    fontSize: 12,
+    lineHeight: 18,
+    color: colors.textHint,
+    textAlignVertical: 'top',
+  },
   listArea: { maxHeight: LIST_MAX_HEIGHT },
+  // A long list keeps its height while the results shrink, so the card does not jump as one types.
+  fullListArea: { height: LIST_MAX_HEIGHT },
   list: { flexGrow: 0 },
   listContent: { paddingHorizontal: 16 },
   button: { paddingHorizontal: 20, paddingTop: 12 },

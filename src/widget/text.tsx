@@ -13,7 +13,14 @@ export function Text(props: TextProps): React.JSX.Element {
   return <RawText {...props} allowFontScaling={fixed ? false : props.allowFontScaling} />;
 }
 
-export function TextInput(props: TextInputProps): React.JSX.Element {
+export type TextInputHandle = React.ComponentRef<typeof RawTextInput>;
+
+export function TextInput({
+  ref,
+  ...props
+}: TextInputProps & { ref?: React.Ref<TextInputHandle> }): React.JSX.Element {
   const fixed = useFixedTextScale();
-  return <RawTextInput {...props} allowFontScaling={fixed ? false : props.allowFontScaling} />;
+  return (
+    <RawTextInput ref={ref} {...props} allowFontScaling={fixed ? false : props.allowFontScaling} />
+  );
 }

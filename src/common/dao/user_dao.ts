@@ -6,6 +6,7 @@ import { SPUtil } from '../local/local_storage';
 import { StorageKeys } from '../local/storage_keys';
 import { httpManager } from '../net/api';
 import { DataResult } from './dao_result';
+import { RecentStoresDao } from './recent_stores_dao';
 import { UpdateUserAction } from './update_user_action';
 
 /** The part of the state store that the session needs; the full store is passed in. */
@@ -85,8 +86,8 @@ export class UserDao {
   /**
    * Logout: the session goes, and the access token with it (on a shared
    * phone or counter PC it would otherwise stay a working credential for its
-   * whole lifetime; nothing reads it without a session). The device lock goes
-   * too; the update date stays.
+   * whole lifetime; nothing reads it without a session). The device lock and
+   * the user's recent stores go too; the update date stays.
    */
   static clearAll(store: ActionDispatcher): void {
     void SPUtil.remove(StorageKeys.token);
@@ -96,6 +97,7 @@ export class UserDao {
     KeptFigures.clear();
     // The lock guards this user's session; the next user chooses again.
     void SPUtil.remove(StorageKeys.deviceLock);
+    RecentStoresDao.clear();
     store.dispatch(UpdateUserAction({ userInfo: new User() }));
   }
 

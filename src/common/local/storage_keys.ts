@@ -27,6 +27,8 @@ export const StorageKeys = {
   deviceLock: declare('device_lock'),
   /** A client credential in Base64, without the word "Basic"; written by nothing in the app. */
   userBasicCode: declare('user-basic-code'),
+  /** The stores the signed-in user confirmed last in the store picker, with whose they are, as JSON; removed at logout. */
+  recentStores: declare('recent_stores'),
 } as const;
 
 /** How many dashboard answers are kept on the device at most (the oldest gives way). */

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { image } from '../../common/utils/images';
 import { colors } from '../../common/utils/theme';
+import { STORE_ROW_GAP, STORE_ROW_HEIGHT } from '../store_picker/picker_rows';
 import { Text } from '../text';
 
 export interface StoreItemProps {
@@ -11,7 +12,11 @@ export interface StoreItemProps {
   /** `organCode` of the dialog's marked store; none while nothing is marked. */
   markedCode: string | undefined;
   onTap: () => void;
+  /** The row the picker's arrow keys are on: outlined, without changing its size. */
+  active?: boolean;
   testID?: string;
+  /** Names the row for the search field's active-row reference on the web. */
+  nativeID?: string;
 }
 
 /**
@@ -23,17 +28,20 @@ export const StoreItem = memo(function StoreItem({
   organShort,
   markedCode,
   onTap,
+  active = false,
   testID,
+  nativeID,
 }: StoreItemProps): React.JSX.Element {
   const marked = markedCode !== undefined && organCode === markedCode;
   return (
     <Pressable
       testID={testID}
+      nativeID={nativeID}
       accessibilityRole="radio"
       accessibilityLabel={organShort}
       aria-checked={marked}
       onPress={onTap}
-      style={[styles.row, marked ? styles.markedRow : styles.plainRow]}
+      style={[styles.row, marked ? styles.markedRow : styles.plainRow, active && styles.activeRow]}
     >
       <Image
         source={image(marked ? 'assets/images/ic_checked.png' : 'assets/images/ic_unchecked.png')}
@@ -57,11 +65,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 6,
     paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginBottom: 8,
+    // One height for one line or two, so the picker can place any row without measuring it.
+    height: STORE_ROW_HEIGHT,
+    marginBottom: STORE_ROW_GAP,
   },
   markedRow: { backgroundColor: colors.selectedRow },
   plainRow: { backgroundColor: colors.chip },
+  activeRow: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: colors.primary },
   icon: { width: 16, height: 16, marginRight: 10 },
   name: { flex: 1, fontSize: 14, lineHeight: 20 },
   markedName: { color: colors.primary },
