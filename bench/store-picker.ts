@@ -40,12 +40,13 @@ async function throttle(page: Page): Promise<void> {
  * result line or the rows have changed.
  */
 async function keyToPaint(page: Page, key: string): Promise<number> {
-  const probe = page.evaluate(
-    (limit) =>
-      new Promise<number>((resolve, reject) => {
-        const result = () =>
-          document.querySelector('[data-testid="store_dialog.result"]')?.textContent ?? '';
-        const rows = () => document.querySelector('[data-testid="store_dialog.list"]')?.innerHTML;
+  // Armed and awaited first: a key press can reach the page before a script sent alongside it.
+  await page.evaluate((limit) => {
+    const result = () =>
+      document.querySelector('[data-testid="store_dialog.result"]')?.textContent ?? '';
+    const rows = () => document.querySelector('[data-testid="store_dialog.list"]')?.innerHTML;
+    (window as unknown as { keyProbe: Promise<number> }).keyProbe = new Promise<number>(
+      (resolve, reject) => {
         document.addEventListener(
           'keydown',
           () => {
@@ -67,11 +68,11 @@ async function keyToPaint(page: Page, key: string): Promise<number> {
           },
           { once: true, capture: true },
         );
-      }),
-    PROBE_LIMIT_MS,
-  );
+      },
+    );
+  }, PROBE_LIMIT_MS);
   await page.keyboard.press(key);
-  return probe;
+  return page.evaluate(() => (window as unknown as { keyProbe: Promise<number> }).keyProbe);
 }
 
 /** Milliseconds from the pointer going down on row `testId` to the frame that paints its mark. */
@@ -138,6 +139,8 @@ async function measure(scale: 'small' | 'thin'): Promise<Measured> {
       }
       if (run >= 2) measured.tap.push(await tapToMark(page, `store_dialog.item.${1 + (run % 2)}`));
       if (run >= 2 && scale === 'thin') {
+        // The tap left the focus on the row.
+        await page.getByTestId('store_dialog.search').focus();
         for (const key of KEYS) measured.keys.push(await keyToPaint(page, key));
       }
       await closePicker(page);
