@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
-import { figureText, formatPercent } from '../src/common/utils/figures';
+import { formatPercent, groupedFigureText } from '../src/common/utils/figures';
 import { CommodityManaResp } from '../src/model/CommodityManaResp';
 import { isJsonObject, parseJson, type JsonObject } from '../src/model/json';
 import { MemberResp } from '../src/model/MemberResp';
@@ -46,7 +46,7 @@ async function pickStore(page: Page, prefix: string, index: number): Promise<voi
 async function expectCommodityFigures(page: Page, answer: CommodityManaResp, divisor: number) {
   await page
     .getByTestId('commodity.inventory_amount.value')
-    .filter({ hasText: figureText(answer.inventoryManage?.inventoryAmount) })
+    .filter({ hasText: groupedFigureText(answer.inventoryManage?.inventoryAmount) })
     .waitFor(screenTimeout);
   assert.deepEqual(
     await Promise.all(
@@ -61,13 +61,13 @@ async function expectCommodityFigures(page: Page, answer: CommodityManaResp, div
       ].map((id) => text(page, `${id}.value`)),
     ),
     [
-      figureText(answer.inventoryManage?.turnoverDays),
-      figureText(answer.inventoryManage?.outBreed),
+      groupedFigureText(answer.inventoryManage?.turnoverDays),
+      groupedFigureText(answer.inventoryManage?.outBreed),
       formatPercent(answer.inventoryManage?.outBreedRate, divisor),
       formatPercent(answer.saleManage?.monthSaleRate, divisor),
       formatPercent(answer.saleManage?.seasonSaleRate, divisor),
-      figureText(answer.saleManage?.ninetyNoSale),
-      figureText(answer.expiryManage?.oneMonthExpiry),
+      groupedFigureText(answer.saleManage?.ninetyNoSale),
+      groupedFigureText(answer.expiryManage?.oneMonthExpiry),
     ],
   );
 }
@@ -155,7 +155,10 @@ describe('commodity and member dashboards in chromium', () => {
     await openTab(page, 3);
     const answer = MemberResp.fromJson(await dataOf(await answered));
     await page.locator('[data-testid="member.ring.guest"] path').first().waitFor(screenTimeout);
-    assert.equal(await text(page, 'member.total.value'), figureText(answer.member?.totalMember));
+    assert.equal(
+      await text(page, 'member.total.value'),
+      groupedFigureText(answer.member?.totalMember),
+    );
     assert.equal(
       await page.getByTestId('member.ring.guest').getAttribute('aria-label'),
       `会员来店占比 ${formatPercent(answer.member?.memberGuestPercent, storeCount)}`,
@@ -215,7 +218,7 @@ describe('commodity and member dashboards in chromium', () => {
     const storeAnswer = MemberResp.fromJson(await dataOf(await oneStore));
     await page
       .getByTestId('member.total.value')
-      .filter({ hasText: figureText(storeAnswer.member?.totalMember) })
+      .filter({ hasText: groupedFigureText(storeAnswer.member?.totalMember) })
       .waitFor(screenTimeout);
     // The choices stay as they were across the refetch.
     assert.equal(await page.getByTestId('member.period.1').getAttribute('aria-checked'), 'true');

@@ -94,7 +94,8 @@ describe('entry journeys in chromium', () => {
   });
 
   it('welcome, consent, login and guide have no serious accessibility fault but the colours', async () => {
-    const page = await stack.newPage();
+    // A small phone, so that the terms are longer than their box and must scroll.
+    const page = await stack.newPage({ viewport: { width: 360, height: 640 } });
     const check = () => expectNoSeriousA11yViolations(page, { allow: COLOUR_RULES });
     await openApp(page);
     await check();

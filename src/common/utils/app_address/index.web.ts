@@ -111,6 +111,9 @@ function getPathFromState(state: PathState, options?: Options): string {
         ? { ...route, params: { ...route.params, url: withoutToken(url) } }
         : route;
     });
+  // The navigator also asks for the address of a partial state, such as a dialog being opened
+  // alone: the address stays where it is.
+  if (routes.length === 0) return `${window.location.pathname}${window.location.search}`;
   return pathFromState({ ...state, index: routes.length - 1, routes } as PathState, options);
 }
 
