@@ -13,6 +13,7 @@ import {
 } from '../../common/net/testing/local_server';
 import { sharer } from '../../common/share';
 import { renderAppNavigator, setStack } from '../../common/utils/navigator_utils.testing';
+import { csvRows } from '../../common/utils/testing/csv_rows';
 import { StoreEntity } from '../../model/StoreEntity';
 import { createAppStore } from '../../state';
 import { UpdateStoreAction } from '../../state/actions';
@@ -68,34 +69,10 @@ async function openPage(Page: (props: { onModule: () => void }) => React.JSX.Ele
   setStack(['main']);
 }
 
-/** RFC 4180 fields of one CSV text, without its byte-order mark. */
+/** RFC 4180 fields of one CSV text, after its byte-order mark. */
 function parseCsv(text: string): string[][] {
   expect(text.charCodeAt(0)).toBe(0xfeff);
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let field = '';
-  let quoted = false;
-  for (let i = 1; i < text.length; i += 1) {
-    const c = text[i];
-    if (quoted && c === '"' && text[i + 1] === '"') {
-      field += '"';
-      i += 1;
-    } else if (c === '"') {
-      quoted = !quoted;
-    } else if (!quoted && c === ',') {
-      row.push(field);
-      field = '';
-    } else if (!quoted && c === '\r' && text[i + 1] === '\n') {
-      row.push(field);
-      rows.push(row);
-      row = [];
-      field = '';
-      i += 1;
-    } else {
-      field += c;
-    }
-  }
-  return rows;
+  return csvRows(text.slice(1));
 }
 
 /** Every text drawn on the page, so that a table line can be checked against the screen. */
