@@ -1,18 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import { Provider } from 'react-redux';
 
-import { settings } from '../../common/config/settings';
-import { SPUtil } from '../../common/local/local_storage';
-import {
-  sendJson,
-  startLocalServer,
-  withNodeFetch,
-  type LocalServer,
-  type RecordedRequest,
-} from '../../common/net/testing/local_server';
+import { sendJson, type RecordedRequest } from '../../common/net/testing/local_server';
+import { serveApiForSuite } from '../../common/net/testing/api_suite';
 import { sharer } from '../../common/share';
-import { renderAppNavigator, setStack } from '../../common/utils/navigator_utils.testing';
+import { renderMainPage } from '../../common/utils/navigator_utils.testing';
 import { csvRows } from '../../common/utils/testing/csv_rows';
 import { StoreEntity } from '../../model/StoreEntity';
 import { createAppStore } from '../../state';
@@ -32,18 +24,10 @@ jest.mock('../../common/share', () => ({
   },
 }));
 
-withNodeFetch();
-
 const settled = { timeout: 4000 };
-let server: LocalServer;
+serveApiForSuite((request, response) => answer(request, response));
 let answer: (request: RecordedRequest, response: ServerResponse) => void;
 
-beforeAll(async () => {
-  server = await startLocalServer((request, response) => answer(request, response));
-  Object.assign(settings, { apiBaseUrl: `${server.base}api/` });
-  await SPUtil.getInstance();
-});
-afterAll(() => server.close());
 afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 500))));
 beforeEach(() => {
   jest.mocked(sharer.shareFile).mockClear();
@@ -61,12 +45,7 @@ const stores = [
 async function openPage(Page: (props: { onModule: () => void }) => React.JSX.Element) {
   const appStore = createAppStore();
   appStore.dispatch(UpdateStoreAction({ storeList: stores }));
-  const Host = Object.assign(() => <Page onModule={() => {}} />, { sName: 'main' as const });
-  await renderAppNavigator({
-    wrap: (navigator) => <Provider store={appStore}>{navigator}</Provider>,
-    pages: { main: Host },
-  });
-  setStack(['main']);
+  await renderMainPage(() => <Page onModule={() => {}} />, appStore);
 }
 
 /** RFC 4180 fields of one CSV text, after its byte-order mark. */
