@@ -168,6 +168,40 @@ describe('dashboard store list and selection', () => {
   });
 });
 
+describe('dashboard store picker', () => {
+  // Counted whether on top or covered by another.
+  const pickers = () =>
+    screen.queryAllByTestId('store_dialog', { includeHiddenElements: true }).length;
+  const shown = () => waitFor(() => expect(pickers()).toBeGreaterThan(0), settled);
+  // The header stays pressable to a key while the dialog covers it (it kept the focus).
+  const pressHeader = (times: number) => {
+    for (let press = 0; press < times; press += 1)
+      fireEvent.press(screen.getByTestId('t.store', { includeHiddenElements: true }));
+  };
+
+  it('opens one picker however often the header is pressed while it is open, and again once it closed', async () => {
+    answer = (_request, response) => sendJson(response, 200, report('1'));
+    await open(ReportHost, [StoreEntity.allStores(), storeA, storeB]);
+    await settle(1);
+    pressHeader(3);
+    await shown();
+    pressHeader(2);
+    expect(pickers()).toBe(1);
+    await act(async () => fireEvent.press(screen.getByTestId('store_dialog.close')));
+    await waitFor(() => expect(pickers()).toBe(0), settled);
+    pressHeader(2);
+    await shown();
+    expect(pickers()).toBe(1);
+    fireEvent.press(within(screen.getByTestId('store_dialog')).getByText('A店'));
+    await act(async () => fireEvent.press(screen.getByTestId('store_dialog.confirm')));
+    await waitFor(() => expect(pickers()).toBe(0), settled);
+    expect(screen.getByTestId('t.store_name').props.children).toBe('A店');
+    pressHeader(1);
+    await shown();
+    expect(pickers()).toBe(1);
+  }, 15_000);
+});
+
 describe('dashboard failures', () => {
   const drop: Answer = (_request, response) => response.socket?.destroy();
   it.each([
