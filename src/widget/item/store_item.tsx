@@ -3,15 +3,15 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { image } from '../../common/utils/images';
 import { colors } from '../../common/utils/theme';
+import type { StoreEntity } from '../../model/StoreEntity';
 import { STORE_ROW_GAP, STORE_ROW_HEIGHT } from '../store_picker/picker_rows';
 import { Text } from '../text';
 
 export interface StoreItemProps {
-  organCode: string;
-  organShort: string;
-  /** `organCode` of the dialog's marked store; none while nothing is marked. */
-  markedCode: string | undefined;
-  onTap: () => void;
+  store: StoreEntity;
+  marked: boolean;
+  /** One handler for every row (it is given the row's store), so unchanged rows skip redrawing. */
+  onTap: (store: StoreEntity) => void;
   /** The row the picker's arrow keys are on: outlined, without changing its size. */
   active?: boolean;
   testID?: string;
@@ -19,20 +19,16 @@ export interface StoreItemProps {
   nativeID?: string;
 }
 
-/**
- * One store of the picker: marked when its code equals the marked store's, so
- * two entries with the same code are marked together.
- */
+/** One store of the picker. */
 export const StoreItem = memo(function StoreItem({
-  organCode,
-  organShort,
-  markedCode,
+  store,
+  marked,
   onTap,
   active = false,
   testID,
   nativeID,
 }: StoreItemProps): React.JSX.Element {
-  const marked = markedCode !== undefined && organCode === markedCode;
+  const organShort = store.organShort;
   return (
     <Pressable
       testID={testID}
@@ -40,7 +36,7 @@ export const StoreItem = memo(function StoreItem({
       accessibilityRole="radio"
       accessibilityLabel={organShort}
       aria-checked={marked}
-      onPress={onTap}
+      onPress={() => onTap(store)}
       style={[styles.row, marked ? styles.markedRow : styles.plainRow, active && styles.activeRow]}
     >
       <Image
