@@ -103,15 +103,20 @@ function FixedRowListInner<T>(
   const offset = useRef(initialOffset);
   const [shownOffset, setShownOffset] = useState(initialOffset);
   const mounted = windowAt(layouts, shownOffset, viewHeight);
-  const latest = useRef({ layouts, mounted, viewHeight });
-  latest.current = { layouts, mounted, viewHeight };
 
-  const follow = useCallback((at: number) => {
-    offset.current = at;
-    const { layouts: now, mounted: current, viewHeight: height } = latest.current;
-    const next = windowAt(now, at, height);
-    if (next.first !== current.first || next.last !== current.last) setShownOffset(at);
-  }, []);
+  const follow = useCallback(
+    (at: number) => {
+      offset.current = at;
+      setShownOffset((shown) => {
+        const [now, next] = [
+          windowAt(layouts, shown, viewHeight),
+          windowAt(layouts, at, viewHeight),
+        ];
+        return now.first === next.first && now.last === next.last ? shown : at;
+      });
+    },
+    [layouts, viewHeight],
+  );
 
   // Opening further down: the first frame already shows the asked-for row.
   useLayoutEffect(() => {
@@ -122,7 +127,7 @@ function FixedRowListInner<T>(
     ref,
     () => ({
       scrollToRowCentre(index) {
-        const layout = latest.current.layouts[index];
+        const layout = layouts[index];
         if (layout === undefined) return;
         const y = Math.max(0, layout.offset + layout.length / 2 - viewHeight / 2);
         scroller.current?.scrollTo({ y, animated: false });
@@ -134,7 +139,7 @@ function FixedRowListInner<T>(
         follow(0);
       },
     }),
-    [follow, viewHeight],
+    [follow, layouts, viewHeight],
   );
 
   const onScroll = useCallback(
