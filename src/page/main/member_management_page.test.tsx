@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import { Path } from 'react-native-svg';
+import { Path } from '../../common/utils/svg';
 import { Provider } from 'react-redux';
 
 import { settings } from '../../common/config/settings';
