@@ -18,6 +18,11 @@ import Fastify, {
 import { createSignInLimits } from './auth/failure_limits';
 import { createRequireUser } from './auth/require_user';
 import { resolveStoreScope } from './auth/store_scope';
+import {
+  CaptchaPainter,
+  defaultCaptchaPainterOptions,
+  type CaptchaPainterOptions,
+} from './captcha/painter';
 import { CaptchaStore } from './captcha/store';
 import { openDatabase } from './db/index';
 import { minuteOfDay } from './figures/common';
@@ -55,6 +60,7 @@ export interface BuildOptions {
   now?: () => number;
   /** Threads and bounds of the heavy figures (tests narrow them). */
   heavyWork?: Partial<HeavyWorkOptions>;
+  captchaPainter?: Partial<CaptchaPainterOptions>;
   /** Request and error lines on stdout, or on the given stream (paths only, never query strings). */
   logger?: boolean | { write: (line: string) => void };
 }
@@ -210,6 +216,11 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
     apiUrl: (path, host) =>
       `${settings.publicOrigin ?? requestOrigin(app.server, host)}/api/${path}`,
     captchas: new CaptchaStore(settings.captchaLifetimeMs, now),
+    captchaPainter: new CaptchaPainter({
+      ...defaultCaptchaPainterOptions,
+      ...(settings.captchaThreads === undefined ? {} : { threads: settings.captchaThreads }),
+      ...options.captchaPainter,
+    }),
     limits: createSignInLimits(now),
     offeredVersion: { current: settings.offeredVersion },
     heavy: new HeavyWork(db, {
@@ -262,6 +273,7 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
   });
   app.addHook('onClose', async () => {
     await deps.heavy.close();
+    await deps.captchaPainter.close();
     db.close();
   });
 
