@@ -82,6 +82,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Bench options go through one checked parser: a typo must stop the bench, not change it.
+    files: ['bench/**/*.ts'],
+    ignores: ['bench/support/args.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'node:util',
+              importNames: ['parseArgs'],
+              message: "Read bench options with 'bench/support/args'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // One chunk after the entry: the first screen stays the entry alone.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/boot.tsx', 'src/**/*.test.{ts,tsx}', 'src/**/*.testing.{ts,tsx}'],
