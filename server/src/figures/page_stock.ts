@@ -262,14 +262,15 @@ export function outOfStockRankFigures(db: Database, { scope, now }: ScopedInput)
 export function stockValueFigures(db: Database, { scope }: ScopedInput) {
   const [where, param] = inScope(scope, 's.store_code');
   // One pass over the stock, by store and category; both breakdowns are summed up from it.
+  const [cellWhere] = inScope(scope, 'v.store_code');
+  // The cells are summed once per chain (`agg_stock_value`): stock does not change while it runs.
   const cells = db
     .prepare<unknown[], StockValueCell>(
       `SELECT st.code AS organCode, st.short_name AS organShort, c.id AS categoryId, c.name AS categoryName,
-              TOTAL(s.quantity * p.cost) AS costAmount, TOTAL(s.quantity) AS quantity
-       FROM stock s JOIN products p ON p.id = s.product_id JOIN categories c ON c.id = p.category_id
-       JOIN stores st ON st.code = s.store_code
-       WHERE ${where} AND s.quantity > 0
-       GROUP BY st.code, c.id ORDER BY st.sort_order, c.id`,
+              v.cost_amount AS costAmount, v.quantity
+       FROM agg_stock_value v JOIN categories c ON c.id = v.category_id
+       JOIN stores st ON st.code = v.store_code
+       WHERE ${cellWhere} ORDER BY st.sort_order, c.id`,
     )
     .all(param);
   const breeds =

@@ -3,13 +3,13 @@ import type { Database } from 'better-sqlite3';
 import { UNSOLD } from '../figures/page_stock';
 
 /*
- * The unsold lists' summary, built once per chain: every stocked item that any unsold list could
+ * Summaries of the stock web pages, built once per chain. The unsold lists': every stocked item that any unsold list could
  * show (carried long enough, unsold for at least the shortest span), with its unsold days, and the
  * lists' totals per store. Stock and past sales never change after seeding; only today's sales
  * are looked up per request. The lists of a large chain then read 200 rows in order and one row
- * per store instead of every stocked item.
+ * per store instead of every stocked item. The stock value's cells per store and category.
  */
-const UNSOLD_SUMMARY_VERSION = '1';
+const STOCK_PAGE_SUMMARIES_VERSION = '1';
 
 const loosest = {
   launchedBy: Math.max(...Object.values(UNSOLD).map((kind) => kind.launchedBy)),
@@ -64,16 +64,34 @@ FROM agg_unsold u JOIN (${kinds}) k
 GROUP BY k.kind, u.store_code;
 ANALYZE agg_unsold;
 ANALYZE agg_unsold_store;
+
+-- The stock page's cells: cost and quantity of what is in stock, per store and category.
+DROP TABLE IF EXISTS agg_stock_value;
+CREATE TABLE agg_stock_value (
+  store_code TEXT NOT NULL,
+  category_id INTEGER NOT NULL,
+  cost_amount REAL NOT NULL,
+  quantity INTEGER NOT NULL,
+  PRIMARY KEY (store_code, category_id)
+) WITHOUT ROWID;
+INSERT INTO agg_stock_value
+SELECT s.store_code, p.category_id, TOTAL(s.quantity * p.cost), TOTAL(s.quantity)
+FROM stock s JOIN products p ON p.id = s.product_id
+WHERE s.quantity > 0
+GROUP BY s.store_code, p.category_id;
 `;
 
 /** Builds the summary when it is missing or was made by an older version of this code. */
-export function ensureUnsoldSummary(db: Database): void {
-  const built = db.prepare("SELECT value FROM meta WHERE key = 'unsold_summary'").pluck().get();
-  if (built === UNSOLD_SUMMARY_VERSION) return;
+export function ensureStockPageSummaries(db: Database): void {
+  const built = db
+    .prepare("SELECT value FROM meta WHERE key = 'stock_page_summaries'")
+    .pluck()
+    .get();
+  if (built === STOCK_PAGE_SUMMARIES_VERSION) return;
   db.transaction(() => {
     db.exec(summarySql);
-    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('unsold_summary', ?)").run(
-      UNSOLD_SUMMARY_VERSION,
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('stock_page_summaries', ?)").run(
+      STOCK_PAGE_SUMMARIES_VERSION,
     );
   })();
 }
