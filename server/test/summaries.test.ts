@@ -9,6 +9,7 @@ import { goodsFigures } from '../src/figures/goods_figures';
 import { indexFigures } from '../src/figures/index_figures';
 import { memberFigures } from '../src/figures/member_figures';
 import { UNSOLD, unsoldFigures } from '../src/figures/page_stock';
+import { reportFigures } from '../src/figures/report_figures';
 import { summarySource } from '../src/figures/source';
 import { dayDate, inScope, PAGE_ITEMS, round2, type Scope } from '../src/routes/h5/common';
 import { writeJson } from '../src/json_writer';
@@ -39,6 +40,11 @@ describe('dashboard figures from the seeded summaries', () => {
             'member',
             memberFigures(db, scope, minute, NOW, fast),
             memberFigures(db, scope, minute, NOW, direct),
+          ],
+          [
+            'report',
+            reportFigures(db, scope, minute, 'x', 10, fast),
+            reportFigures(db, scope, minute, 'x', 10, direct),
           ],
         ];
         for (const [kind, summarised, straight] of pairs) {
