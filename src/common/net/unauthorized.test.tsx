@@ -1,7 +1,6 @@
 import vm from 'node:vm';
 
 import { act, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
 import { LoginPage } from '../../page/login_page';
 import { createAppStore } from '../../state';
@@ -46,7 +45,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   const store = createAppStore();
   await renderAppNavigator({
-    wrap: (navigator) => <Provider store={store}>{navigator}</Provider>,
+    store,
     pages: { login: LoginPage },
   });
 });

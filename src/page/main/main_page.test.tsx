@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { DeviceEventEmitter } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { settings } from '../../common/config/settings';
 import { SPUtil } from '../../common/local/local_storage';
@@ -18,7 +17,6 @@ import { formatDisableUpdateDate } from '../../common/utils/app_version_date';
 import { NavigatorUtils } from '../../common/utils/navigator_utils';
 import {
   renderAppNavigator,
-  setStack,
   stackNames,
   topRoute,
 } from '../../common/utils/navigator_utils.testing';
@@ -94,10 +92,10 @@ afterEach(() => {
 
 async function openMain(below: ('login' | 'main')[] = []) {
   await renderAppNavigator({
-    wrap: (navigator) => <Provider store={createAppStore()}>{navigator}</Provider>,
+    store: createAppStore(),
     pages: { main: MainPage },
+    stack: [...below, 'main'],
   });
-  setStack([...below, 'main']);
   await screen.findByTestId('page.main');
 }
 
