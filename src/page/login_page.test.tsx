@@ -4,17 +4,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 import { legacy_createStore, type UnknownAction } from 'redux';
 
-import { settings } from '../common/config/settings';
 import { eventBus } from '../common/event';
 import { HttpErrorListener } from '../common/event/http_error_listener';
 import { SPUtil } from '../common/local/local_storage';
 import { StorageKeys } from '../common/local/storage_keys';
-import {
-  sendJson,
-  startLocalServer,
-  withNodeFetch,
-  type LocalServer,
-} from '../common/net/testing/local_server';
+import { sendJson } from '../common/net/testing/local_server';
+import { serveApiForSuite } from '../common/net/testing/api_suite';
 import { Loading } from '../common/utils/loading';
 import { encryptLoginField } from '../common/utils/login_cipher';
 import { navigatorKey } from '../common/utils/navigator_key';
@@ -36,29 +31,19 @@ jest.mock('../common/config/settings', () => ({
   },
 }));
 
-withNodeFetch();
-
-let server: LocalServer;
 let dispatched: UnknownAction[];
 /** Sign-in requests wait here until the test answers them. */
 const heldLogins: ServerResponse[] = [];
 
-beforeAll(async () => {
-  server = await startLocalServer((request, response) => {
-    if (request.path.endsWith('auth/mobile/token/sms')) return heldLogins.push(response);
-    sendJson(response, 200, '{"code":1,"msg":"nothing new","data":null}');
-  });
-  Object.assign(settings, { apiBaseUrl: `${server.base}api/` });
-  await SPUtil.getInstance();
+const server = serveApiForSuite((request, response) => {
+  if (request.path.endsWith('auth/mobile/token/sms')) return heldLogins.push(response);
+  sendJson(response, 200, '{"code":1,"msg":"nothing new","data":null}');
 });
-
-afterAll(() => server.close());
 
 beforeEach(() => {
   heldLogins.length = 0;
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  server.requests.length = 0;
   dispatched = [];
 });
 
