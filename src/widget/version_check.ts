@@ -17,18 +17,27 @@ export function isVersionCheckSuppressed(now: Date = new Date()): boolean {
 }
 
 /**
+ * The server's answer about a newer version; undefined when the request
+ * failed or the answer does not decode, which offers nothing (a trace of why
+ * is kept in the log).
+ */
+export async function askForNewerVersion(): Promise<
+  Awaited<ReturnType<typeof RepositoryDao.checkVersion>> | undefined
+> {
+  try {
+    return await RepositoryDao.checkVersion();
+  } catch (error) {
+    console.warn('version check failed', error);
+    return undefined;
+  }
+}
+
+/**
  * Asks the server for a newer version and offers it. A failed or refused
  * request shows nothing; the dialog is not waited for.
  */
 export async function checkVersion(context: PageContext): Promise<void> {
-  let answer;
-  try {
-    answer = await RepositoryDao.checkVersion();
-  } catch (error) {
-    // An answer that does not decode offers nothing; keep a trace of why.
-    console.warn('version check failed', error);
-    return;
-  }
+  const answer = await askForNewerVersion();
   if (!answer?.result || !(answer.data instanceof AppVersionEntity)) return;
   const { description, downloadUrl, forceUpdate } = answer.data;
   if (description === undefined || downloadUrl === undefined) return;
