@@ -10,8 +10,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openTab, screenTimeout, signInToMain } from './app_session';
-import { callApi, demoMobiles, startStack, type Stack } from './harness';
+import { captchaDigits, openTab, screenTimeout, signInToMain } from './app_session';
+import { demoMobiles, startStack, type Stack } from './harness';
 
 /** Records every content security policy refusal the page meets. */
 async function watchPolicyRefusals(page: Page): Promise<string[]> {
@@ -58,13 +58,6 @@ const focused = (page: Page) =>
       ''
     );
   });
-
-async function captchaDigits(page: Page, stack: Stack): Promise<string> {
-  const src = await page.getByTestId('login.captcha_image').locator('img').getAttribute('src');
-  const key = new URL(src ?? '', 'http://x/').searchParams.get('randomStr') ?? '';
-  const answer = await callApi(stack, `__test__/captcha?randomStr=${key}`);
-  return answer.json.data as string;
-}
 
 async function toLogin(page: Page): Promise<void> {
   await page.goto('/');
