@@ -18,26 +18,21 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { parseArgs } from 'node:util';
 
 import { signInViaApi, type SignedIn, type Stack } from '../e2e/harness';
 import { openDatabase } from '../server/src/db/index';
-import { isScaleName, scales, type ScaleName } from '../server/src/db/scales';
+import { scales, type ScaleName } from '../server/src/db/scales';
 import { readServerSettings } from '../server/src/settings';
+import { benchOptions } from './support/args';
 import { startProbe } from './support/http_probe';
 
-const { values } = parseArgs({
-  options: {
-    scale: { type: 'string', default: 'large' },
-    rounds: { type: 'string', default: '3' },
-    burst: { type: 'string', default: '1000' },
-  },
+const otherScales = (Object.keys(scales) as ScaleName[]).filter((name) => name !== 'large');
+const options = benchOptions({
+  numbers: { rounds: 3, burst: 1000 },
+  words: { scale: ['large', ...otherScales] },
 });
-const scaleName = values.scale;
-if (!isScaleName(scaleName)) throw new Error(`unknown scale ${scaleName}`);
-const scale: ScaleName = scaleName;
-const rounds = Number(values.rounds);
-const burstSize = Number(values.burst);
+const scale = options.scale as ScaleName;
+const { rounds, burst: burstSize } = options;
 const dataDir = join(tmpdir(), 'fenwa-bench');
 const settings = readServerSettings();
 

@@ -18,7 +18,7 @@ import { AppVersionEntity } from '../../model/AppVersionEntity';
 import type { AppStore, OrvoState } from '../../state';
 import { ArrowRow, RowDivider } from '../../widget/item/arrow_row';
 import { Text } from '../../widget/text';
-import { askForVersion } from '../../widget/version_check';
+import { askForNewerVersion } from '../../widget/version_check';
 import { colors } from '../../common/utils/theme';
 import { DeviceLockRow } from './device_lock_row';
 
@@ -37,7 +37,7 @@ async function openCard(context: PageContext, address: () => string): Promise<vo
  * dialog and no daily rule; otherwise the reason is shown.
  */
 export async function checkVersionNow(): Promise<void> {
-  const answer = await askForVersion();
+  const answer = await askForNewerVersion();
   if (answer === undefined) return;
   if (answer.result) {
     if (answer.data instanceof AppVersionEntity)
