@@ -314,7 +314,7 @@ describe('the store a dashboard is opened for', () => {
     await waitFor(() => expect(value()).toBe(figure), settled);
     expect(server.requests.map(organId)).toEqual(requested);
     expect(storeName()).toBe(name);
-    expect(opened.changes).toEqual(changes);
+    expect(opened.changes).toStrictEqual(changes);
   });
 
   it.each([
@@ -336,7 +336,7 @@ describe('the store a dashboard is opened for', () => {
       await waitFor(() => expect(value()).toBe(figure), settled);
       expect(server.requests.map(organId)).toEqual(requested);
       expect(storeName()).toBe(name);
-      expect(opened.changes).toEqual(changes);
+      expect(opened.changes).toStrictEqual(changes);
     },
   );
 
@@ -362,7 +362,7 @@ describe('the store a dashboard is opened for', () => {
       );
       expect(server.requests.map(organId)).toEqual(requested);
       expect(latestHome?.selectedStore?.organCode).toBe(selected);
-      expect(opened.changes).toEqual(changes);
+      expect(opened.changes).toStrictEqual(changes);
     },
   );
 
@@ -373,6 +373,6 @@ describe('the store a dashboard is opened for', () => {
     await settle(1);
     await pick('B店');
     await pick('所有门店');
-    expect(opened.changes).toEqual(['B', undefined]);
+    expect(opened.changes).toStrictEqual(['B', undefined]);
   });
 });
