@@ -23,12 +23,15 @@ describe('the address of a navigator state in the browser', () => {
     ],
     [
       'the main page keeps its place in its own address',
-      [{ name: 'main', params: { tab: 'sales', sales: 'B 1' } }],
+      [{ name: 'main', params: { sales: 'B 1', tab: 'sales' } }],
       '/main?tab=sales&sales=B%201',
     ],
     [
       'a page above the main page carries its place',
-      [{ name: 'main', params: { tab: 'mine', home: 'B' } }, { name: 'about_us' }],
+      [
+        { name: 'main', params: { home: 'B', tab: 'mine', member: undefined } },
+        { name: 'about_us' },
+      ],
       '/about_us?tab=mine&home=B',
     ],
     [

@@ -152,14 +152,21 @@ function getStateFromPath(path: string, options?: Options): State | undefined {
     : ({ index: routes.length - 1, routes: withToken(routes) } as unknown as State);
 }
 
+/** The place's fields in one order, whatever order they were set in: one place, one address. */
+function inPlaceOrder(place: MainPlace | undefined): MainPlace | undefined {
+  if (place === undefined) return undefined;
+  const fields = PLACE_FIELDS.filter((field) => typeof place[field] === 'string');
+  return Object.fromEntries(fields.map((field) => [field, place[field]]));
+}
+
 /** The query that carries the place of the main page below the top page, if any. */
 function placeQuery(routes: readonly { name: string; params?: object }[]): string {
   const top = routes[routes.length - 1];
   if (top === undefined || top.name === RouteNames.main) return '';
   const main = routes.findLast((route) => route.name === RouteNames.main);
-  const place = (main?.params ?? {}) as MainPlace;
-  return PLACE_FIELDS.filter((field) => typeof place[field] === 'string')
-    .map((field) => `${field}=${encodeURIComponent(place[field] as string)}`)
+  const place = inPlaceOrder(main?.params as MainPlace | undefined) ?? {};
+  return Object.entries(place)
+    .map(([field, value]) => `${field}=${encodeURIComponent(value)}`)
     .join('&');
 }
 
@@ -171,6 +178,8 @@ function getPathFromState(state: PathState, options?: Options): string {
   const routes = state.routes
     .filter((route) => route.name !== DIALOG_ROUTE)
     .map((route) => {
+      if (route.name === RouteNames.main)
+        return { ...route, params: inPlaceOrder(route.params as MainPlace | undefined) };
       const url = (route.params as { url?: unknown } | undefined)?.url;
       return route.name === RouteNames.webview && typeof url === 'string'
         ? { ...route, params: { ...route.params, url: withoutToken(url) } }
