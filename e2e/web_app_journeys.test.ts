@@ -244,6 +244,8 @@ describe('the web build as a web app', () => {
       screenTimeout,
     );
     const entries = () => page.evaluate(() => history.length);
+    // The picker is a page of its own in the history (back closes it), leaving a forward entry.
+    await pickStore(page, 'home', 1);
     const before = await entries();
     await pickStore(page, 'home', 2);
     await openTab(page, 1);
@@ -252,6 +254,17 @@ describe('the web build as a web app', () => {
     const atSales = `/main?tab=sales&home=${second.organCode}&sales=${third.organCode}`;
     assert.equal(await place(page), atSales);
     assert.equal(await entries(), before, 'a store change adds no history entry');
+    // Forward to the closed picker's entry: the place kept there (before the sales pick) comes
+    // back, figures and address alike, and the picker does not come back as an empty dialog.
+    await page.goForward();
+    await page.getByTestId('dialog.backdrop').waitFor({ state: 'detached', ...screenTimeout });
+    await page
+      .getByTestId('sales.store_name')
+      .filter({ hasText: '所有门店' })
+      .waitFor(screenTimeout);
+    assert.equal(await place(page), `/main?tab=sales&home=${second.organCode}`);
+    await pickStore(page, 'sales', 3);
+    assert.equal(await place(page), atSales);
     const asked: string[] = [];
     page.on('request', (request) => {
       const id = new URL(request.url()).searchParams.get('organId');
@@ -264,10 +277,11 @@ describe('the web build as a web app', () => {
       .filter({ hasText: third.organShort })
       .waitFor(screenTimeout);
     assert.equal(await selectedTab(page), 'main.tab.1');
+    // The home page, hidden under the sales tab, is on its own store too.
     await page
       .getByTestId('home.store_name')
       .filter({ hasText: second.organShort })
-      .waitFor(screenTimeout);
+      .waitFor({ state: 'attached', ...screenTimeout });
     assert.equal(await place(page), atSales);
 
     // A page above the main page: reloaded there, the main page below is where the user left it.

@@ -92,6 +92,8 @@ export const TABS: readonly Tab[] = [
   },
 ];
 
+const STORE_FIELDS = TABS.flatMap((tab) => (tab.storeField ? [tab.storeField] : []));
+
 /** The tab a place names; the first for none or an unknown word. */
 function tabIndexOf(slug: string | undefined): number {
   const index = TABS.findIndex((tab) => tab.slug === slug);
@@ -114,21 +116,26 @@ export function MainPage(): React.JSX.Element {
   const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([0, currentIndex]));
   if (!builtTabs.has(currentIndex)) setBuiltTabs(new Set(builtTabs).add(currentIndex));
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  // Each dashboard opens on the store its field named when the page was opened; a pick changes
-  // the field, in place (no new entry in a browser's history).
-  const [openedAt] = useState(params);
-  const places = useMemo(
+  const storeChanges = useMemo(
     () =>
-      TABS.map((tab): DashboardPlace | undefined => {
-        const field = tab.storeField;
-        if (field === undefined) return undefined;
-        return {
-          askedStore: openedAt?.[field],
-          onStoreChange: (organCode) => navigation.setParams({ [field]: organCode }),
-        };
-      }),
-    [navigation, openedAt],
+      Object.fromEntries(
+        STORE_FIELDS.map((field) => [
+          field,
+          (organCode: string | undefined) => navigation.setParams({ [field]: organCode }),
+        ]),
+      ) as Record<StoreField, (organCode: string | undefined) => void>,
+    [navigation],
   );
+  // Each dashboard shows the store its field names; a pick changes the field, in place (no new
+  // entry in a browser's history). The browser's back and forward may set the fields too.
+  const { home, sales, commodity, member } = params ?? {};
+  const places = useMemo(() => {
+    const asked: MainPlace = { home, sales, commodity, member };
+    return TABS.map((tab): DashboardPlace | undefined => {
+      const field = tab.storeField;
+      return field && { askedStore: asked[field], onStoreChange: storeChanges[field] };
+    });
+  }, [home, sales, commodity, member, storeChanges]);
 
   // The place changes in the route: no new page, and no new entry in a browser's history.
   const _pageChanged = useCallback(

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 
 import { settings } from '../../common/config/settings';
@@ -374,5 +374,44 @@ describe('the store a dashboard is opened for', () => {
     await pick('B店');
     await pick('所有门店');
     expect(opened.changes).toStrictEqual(['B', undefined]);
+  });
+
+  it('follows its place when it names another store later; its own picks ask nothing more', async () => {
+    answer = reportByStore;
+    let setAsked: (code: string | undefined) => void = () => {};
+    const changes: (string | undefined)[] = [];
+    function FollowingHost() {
+      const [askedStore, set] = useState<string | undefined>(undefined);
+      setAsked = set;
+      const place = {
+        askedStore,
+        onStoreChange: (code?: string) => {
+          changes.push(code);
+          set(code);
+        },
+      };
+      return (
+        <DashboardPlaceContext.Provider value={place}>
+          <ReportHost />
+        </DashboardPlaceContext.Provider>
+      );
+    }
+    await open(FollowingHost, chain);
+    await settle(1);
+    act(() => setAsked('B'));
+    await settle(2);
+    await waitFor(() => expect(value()).toBe('2'), settled);
+    expect(storeName()).toBe('B店');
+    act(() => setAsked(undefined));
+    await settle(3);
+    await waitFor(() => expect(value()).toBe('1'), settled);
+    expect(storeName()).toBe('所有门店');
+    await pick('A店');
+    await settle(4);
+    await pick('所有门店');
+    await settle(5);
+    expect(changes).toStrictEqual(['B', undefined, 'A', undefined]);
+    await act(() => new Promise((done) => setTimeout(done, 300)));
+    expect(server.requests.map(organId)).toStrictEqual([undefined, 'B', undefined, 'A', undefined]);
   });
 });

@@ -324,6 +324,25 @@ export function useDashboard<R>({
     }
   }, [appStore, dispatch, initial, loadsStores]);
 
+  // The place may name another store later (the browser's back and forward restore an earlier
+  // place): the page follows it. Its own reports come back here as the store already shown.
+  const askedStore = place?.askedStore;
+  const lastAsked = useRef(askedStore);
+  useEffect(() => {
+    if (lastAsked.current === askedStore) return;
+    lastAsked.current = askedStore;
+    if (askedStore === placeCode(current.current.selectedStore)) return;
+    const list = current.current.storeList;
+    if (askedStore === undefined) {
+      asked.current = undefined;
+      select(list[0]);
+      controller.callRefresh();
+      return;
+    }
+    asked.current = askedStore;
+    if (applyStores(list)) controller.callRefresh();
+  }, [applyStores, askedStore, controller, select]);
+
   useEffect(() => {
     if (initial.askedSettled) asked.current = undefined;
     if (initial.askedUnknown) options.current.place?.onStoreChange(undefined);
@@ -332,7 +351,7 @@ export function useDashboard<R>({
   useEffect(() => {
     // A page that copies the store list and was opened for a store waits for the list that
     // says whether the store is the user's, then shows it.
-    if (loadsStores || asked.current === undefined) return;
+    if (loadsStores) return;
     return appStore.subscribe(() => {
       const list = appStore.getState().storeList;
       if (asked.current === undefined || list.length === 0) return;
