@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Download, Page } from 'playwright-core';
 
+import { csvRows } from '../src/common/utils/testing/csv_rows';
 import { openTab, screenTimeout, signInToMain } from './app_session';
 import {
   COLOUR_RULES,
@@ -12,35 +13,6 @@ import {
   startStack,
   type Stack,
 } from './harness';
-
-/** RFC 4180 rows of a CSV text (mark removed by the caller). */
-function csvRows(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text[i];
-    if (quoted) {
-      if (c === '"' && text[i + 1] === '"') {
-        field += '"';
-        i += 1;
-      } else if (c === '"') quoted = false;
-      else field += c;
-    } else if (c === '"') quoted = true;
-    else if (c === ',') {
-      row.push(field);
-      field = '';
-    } else if (c === '\r' && text[i + 1] === '\n') {
-      row.push(field);
-      rows.push(row);
-      row = [];
-      field = '';
-      i += 1;
-    } else field += c;
-  }
-  return rows;
-}
 
 async function shareAs(page: Page, testId: 'share.table' | 'share.picture'): Promise<Download> {
   await page.getByTestId('sales.share').click();

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
-  Image,
-  Pressable,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -11,7 +9,6 @@ import {
 } from 'react-native';
 
 import type { DialogHandle } from '../common/utils/dialog_registry';
-import { image } from '../common/utils/images';
 import { NavigatorUtils, type PageContext } from '../common/utils/navigator_utils';
 import { colors } from '../common/utils/theme';
 import type { StoreEntity } from '../model/StoreEntity';
@@ -22,6 +19,7 @@ import { pickerKeyboard } from './store_picker/keyboard';
 import { rowLayouts, SECTION_ROW_HEIGHT, type PickerRow } from './store_picker/picker_rows';
 import { useStorePicker } from './store_picker/use_store_picker';
 import { Text, TextInput, type TextInputHandle } from './text';
+import { IconButton } from './ui/icon_button';
 
 export { initialMark } from './store_picker/use_store_picker';
 
@@ -124,16 +122,15 @@ export function SelectStoreDialog({
         <Text accessibilityRole="header" style={styles.titleText}>
           选择店铺
         </Text>
-        <Pressable
+        <IconButton
           testID="store_dialog.close"
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
+          label="关闭"
+          icon="assets/images/ic_close.png"
+          iconStyle={styles.closeIcon}
           hitSlop={10}
           onPress={dialog.close}
           style={styles.close}
-        >
-          <Image source={image('assets/images/ic_close.png')} style={styles.closeIcon} />
-        </Pressable>
+        />
       </View>
       {picker.showsSearch && (
         <View style={styles.search}>

@@ -1,3 +1,5 @@
+import { localClock, localDay } from './local_time';
+
 /**
  * The calendar-day rule of the update offer: an optional update that the user
  * closed is not offered again on the same local calendar day.
@@ -6,17 +8,14 @@
 /** Stands in for the stored date while the user has never closed an update. */
 const neverClosed = '1970-01-01 00:00:00';
 
-const two = (value: number) => String(value).padStart(2, '0');
-
 /**
  * Local date and time as "YYYY-MM-DD HH:MM:SS.mmm". The text form allows six
  * fractional digits for non-zero microseconds; JavaScript clocks stop at
  * milliseconds, so three are always written.
  */
 export function formatDisableUpdateDate(date: Date): string {
-  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-  const time = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-  return `${day} ${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+  const time = localClock(date, { seconds: true });
+  return `${localDay(date)} ${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
 }
 
 interface CalendarDay {

@@ -1,6 +1,7 @@
 import type { Raw } from '../../model/decode';
 import { JsonNumber, stringifyJson } from '../../model/json';
 import { roundHalfAwayFromZero } from './integer_math';
+import { localClock, localDay } from './local_time';
 
 /**
  * Turning server figures into text. A figure is a raw value as received or a
@@ -144,9 +145,7 @@ export function oneHundredFormatPercent(value: Figure, total: Figure): string {
 
 /** The device's local date and time, e.g. "2024-03-05 09:07:02". */
 export function fetchCurrentDate(now: Date = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  const date = `${String(now.getFullYear()).padStart(4, '0')}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-  return `${date} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
+  return `${localDay(now)} ${localClock(now, { seconds: true })}`;
 }
 
 /** The rounded quotient, or undefined when there is no number to show. */

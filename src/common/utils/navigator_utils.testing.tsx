@@ -3,8 +3,10 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
 import { RouteStack, type PageClass, type RouteEntry } from '../../route_stack';
+import type { AppStore } from '../../state';
 import { CustomAppBar } from '../../widget/custom_appbar';
 import { Text } from '../../widget/text';
 import { navigatorKey } from './navigator_key';
@@ -56,6 +58,19 @@ export async function renderAppNavigator({
     </SafeAreaProvider>,
   );
   await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+  return view;
+}
+
+/**
+ * Renders `page` as the app's one real page, "main", with the given app
+ * store, and puts it on the stack: how a tab's dashboard is tested alone.
+ */
+export async function renderMainPage(page: () => React.JSX.Element, appStore: AppStore) {
+  const view = await renderAppNavigator({
+    wrap: (navigator) => <Provider store={appStore}>{navigator}</Provider>,
+    pages: { main: Object.assign(page, { sName: 'main' as const }) },
+  });
+  setStack(['main']);
   return view;
 }
 

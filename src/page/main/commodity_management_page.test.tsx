@@ -1,21 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import { Provider } from 'react-redux';
 
-import { settings } from '../../common/config/settings';
-import { SPUtil } from '../../common/local/local_storage';
-import {
-  sendJson,
-  startLocalServer,
-  withNodeFetch,
-  type LocalServer,
-  type RecordedRequest,
-} from '../../common/net/testing/local_server';
-import {
-  currentRoutes,
-  renderAppNavigator,
-  setStack,
-} from '../../common/utils/navigator_utils.testing';
+import { sendJson, type RecordedRequest } from '../../common/net/testing/local_server';
+import { serveApiForSuite } from '../../common/net/testing/api_suite';
+import { currentRoutes, renderMainPage } from '../../common/utils/navigator_utils.testing';
 import { StoreEntity } from '../../model/StoreEntity';
 import { createAppStore } from '../../state';
 import { UpdateStoreAction } from '../../state/actions';
@@ -25,12 +13,10 @@ jest.mock('../../common/config/settings', () => ({
   settings: { apiBaseUrl: '', webBaseUrl: 'https://h5.example/#/', appVersionCode: '3.0.7' },
 }));
 
-withNodeFetch();
-
 // The first refresh starts 500 ms after the page; leave room for a loaded machine.
 const settled = { timeout: 4000 };
 
-let server: LocalServer;
+const server = serveApiForSuite((request, response) => answer(request, response));
 let answer: (request: RecordedRequest, response: ServerResponse) => void;
 
 const goods = (rate: number) =>
@@ -39,16 +25,9 @@ const goods = (rate: number) =>
 const organId = (request: RecordedRequest) => request.query.find(([key]) => key === 'organId')?.[1];
 const store = (code: string) => new StoreEntity(code, `门店${code}`, `${code}店`, '');
 
-beforeAll(async () => {
-  server = await startLocalServer((request, response) => answer(request, response));
-  Object.assign(settings, { apiBaseUrl: `${server.base}api/` });
-  await SPUtil.getInstance();
-});
-afterAll(() => server.close());
 // The refresh header closes with an animation after the request is sent: let it finish inside act.
 afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 500))));
 beforeEach(() => {
-  server.requests.length = 0;
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -56,14 +35,7 @@ afterEach(() => jest.restoreAllMocks());
 async function openPage(stores: readonly StoreEntity[]) {
   const appStore = createAppStore();
   appStore.dispatch(UpdateStoreAction({ storeList: stores }));
-  const Host = Object.assign(() => <CommodityManagementPage onModule={() => {}} />, {
-    sName: 'main' as const,
-  });
-  await renderAppNavigator({
-    wrap: (navigator) => <Provider store={appStore}>{navigator}</Provider>,
-    pages: { main: Host },
-  });
-  setStack(['main']);
+  await renderMainPage(() => <CommodityManagementPage onModule={() => {}} />, appStore);
 }
 
 const monthRate = () => screen.getByTestId('commodity.month_sale_rate.value').props.children;

@@ -1,18 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import { Provider } from 'react-redux';
 
-import { settings } from '../../common/config/settings';
-import { SPUtil } from '../../common/local/local_storage';
-import {
-  sendJson,
-  startLocalServer,
-  withNodeFetch,
-  type LocalServer,
-  type RecordedRequest,
-} from '../../common/net/testing/local_server';
+import { sendJson, type RecordedRequest } from '../../common/net/testing/local_server';
+import { serveApiForSuite } from '../../common/net/testing/api_suite';
 import { sharer } from '../../common/share';
-import { renderAppNavigator, setStack } from '../../common/utils/navigator_utils.testing';
+import { renderMainPage } from '../../common/utils/navigator_utils.testing';
+import { csvRows } from '../../common/utils/testing/csv_rows';
 import { StoreEntity } from '../../model/StoreEntity';
 import { createAppStore } from '../../state';
 import { UpdateStoreAction } from '../../state/actions';
@@ -31,18 +24,10 @@ jest.mock('../../common/share', () => ({
   },
 }));
 
-withNodeFetch();
-
 const settled = { timeout: 4000 };
-let server: LocalServer;
+serveApiForSuite((request, response) => answer(request, response));
 let answer: (request: RecordedRequest, response: ServerResponse) => void;
 
-beforeAll(async () => {
-  server = await startLocalServer((request, response) => answer(request, response));
-  Object.assign(settings, { apiBaseUrl: `${server.base}api/` });
-  await SPUtil.getInstance();
-});
-afterAll(() => server.close());
 afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 500))));
 beforeEach(() => {
   jest.mocked(sharer.shareFile).mockClear();
@@ -60,42 +45,13 @@ const stores = [
 async function openPage(Page: (props: { onModule: () => void }) => React.JSX.Element) {
   const appStore = createAppStore();
   appStore.dispatch(UpdateStoreAction({ storeList: stores }));
-  const Host = Object.assign(() => <Page onModule={() => {}} />, { sName: 'main' as const });
-  await renderAppNavigator({
-    wrap: (navigator) => <Provider store={appStore}>{navigator}</Provider>,
-    pages: { main: Host },
-  });
-  setStack(['main']);
+  await renderMainPage(() => <Page onModule={() => {}} />, appStore);
 }
 
-/** RFC 4180 fields of one CSV text, without its byte-order mark. */
+/** RFC 4180 fields of one CSV text, after its byte-order mark. */
 function parseCsv(text: string): string[][] {
   expect(text.charCodeAt(0)).toBe(0xfeff);
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let field = '';
-  let quoted = false;
-  for (let i = 1; i < text.length; i += 1) {
-    const c = text[i];
-    if (quoted && c === '"' && text[i + 1] === '"') {
-      field += '"';
-      i += 1;
-    } else if (c === '"') {
-      quoted = !quoted;
-    } else if (!quoted && c === ',') {
-      row.push(field);
-      field = '';
-    } else if (!quoted && c === '\r' && text[i + 1] === '\n') {
-      row.push(field);
-      rows.push(row);
-      row = [];
-      field = '';
-      i += 1;
-    } else {
-      field += c;
-    }
-  }
-  return rows;
+  return csvRows(text.slice(1));
 }
 
 /** Every text drawn on the page, so that a table line can be checked against the screen. */

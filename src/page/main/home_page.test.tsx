@@ -1,17 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import { Provider } from 'react-redux';
 
-import { settings } from '../../common/config/settings';
-import { SPUtil } from '../../common/local/local_storage';
-import {
-  sendJson,
-  startLocalServer,
-  withNodeFetch,
-  type LocalServer,
-  type RecordedRequest,
-} from '../../common/net/testing/local_server';
-import { renderAppNavigator, setStack } from '../../common/utils/navigator_utils.testing';
+import { sendJson, type RecordedRequest } from '../../common/net/testing/local_server';
+import { serveApiForSuite } from '../../common/net/testing/api_suite';
+import { renderMainPage } from '../../common/utils/navigator_utils.testing';
 import { createAppStore, type AppStore } from '../../state';
 import { HomePage } from './home_page';
 
@@ -19,10 +11,8 @@ jest.mock('../../common/config/settings', () => ({
   settings: { apiBaseUrl: '', webBaseUrl: '', appVersionCode: '3.0.7' },
 }));
 
-withNodeFetch();
-
 type Answer = (request: RecordedRequest, response: ServerResponse) => void;
-let server: LocalServer;
+const server = serveApiForSuite((request, response) => answer(request, response));
 let answer: Answer;
 
 const stores =
@@ -31,14 +21,7 @@ const home = (sales: string) =>
   `{"code":0,"msg":"ok","data":{"sale":{"sales":${sales}},"bannerList":[],"moduleList":[],"orgList":${stores}}}`;
 const organId = (request: RecordedRequest) => request.query.find(([key]) => key === 'organId')?.[1];
 
-beforeAll(async () => {
-  server = await startLocalServer((request, response) => answer(request, response));
-  Object.assign(settings, { apiBaseUrl: `${server.base}api/` });
-  await SPUtil.getInstance();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   // The refresh header animates on real timers, outside any act(); every other error still shows.
   const error = console.error.bind(console);
@@ -50,12 +33,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function openHome(): Promise<AppStore> {
   const store = createAppStore();
-  const Host = Object.assign(() => <HomePage onModule={() => {}} />, { sName: 'main' as const });
-  await renderAppNavigator({
-    wrap: (navigator) => <Provider store={store}>{navigator}</Provider>,
-    pages: { main: Host },
-  });
-  setStack(['main']);
+  await renderMainPage(() => <HomePage onModule={() => {}} />, store);
   return store;
 }
 

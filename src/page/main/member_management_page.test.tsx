@@ -1,18 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { Path } from 'react-native-svg';
-import { Provider } from 'react-redux';
 
-import { settings } from '../../common/config/settings';
-import { SPUtil } from '../../common/local/local_storage';
-import {
-  sendJson,
-  startLocalServer,
-  withNodeFetch,
-  type LocalServer,
-  type RecordedRequest,
-} from '../../common/net/testing/local_server';
-import { renderAppNavigator, setStack } from '../../common/utils/navigator_utils.testing';
+import { sendJson, type RecordedRequest } from '../../common/net/testing/local_server';
+import { serveApiForSuite } from '../../common/net/testing/api_suite';
+import { renderMainPage } from '../../common/utils/navigator_utils.testing';
 import { StoreEntity } from '../../model/StoreEntity';
 import { createAppStore } from '../../state';
 import { UpdateStoreAction } from '../../state/actions';
@@ -22,12 +14,10 @@ jest.mock('../../common/config/settings', () => ({
   settings: { apiBaseUrl: '', webBaseUrl: '', appVersionCode: '3.0.7' },
 }));
 
-withNodeFetch();
-
 // The first refresh starts 500 ms after the page; leave room for a loaded machine.
 const settled = { timeout: 4000 };
 
-let server: LocalServer;
+const server = serveApiForSuite((request, response) => answer(request, response));
 let answer: (request: RecordedRequest, response: ServerResponse) => void;
 
 const series = (max: number, list: number[], sum: number[], avg: string[]) =>
@@ -40,16 +30,9 @@ const member = (guestPercent: number) =>
   `"memberOrder":null}}`;
 const store = (code: string) => new StoreEntity(code, `门店${code}`, `${code}店`, '');
 
-beforeAll(async () => {
-  server = await startLocalServer((request, response) => answer(request, response));
-  Object.assign(settings, { apiBaseUrl: `${server.base}api/` });
-  await SPUtil.getInstance();
-});
-afterAll(() => server.close());
 // The refresh header closes with an animation after the request is sent: let it finish inside act.
 afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 500))));
 beforeEach(() => {
-  server.requests.length = 0;
   answer = (_request, response) => sendJson(response, 200, member(47));
 });
 
@@ -58,14 +41,7 @@ async function openPage() {
   appStore.dispatch(
     UpdateStoreAction({ storeList: [StoreEntity.allStores(), store('A'), store('B')] }),
   );
-  const Host = Object.assign(() => <MemberManagementPage onModule={() => {}} />, {
-    sName: 'main' as const,
-  });
-  await renderAppNavigator({
-    wrap: (navigator) => <Provider store={appStore}>{navigator}</Provider>,
-    pages: { main: Host },
-  });
-  setStack(['main']);
+  await renderMainPage(() => <MemberManagementPage onModule={() => {}} />, appStore);
 }
 
 const summary = () => {

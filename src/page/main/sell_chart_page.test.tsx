@@ -1,19 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
-import { settings } from '../../common/config/settings';
 import { SPUtil } from '../../common/local/local_storage';
 import { StorageKeys } from '../../common/local/storage_keys';
-import {
-  sendJson,
-  startLocalServer,
-  withNodeFetch,
-  type LocalServer,
-} from '../../common/net/testing/local_server';
+import { sendJson } from '../../common/net/testing/local_server';
+import { serveApiForSuite } from '../../common/net/testing/api_suite';
 import {
   currentRoutes,
-  renderAppNavigator,
-  setStack,
+  renderMainPage,
   stackNames,
 } from '../../common/utils/navigator_utils.testing';
 import { StoreEntity } from '../../model/StoreEntity';
@@ -26,24 +19,19 @@ jest.mock('../../common/config/settings', () => ({
   settings: { apiBaseUrl: '', webBaseUrl: '', appVersionCode: '3.0.7' },
 }));
 
-withNodeFetch();
-
-let server: LocalServer;
+const server = serveApiForSuite((_request, response) => sendJson(response, 200, report), {
+  webBaseUrl: 'http://pages/',
+});
 const storeRows = Array.from(
   { length: 3 },
   (_, i) => `{"organName":"门店${i + 1}","sales":${100 - i},"guestFlow":${i}}`,
 );
 const report = `{"code":0,"msg":"","data":{"sale":{"momSales":-2},"organSaleSort":[${storeRows}],"productSort":[{"goodsName":"感冒灵","sales":50,"salesTotal":200,"inventorys":3}]}}`;
 
-beforeAll(async () => {
-  server = await startLocalServer((_request, response) => sendJson(response, 200, report));
-  Object.assign(settings, { apiBaseUrl: `${server.base}api/`, webBaseUrl: 'http://pages/' });
-  await SPUtil.getInstance();
+beforeAll(() => {
   SPUtil.putString(StorageKeys.accessToken, 't0k');
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   const error = console.error.bind(console);
   // The refresh header animates on real timers, outside any act(); every other error still shows.
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -56,12 +44,7 @@ async function openSales() {
   const store = createAppStore();
   const list = [StoreEntity.allStores(), new StoreEntity('A', '门店A', 'A店', '')];
   store.dispatch(UpdateStoreAction({ storeList: list }));
-  const Host = Object.assign(() => <SellChartPage />, { sName: 'main' as const });
-  await renderAppNavigator({
-    wrap: (navigator) => <Provider store={store}>{navigator}</Provider>,
-    pages: { main: Host },
-  });
-  setStack(['main']);
+  await renderMainPage(() => <SellChartPage />, store);
   await screen.findByTestId('rank.store.0', {}, { timeout: 3000 });
 }
 

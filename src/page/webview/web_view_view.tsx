@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { deferredComponent } from '../../common/utils/deferred_component';
-import type { JsBridge } from '../../common/utils/jsbridge/js_bridge';
-import { AppWebView, type WebHostController } from '../../widget/app_web_view';
+import { AppWebView } from '../../widget/app_web_view';
 import { CustomAppBar } from '../../widget/custom_appbar';
-import type { ScanRequest } from './use_web_view_state';
+import type { WebViewStateModel } from './use_web_view_state';
 import { colors } from '../../common/utils/theme';
 import { IconButton } from '../../widget/ui/icon_button';
 import { WebPageErrorView } from './web_page_error_view';
@@ -17,39 +16,18 @@ const FullScreenScanner = deferredComponent(
     ).FullScreenScanner,
 );
 
-export interface WebViewViewProps {
-  readonly url: string;
-  readonly title: string;
-  readonly bridge: JsBridge;
-  readonly scanRequest: ScanRequest | null;
-  readonly loadFailed: boolean;
-  readonly onRetry: () => void;
-  readonly onBack: () => void;
-  readonly onCreated: (controller: WebHostController) => void;
-  readonly onLoadEnd: () => void;
-  readonly onLoadError: () => void;
-}
+/** The view draws exactly what the page's state hook gives it. */
+export type WebViewViewProps = WebViewStateModel;
 
 /**
  * The web page's screen: the title bar with its back arrow, the web view (or
  * the error view when its document failed), the scanner while it runs.
  */
-export function WebViewView({
-  url,
-  title,
-  bridge,
-  scanRequest,
-  loadFailed,
-  onRetry,
-  onBack,
-  onCreated,
-  onLoadEnd,
-  onLoadError,
-}: WebViewViewProps): React.JSX.Element {
+export function WebViewView(page: WebViewViewProps): React.JSX.Element {
   return (
     <View style={styles.page} testID="page.webview">
       <CustomAppBar
-        titleText={title}
+        titleText={page.title}
         backgroundColor={colors.surface}
         leftActions={[
           <IconButton
@@ -59,23 +37,23 @@ export function WebViewView({
             icon="assets/images/ic_top_back_grey.png"
             iconStyle={styles.backIcon}
             style={styles.back}
-            onPress={onBack}
+            onPress={page.onBack}
           />,
         ]}
       />
       <View style={styles.body}>
         <AppWebView
-          url={url}
-          bridge={bridge}
-          onCreated={onCreated}
-          onLoadEnd={onLoadEnd}
-          onLoadError={onLoadError}
-          accessibilityLabel={title === '' ? '网页' : title}
+          url={page.url}
+          bridge={page.bridge}
+          onCreated={page.onCreated}
+          onLoadEnd={page.onLoadEnd}
+          onLoadError={page.onLoadError}
+          accessibilityLabel={page.title === '' ? '网页' : page.title}
           testID="webview.view"
         />
-        {loadFailed && <WebPageErrorView onRetry={onRetry} />}
+        {page.loadFailed && <WebPageErrorView onRetry={page.onRetry} />}
       </View>
-      {scanRequest !== null && <FullScreenScanner onDone={scanRequest} />}
+      {page.scanRequest !== null && <FullScreenScanner onDone={page.scanRequest} />}
     </View>
   );
 }

@@ -1,21 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { useLayoutEffect, useState } from 'react';
-import { Provider } from 'react-redux';
 
-import { settings } from '../../common/config/settings';
 import { RepositoryDao } from '../../common/dao/repository_dao';
 import { KeptFigures } from '../../common/local/kept_figures';
-import { SPUtil } from '../../common/local/local_storage';
-import {
-  sendJson,
-  startLocalServer,
-  withNodeFetch,
-  type LocalServer,
-  type RecordedRequest,
-} from '../../common/net/testing/local_server';
+import { sendJson, type RecordedRequest } from '../../common/net/testing/local_server';
+import { serveApiForSuite } from '../../common/net/testing/api_suite';
 import { formatPercent, figureText } from '../../common/utils/figures';
-import { renderAppNavigator, setStack } from '../../common/utils/navigator_utils.testing';
+import { renderMainPage } from '../../common/utils/navigator_utils.testing';
 import { IndexResp } from '../../model/IndexResp';
 import { SalesReportResp } from '../../model/SalesReportResp';
 import { StoreEntity } from '../../model/StoreEntity';
@@ -31,10 +23,8 @@ jest.mock('../../common/config/settings', () => ({
   settings: { apiBaseUrl: '', webBaseUrl: '', appVersionCode: '3.0.7' },
 }));
 
-withNodeFetch();
-
 type Answer = (request: RecordedRequest, response: ServerResponse) => void;
-let server: LocalServer;
+const server = serveApiForSuite((request, response) => answer(request, response));
 let answer: Answer;
 /** Answers held back by a test until it lets them go. */
 let held: (() => void)[] = [];
@@ -44,14 +34,7 @@ const organId = (request: RecordedRequest) => request.query.find(([key]) => key 
 const storeA = new StoreEntity('A', '门店A', 'A店', '');
 const storeB = new StoreEntity('B', '门店B', 'B店', '');
 
-beforeAll(async () => {
-  server = await startLocalServer((request, response) => answer(request, response));
-  Object.assign(settings, { apiBaseUrl: `${server.base}api/` });
-  await SPUtil.getInstance();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   held = [];
   KeptFigures.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -112,19 +95,12 @@ async function open(
   const store = createAppStore();
   store.dispatch(UpdateUserAction({ userInfo: new User(new UserInfo(7n, undefined, 'owner')) }));
   if (stores.length > 0) store.dispatch(UpdateStoreAction({ storeList: stores }));
-  const Host = Object.assign(
-    () => (
-      <DashboardPlaceContext.Provider value={place}>
-        <Page />
-      </DashboardPlaceContext.Provider>
-    ),
-    { sName: 'main' as const },
+  const Host = () => (
+    <DashboardPlaceContext.Provider value={place}>
+      <Page />
+    </DashboardPlaceContext.Provider>
   );
-  const view = await renderAppNavigator({
-    wrap: (navigator) => <Provider store={store}>{navigator}</Provider>,
-    pages: { main: Host },
-  });
-  setStack(['main']);
+  const view = await renderMainPage(Host, store);
   return { store, view };
 }
 
@@ -200,6 +176,40 @@ describe('dashboard store list and selection', () => {
     await waitFor(() => expect(value()).toBe('2'), settled);
     expect(latest?.loading).toBe(false);
   });
+});
+
+describe('dashboard store picker', () => {
+  // Counted whether on top or covered by another.
+  const pickers = () =>
+    screen.queryAllByTestId('store_dialog', { includeHiddenElements: true }).length;
+  const shown = () => waitFor(() => expect(pickers()).toBeGreaterThan(0), settled);
+  // The header stays pressable to a key while the dialog covers it (it kept the focus).
+  const pressHeader = (times: number) => {
+    for (let press = 0; press < times; press += 1)
+      fireEvent.press(screen.getByTestId('t.store', { includeHiddenElements: true }));
+  };
+
+  it('opens one picker however often the header is pressed while it is open, and again once it closed', async () => {
+    answer = (_request, response) => sendJson(response, 200, report('1'));
+    await open(ReportHost, [StoreEntity.allStores(), storeA, storeB]);
+    await settle(1);
+    pressHeader(3);
+    await shown();
+    pressHeader(2);
+    expect(pickers()).toBe(1);
+    await act(async () => fireEvent.press(screen.getByTestId('store_dialog.close')));
+    await waitFor(() => expect(pickers()).toBe(0), settled);
+    pressHeader(2);
+    await shown();
+    expect(pickers()).toBe(1);
+    fireEvent.press(within(screen.getByTestId('store_dialog')).getByText('A店'));
+    await act(async () => fireEvent.press(screen.getByTestId('store_dialog.confirm')));
+    await waitFor(() => expect(pickers()).toBe(0), settled);
+    expect(screen.getByTestId('t.store_name').props.children).toBe('A店');
+    pressHeader(1);
+    await shown();
+    expect(pickers()).toBe(1);
+  }, 15_000);
 });
 
 describe('dashboard failures', () => {
@@ -283,12 +293,7 @@ describe('figures kept on the device', () => {
     answer = (_request, response) => held.push(() => sendJson(response, 200, report('6')));
     const store: AppStore = createAppStore();
     store.dispatch(UpdateUserAction({ userInfo: new User(new UserInfo(8n, undefined, 'other')) }));
-    const Host = Object.assign(ReportHost, { sName: 'main' as const });
-    await renderAppNavigator({
-      wrap: (navigator) => <Provider store={store}>{navigator}</Provider>,
-      pages: { main: Host },
-    });
-    setStack(['main']);
+    await renderMainPage(ReportHost, store);
     expect(value()).toBe('-');
   });
 });

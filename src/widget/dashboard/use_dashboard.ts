@@ -300,8 +300,13 @@ export function useDashboard<R>({
     if (!options.current.headerWaitsForAnswer) controller.refreshCompleted();
   }, [appStore, applyStores, controller, fetchFor]);
 
+  // One picker at a time: the header keeps the focus while the dialog comes in, so
+  // Enter or a second tap on it would otherwise stack pickers over each other.
+  const pickerOpen = useRef(false);
   const pickStore = useCallback(
     (context: PageContext) => {
+      if (pickerOpen.current) return;
+      pickerOpen.current = true;
       void CommonUtils.showStoreListDialog(
         context,
         current.current.storeList,
@@ -312,7 +317,9 @@ export function useDashboard<R>({
           controller.callRefresh();
         },
         current.current.selectedStore?.organCode,
-      );
+      ).finally(() => {
+        pickerOpen.current = false;
+      });
     },
     [controller, select],
   );

@@ -36,6 +36,9 @@ describe('searchStores', () => {
     ['full pinyin', 'hangzhou', ['杭州解放路店']],
     ['full pinyin from a later syllable', 'jiefang', ['杭州解放路店', '重庆解放碑店']],
     ['full pinyin with the reading the word takes', 'chongqing', ['重庆解放碑店']],
+    ['initials with the reading the word takes', 'cqjfb', ['重庆解放碑店']],
+    ['another reading of a character with several', 'zhongqing', ['重庆解放碑店']],
+    ['the other reading of 长 in 长沙', 'changsha', ['长沙五一广场店']],
     ['not full pinyin from inside a syllable', 'angzhou', []],
     ['ü typed as v', 'lvliang', ['绿园吕梁路店']],
     ['mixed case and blanks', '  HangZhou ', ['杭州解放路店']],
@@ -75,11 +78,10 @@ describe('the search index', () => {
     expect(searchStores(index, 'lyllld').map((at) => list[at].organCode)).toEqual(['2001']);
   });
 
-  it('keeps the syllable starts of a name', () => {
-    expect(pinyinKeys('杭州解放路店')).toEqual({
-      initials: 'hzjfld',
-      spelled: 'hangzhoujiefangludian',
-      syllableStarts: [0, 4, 8, 11, 15, 17],
+  it('keeps every reading of each character, and other characters as they are', () => {
+    expect(pinyinKeys('重庆 A4')).toEqual({
+      syllables: [['chong', 'zhong'], ['qing'], ['a'], ['4']],
+      initials: ['cz', 'q', 'a', '4'],
     });
   });
 });

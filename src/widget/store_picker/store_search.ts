@@ -1,15 +1,16 @@
-import type { pinyin as Pinyin } from 'pinyin-pro';
-
 import type { StoreEntity } from '../../model/StoreEntity';
+import { PINYIN_TABLE } from './pinyin_table';
 
-/** What a name is searched by besides its characters: its pinyin, syllable by syllable. */
+/**
+ * What a name is searched by besides its characters: the readings of each of
+ * its characters (blanks left out). A character with several readings
+ * matches by any of them, so 重庆 is found by "chongqing" as well as "cq".
+ */
 export interface PinyinKeys {
-  /** The first letter of every syllable, e.g. "hzjfld" for 杭州解放路店. */
-  readonly initials: string;
-  /** Every syllable written out, run together: "hangzhoujiefangludian". */
-  readonly spelled: string;
-  /** Where in `spelled` each syllable begins. */
-  readonly syllableStarts: readonly number[];
+  /** Per character: its readings, or the character itself in lower case when it has none. */
+  readonly syllables: readonly (readonly string[])[];
+  /** Per character: the first letters of its readings ("zc" for 重). */
+  readonly initials: readonly string[];
 }
 
 interface StoreKeys {
@@ -21,9 +22,8 @@ interface StoreKeys {
 }
 
 /**
- * The search keys of one store list. Building the pinyin is the costly part
- * (the pinyin dictionary is large), so it is done once per list and can be
- * done a slice at a time.
+ * The search keys of one store list. Building the pinyin is the costly part,
+ * so it is done once per list and can be done a slice at a time.
  */
 export interface StoreSearchIndex {
   readonly stores: readonly StoreEntity[];
@@ -32,41 +32,40 @@ export interface StoreSearchIndex {
   pinyinDone: number;
 }
 
-type PinyinOf = (name: string) => readonly string[];
+let readingsByCharacter: Map<string, string[]> | undefined;
 
-let pinyinOf: PinyinOf | undefined;
-
-/**
- * The pinyin library is required on first use, not imported: its dictionary
- * is the bulk of the picker's code and is evaluated only when a long list is
- * searched.
- */
-function syllables(name: string): readonly string[] {
-  if (pinyinOf === undefined) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { pinyin } = require('pinyin-pro') as { pinyin: typeof Pinyin };
-    pinyinOf = (text) => pinyin(text, { toneType: 'none', type: 'array', v: true });
+/** The table is kept by reading to stay small; looking characters up needs it by character. */
+function readingsOf(character: string): readonly string[] | undefined {
+  if (readingsByCharacter === undefined) {
+    readingsByCharacter = new Map();
+    for (const [reading, characters] of Object.entries(PINYIN_TABLE)) {
+      for (const each of characters) {
+        const known = readingsByCharacter.get(each);
+        if (known === undefined) readingsByCharacter.set(each, [reading]);
+        else known.push(reading);
+      }
+    }
   }
-  return pinyinOf(name);
+  return readingsByCharacter.get(character);
 }
 
 /** Pinyin keys are the same wherever a name appears, so they are kept by name across lists. */
 const pinyinByName = new Map<string, PinyinKeys>();
 
+const BLANK = /\s/;
+
 export function pinyinKeys(name: string): PinyinKeys {
   const known = pinyinByName.get(name);
   if (known !== undefined) return known;
-  let initials = '';
-  let spelled = '';
-  const syllableStarts: number[] = [];
-  for (const syllable of syllables(name)) {
-    const letters = syllable.toLowerCase().replace(/\s+/g, '');
-    if (letters === '') continue;
-    syllableStarts.push(spelled.length);
-    initials += letters[0];
-    spelled += letters;
+  const syllables: (readonly string[])[] = [];
+  const initials: string[] = [];
+  for (const character of name) {
+    if (BLANK.test(character)) continue;
+    const readings = readingsOf(character) ?? [character.toLowerCase()];
+    syllables.push(readings);
+    initials.push([...new Set(readings.map((reading) => reading[0]))].join(''));
   }
-  const keys = { initials, spelled, syllableStarts };
+  const keys = { syllables, initials };
   pinyinByName.set(name, keys);
   return keys;
 }
@@ -110,9 +109,40 @@ export function normalizeQuery(query: string): string {
 /** Letters and digits only: a query that can be pinyin. */
 const PINYIN_QUERY = /^[a-z0-9]+$/;
 
-function spelledFromASyllable(keys: PinyinKeys, query: string): boolean {
-  for (let at = keys.spelled.indexOf(query); at >= 0; at = keys.spelled.indexOf(query, at + 1)) {
-    if (keys.syllableStarts.includes(at)) return true;
+/** Whether the initials of the characters from `start` on can spell `query`. */
+function initialsFrom(keys: PinyinKeys, start: number, query: string): boolean {
+  if (start + query.length > keys.initials.length) return false;
+  for (let at = 0; at < query.length; at += 1) {
+    if (!keys.initials[start + at].includes(query[at])) return false;
+  }
+  return true;
+}
+
+/**
+ * Whether readings of the characters from `at` on, run together, begin with
+ * `query` from its position `from` (the query may end inside a syllable).
+ */
+function spelledFrom(keys: PinyinKeys, at: number, query: string, from: number): boolean {
+  if (at >= keys.syllables.length) return false;
+  const left = query.length - from;
+  for (const syllable of keys.syllables[at]) {
+    if (left <= syllable.length) {
+      if (syllable.startsWith(query.slice(from))) return true;
+    } else if (
+      query.startsWith(syllable, from) &&
+      spelledFrom(keys, at + 1, query, from + syllable.length)
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
+function pinyinMatches(keys: PinyinKeys, query: string): boolean {
+  for (let start = 0; start < keys.syllables.length; start += 1) {
+    // Both ways begin with a first letter of this character's readings.
+    if (!keys.initials[start].includes(query[0])) continue;
+    if (initialsFrom(keys, start, query) || spelledFrom(keys, start, query, 0)) return true;
   }
   return false;
 }
@@ -121,18 +151,16 @@ function matches(keys: StoreKeys, query: string, pinyinQuery: string | undefined
   if (keys.shortName.includes(query) || keys.fullName.includes(query)) return true;
   if (keys.code.startsWith(query)) return true;
   if (pinyinQuery === undefined || keys.pinyin === undefined) return false;
-  return (
-    keys.pinyin.initials.includes(pinyinQuery) || spelledFromASyllable(keys.pinyin, pinyinQuery)
-  );
+  return pinyinMatches(keys.pinyin, pinyinQuery);
 }
 
 /**
  * Positions (in the list) of the stores that match `query`, in list order: the
  * short or full name containing it, the code starting with it, the short
  * name's pinyin initials containing it, or its full pinyin containing it from
- * the start of a syllable. Blanks inside a pinyin query are ignored ("hang
- * zhou"). An empty query matches every store. The pinyin of the whole list is
- * worked out first if it is not there yet.
+ * the start of a syllable, by any reading of each character. Blanks inside a
+ * pinyin query are ignored ("hang zhou"). An empty query matches every store.
+ * The pinyin of the whole list is worked out first if it is not there yet.
  */
 export function searchStores(index: StoreSearchIndex, query: string): number[] {
   const wanted = normalizeQuery(query);

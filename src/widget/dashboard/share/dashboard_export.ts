@@ -1,5 +1,6 @@
 import { buildCsv } from '../../../common/utils/csv';
 import type { Figure } from '../../../common/utils/figures';
+import { localClock, localDay } from '../../../common/utils/local_time';
 import { JsonNumber, stringifyJson } from '../../../model/json';
 
 /** One figure of a dashboard as the user sees it, beside the value the server sent. */
@@ -36,15 +37,6 @@ export function figure(group: string, label: string, shown: string, value: Figur
   return { group, label, shown, raw: rawText(value) };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function localTime(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}`
-  );
-}
-
 /** The table's lines: a heading line, store and data time, then one line per figure. */
 export function exportCsv(data: DashboardExport): string {
   return buildCsv([
@@ -54,7 +46,7 @@ export function exportCsv(data: DashboardExport): string {
     [
       '概况',
       '数据时间',
-      data.receivedAt ? localTime(data.receivedAt) : '-',
+      data.receivedAt ? `${localDay(data.receivedAt)} ${localClock(data.receivedAt)}` : '-',
       data.receivedAt?.toISOString() ?? '',
     ],
     ...data.figures.map((row) => [row.group, row.label, row.shown, row.raw]),
@@ -64,9 +56,7 @@ export function exportCsv(data: DashboardExport): string {
 /** A file name that says what it holds, safe on every file system. */
 export function exportFileName(data: DashboardExport, extension: 'csv' | 'png'): string {
   const when = data.receivedAt ?? new Date();
-  const stamp =
-    `${when.getFullYear()}${pad(when.getMonth() + 1)}${pad(when.getDate())}-` +
-    `${pad(when.getHours())}${pad(when.getMinutes())}`;
+  const stamp = `${localDay(when, '')}-${localClock(when, { separator: '' })}`;
   const store = data.storeName.replace(/[\\/:*?"<>|\s]+/g, '_');
   return `Fenwa-${data.title}-${store}-${stamp}.${extension}`;
 }
