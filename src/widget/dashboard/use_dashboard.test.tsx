@@ -383,11 +383,13 @@ describe('the store a dashboard is opened for', () => {
 
   it('follows its place when it names another store later; its own picks ask nothing more', async () => {
     answer = reportByStore;
-    let setAsked: (code: string | undefined) => void = () => {};
+    const control = { setAsked: (_code: string | undefined) => {} };
     const changes: (string | undefined)[] = [];
     function FollowingHost() {
       const [askedStore, set] = useState<string | undefined>(undefined);
-      setAsked = set;
+      useLayoutEffect(() => {
+        control.setAsked = set;
+      }, []);
       const place = {
         askedStore,
         onStoreChange: (code?: string) => {
@@ -403,11 +405,11 @@ describe('the store a dashboard is opened for', () => {
     }
     await open(FollowingHost, chain);
     await settle(1);
-    act(() => setAsked('B'));
+    act(() => control.setAsked('B'));
     await settle(2);
     await waitFor(() => expect(value()).toBe('2'), settled);
     expect(storeName()).toBe('B店');
-    act(() => setAsked(undefined));
+    act(() => control.setAsked(undefined));
     await settle(3);
     await waitFor(() => expect(value()).toBe('1'), settled);
     expect(storeName()).toBe('所有门店');

@@ -162,7 +162,7 @@ export function useDashboard<R>({
 
   const [initial] = useState((): Initial<R> => {
     const opened = (list: readonly StoreEntity[], allStoresShown?: Shown<R>): Initial<R> => {
-      const code = asked.current;
+      const code = place?.askedStore;
       if (code === undefined || list.length === 0) {
         const shown = allStoresShown ?? readKept(storeKey(list[0]));
         return {

@@ -63,10 +63,10 @@ describe('the address of a navigator state in the browser', () => {
 
 describe('the pages an address opens at the start', () => {
   type Web = typeof import('./index.web');
-  const startAt = (address: string) => {
+  const startAt = async (address: string) => {
     let web: Web | undefined;
-    jest.isolateModules(() => {
-      web = require('./index.web') as Web;
+    await jest.isolateModulesAsync(async () => {
+      web = await import('./index.web');
     });
     const { linking } = web!.appAddress;
     expect(linking.getStateFromPath(address, linking.config)).toBeUndefined();
@@ -97,7 +97,7 @@ describe('the pages an address opens at the start', () => {
       '/main?tab=sales&sales=B&home=A',
       [{ name: 'main', params: { tab: 'sales', sales: 'B', home: 'A' } }],
     ],
-  ])('%s', (_, address, expected) => {
-    expect(startAt(address)).toEqual(expected);
+  ])('%s', async (_, address, expected) => {
+    expect(await startAt(address)).toEqual(expected);
   });
 });
