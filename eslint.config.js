@@ -66,6 +66,16 @@ module.exports = defineConfig([
               name: 'rxjs',
               message: "Import from 'src/common/utils/rx': the index ships all of rxjs to phones.",
             },
+            {
+              name: 'react-native-svg',
+              message:
+                "Import from 'src/common/utils/svg': the index ships every element and filter to phones.",
+            },
+            {
+              name: 'expo-notifications',
+              message:
+                "Import from 'src/common/utils/notifications': the index ships every notification call to phones.",
+            },
           ],
         },
       ],

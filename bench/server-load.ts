@@ -6,7 +6,8 @@
  * 2. a burst of one-store dashboards, every request for another store;
  *
  * each while a cheap request (the privacy version, and a one-store dashboard) is sent every
- * 20 ms, against the same cheap requests on the idle server (the baseline of the same run).
+ * 20 ms on a kept-alive connection from a thread of its own, against the same cheap requests on
+ * the idle server (the baseline of the same run).
  * Prints min / median / p99 / max, refusals (429/503) and connection failures.
  *
  * Run: npx tsx bench/server-load.ts [--scale large] [--rounds 3] [--burst 1000]
@@ -23,6 +24,7 @@ import { signInViaApi, type SignedIn, type Stack } from '../e2e/harness';
 import { openDatabase } from '../server/src/db/index';
 import { isScaleName, scales, type ScaleName } from '../server/src/db/scales';
 import { readServerSettings } from '../server/src/settings';
+import { startProbe } from './support/http_probe';
 
 const { values } = parseArgs({
   options: {
@@ -174,16 +176,16 @@ async function timedGet(url: string, authorization?: string): Promise<Sample> {
   }
 }
 
-/** Cheap requests every 20 ms until `until` settles. */
+/**
+ * Cheap requests every 20 ms until `until` settles, each kind on a kept-alive connection of its
+ * own, sent from a thread of their own: the load's own clients never delay them here.
+ */
 async function cheapMeanwhile(urls: string[], authorization: string, until: Promise<unknown>) {
+  const probe = startProbe({ urls, headers: { authorization }, pauseMs: 20 });
+  await until;
+  probe.stop();
   const samples = urls.map(() => [] as number[]);
-  let done = false;
-  void until.finally(() => (done = true));
-  while (!done) {
-    const answers = await Promise.all(urls.map((url) => timedGet(url, authorization)));
-    answers.forEach((answer, i) => samples[i].push(answer.ms));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+  for (const sample of await probe.done) samples[sample.client].push(sample.ms);
   return samples;
 }
 
@@ -216,10 +218,13 @@ async function main(): Promise<void> {
       const users: SignedIn[] = [];
       for (const mobile of mobiles) users.push(await signInViaApi(stack, mobile));
       const cheapAuth = users[0].authorization;
-      for (let i = 0; i < 20; i += 1) {
-        const answers = await Promise.all(cheapUrls(origin).map((u) => timedGet(u, cheapAuth)));
-        answers.forEach((answer, k) => idle[k].push(answer.ms));
-      }
+      const idleProbe = startProbe({
+        urls: cheapUrls(origin),
+        headers: { authorization: cheapAuth },
+        count: 20,
+        pauseMs: 20,
+      });
+      for (const sample of await idleProbe.done) idle[sample.client].push(sample.ms);
       // The one-store dashboard of the cheap requests is answered once before, as when idle.
       const load = Promise.all(
         users.flatMap((user, u) =>

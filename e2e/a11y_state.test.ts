@@ -5,9 +5,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { captchaDigits, typeInto } from './app_session';
 import {
   a11yViolations,
-  callApi,
   COLOUR_RULES,
   expectNoSeriousA11yViolations,
   startStack,
@@ -18,17 +18,6 @@ const wait = { timeout: 15_000 };
 
 const attribute = (page: Page, testId: string, name: string): Promise<string | null> =>
   page.getByTestId(testId).getAttribute(name);
-
-async function type(page: Page, testId: string, text: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  await page.keyboard.type(text);
-}
-
-async function captchaDigits(stack: Stack, page: Page): Promise<string> {
-  const src = await page.getByTestId('login.captcha_image').locator('img').getAttribute('src');
-  const key = new URL(src ?? '', 'http://x/').searchParams.get('randomStr') ?? '';
-  return String((await callApi(stack, `__test__/captcha?randomStr=${key}`)).json.data);
-}
 
 /** Taps each card header twice, reading aria-expanded before and after each tap. */
 async function expandedFlips(page: Page, header: string): Promise<(string | null)[]> {
@@ -56,9 +45,9 @@ describe('control states in chromium', () => {
     await page.getByTestId('page.login').waitFor(wait);
     assert.equal(await attribute(page, 'login.submit', 'aria-disabled'), 'true');
 
-    await type(page, 'login.mobile', '13800000001');
-    await type(page, 'login.password', stack.deps.settings.demoPassword);
-    await type(page, 'login.captcha', await captchaDigits(stack, page));
+    await typeInto(page, 'login.mobile', '13800000001');
+    await typeInto(page, 'login.password', stack.deps.settings.demoPassword);
+    await typeInto(page, 'login.captcha', await captchaDigits(page, stack));
     const states = async () => [
       await attribute(page, 'login.agree', 'aria-checked'),
       await attribute(page, 'login.submit', 'aria-disabled'),

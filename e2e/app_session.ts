@@ -9,17 +9,35 @@ import { callApi, type Stack } from './harness';
 
 export const screenTimeout = { timeout: 20_000 };
 
-async function captchaDigits(page: Page, stack: Stack): Promise<string> {
+/** The key of the captcha picture the login page shows right now ("" when it shows none). */
+export async function shownCaptchaKey(page: Page): Promise<string> {
   const src = await page.getByTestId('login.captcha_image').locator('img').getAttribute('src');
-  const key = new URL(src ?? '', 'http://x/').searchParams.get('randomStr') ?? '';
+  return new URL(src ?? '', 'http://x/').searchParams.get('randomStr') ?? '';
+}
+
+/** The digits of a captcha picture, read from the stand-in's test hook. */
+export async function captchaDigitsFor(stack: Stack, key: string): Promise<string> {
   const answer = await callApi(stack, `__test__/captcha?randomStr=${key}`);
   if (typeof answer.json.data !== 'string') throw new Error(`captcha hook answered ${answer.text}`);
   return answer.json.data;
 }
 
-async function type(page: Page, testId: string, text: string): Promise<void> {
+/** The digits of the captcha picture the login page shows right now. */
+export async function captchaDigits(page: Page, stack: Stack): Promise<string> {
+  return captchaDigitsFor(stack, await shownCaptchaKey(page));
+}
+
+/** Types into a field the way a user does: a click to focus it, then keystrokes. */
+export async function typeInto(page: Page, testId: string, text: string): Promise<void> {
   await page.getByTestId(testId).click();
   await page.keyboard.type(text);
+}
+
+/** Ticks the agreement box of the login page unless it is ticked already. */
+export async function agreeToTerms(page: Page): Promise<void> {
+  if ((await page.getByTestId('login.agree').getAttribute('aria-checked')) !== 'true') {
+    await page.getByTestId('login.agree').click();
+  }
 }
 
 /** From a fresh page: consent, sign in as `mobile`, and wait for the main page. */
@@ -29,17 +47,43 @@ export async function signInToMain(page: Page, stack: Stack, mobile: string): Pr
   await signInOnLoginPage(page, stack, mobile);
 }
 
-/** On the login page (after a logout, say): sign in as `mobile` and wait for the main page. */
-export async function signInOnLoginPage(page: Page, stack: Stack, mobile: string): Promise<void> {
+/**
+ * On the login page (after a logout, say): sign in as `mobile` (with the demo
+ * password unless told) and wait for the main page.
+ */
+export async function signInOnLoginPage(
+  page: Page,
+  stack: Stack,
+  mobile: string,
+  password = stack.deps.settings.demoPassword,
+): Promise<void> {
   await page.getByTestId('page.login').waitFor(screenTimeout);
-  await type(page, 'login.mobile', mobile);
-  await type(page, 'login.password', stack.deps.settings.demoPassword);
-  await type(page, 'login.captcha', await captchaDigits(page, stack));
-  if ((await page.getByTestId('login.agree').getAttribute('aria-checked')) !== 'true') {
-    await page.getByTestId('login.agree').click();
-  }
+  await typeInto(page, 'login.mobile', mobile);
+  await typeInto(page, 'login.password', password);
+  await typeInto(page, 'login.captcha', await captchaDigits(page, stack));
+  await agreeToTerms(page);
   await page.getByTestId('login.submit').click();
   await page.getByTestId('page.main').waitFor(screenTimeout);
+}
+
+/** Waits until a dashboard shows its first answer (`figureTestId` no longer "-") and its refresh header has closed. */
+export async function dashboardSettled(
+  page: Page,
+  figureTestId: string,
+  wait: { timeout: number } = screenTimeout,
+): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const figure = document.querySelector(`[data-testid="${id}"]`);
+      return (
+        figure !== null &&
+        figure.textContent !== '-' &&
+        !document.body.textContent?.includes('正在刷新数据中')
+      );
+    },
+    figureTestId,
+    wait,
+  );
 }
 
 /** Shows a tab of the main page (0 home … 4 mine). */

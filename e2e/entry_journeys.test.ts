@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { agreeToTerms, captchaDigitsFor, shownCaptchaKey, typeInto } from './app_session';
 import {
   callApi,
   COLOUR_RULES,
@@ -22,16 +23,9 @@ async function openApp(page: Page): Promise<void> {
 
 /** The key of the captcha picture the login page shows right now. */
 async function captchaKey(page: Page): Promise<string> {
-  const src = await page.getByTestId('login.captcha_image').locator('img').getAttribute('src');
-  const key = new URL(src ?? '', 'http://x/').searchParams.get('randomStr');
-  assert.match(key ?? '', /^[0-8]{10}$/);
-  return key as string;
-}
-
-async function captchaDigits(stack: Stack, key: string): Promise<string> {
-  const answer = await callApi(stack, `__test__/captcha?randomStr=${key}`);
-  assert.equal(typeof answer.json.data, 'string', answer.text);
-  return answer.json.data as string;
+  const key = await shownCaptchaKey(page);
+  assert.match(key, /^[0-8]{10}$/);
+  return key;
 }
 
 async function consentToLogin(page: Page): Promise<void> {
@@ -40,27 +34,19 @@ async function consentToLogin(page: Page): Promise<void> {
   await page.getByTestId('page.login').waitFor(screenTimeout);
 }
 
-/** Types into a field the way a user does: a click to focus it, then keystrokes. */
-async function type(page: Page, testId: string, text: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  await page.keyboard.type(text);
-}
-
 async function signIn(
   page: Page,
   stack: Stack,
   { password = stack.deps.settings.demoPassword, captcha }: { password?: string; captcha?: string },
 ): Promise<void> {
-  await type(page, 'login.mobile', demoMobiles.stockChecker);
-  await type(page, 'login.password', password);
-  await type(
+  await typeInto(page, 'login.mobile', demoMobiles.stockChecker);
+  await typeInto(page, 'login.password', password);
+  await typeInto(
     page,
     'login.captcha',
-    captcha ?? (await captchaDigits(stack, await captchaKey(page))),
+    captcha ?? (await captchaDigitsFor(stack, await captchaKey(page))),
   );
-  if ((await page.getByTestId('login.agree').getAttribute('aria-checked')) !== 'true') {
-    await page.getByTestId('login.agree').click();
-  }
+  await agreeToTerms(page);
   await page.getByTestId('login.submit').click();
 }
 
@@ -220,7 +206,7 @@ describe('entry journeys in chromium', () => {
   it('a wrong captcha shows "验证码不合法"', async () => {
     const page = await stack.newPage();
     await consentToLogin(page);
-    const digits = await captchaDigits(stack, await captchaKey(page));
+    const digits = await captchaDigitsFor(stack, await captchaKey(page));
     const wrong = digits.replace(/^./, (first) => String((Number(first) + 1) % 9));
     await signIn(page, stack, { captcha: wrong });
     await page.getByText('验证码不合法').waitFor(screenTimeout);

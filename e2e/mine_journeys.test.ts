@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { signInOnLoginPage, typeInto } from './app_session';
 import {
   callApi,
   COLOUR_RULES,
@@ -21,30 +22,6 @@ async function a11y(page: Page): Promise<void> {
   await expectNoSeriousA11yViolations(page, { allow: COLOUR_RULES });
 }
 
-async function type(page: Page, testId: string, text: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  await page.keyboard.type(text);
-}
-
-async function captchaDigits(stack: Stack, page: Page): Promise<string> {
-  const src = await page.getByTestId('login.captcha_image').locator('img').getAttribute('src');
-  const key = new URL(src ?? '', 'http://x/').searchParams.get('randomStr') ?? '';
-  const answer = await callApi(stack, `__test__/captcha?randomStr=${key}`);
-  return String(answer.json.data);
-}
-
-async function logIn(page: Page, stack: Stack, mobile: string, password: string): Promise<void> {
-  await page.getByTestId('page.login').waitFor(wait);
-  await type(page, 'login.mobile', mobile);
-  await type(page, 'login.password', password);
-  await type(page, 'login.captcha', await captchaDigits(stack, page));
-  if ((await page.getByTestId('login.agree').getAttribute('aria-checked')) !== 'true') {
-    await page.getByTestId('login.agree').click();
-  }
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('page.main').waitFor(wait);
-}
-
 /** A fresh browser: consent, then sign in; ends on the mine tab. */
 async function signedInOnMine(
   stack: Stack,
@@ -54,7 +31,7 @@ async function signedInOnMine(
   const page = await stack.newPage();
   await page.goto('/');
   await page.getByTestId('consent.agree').click(wait);
-  await logIn(page, stack, mobile, password);
+  await signInOnLoginPage(page, stack, mobile, password);
   await page.getByTestId(MINE_TAB).click(wait);
   await page.getByTestId('page.mine').waitFor(wait);
   return page;
@@ -165,11 +142,11 @@ describe('mine tab and account pages in chromium', () => {
       await page.getByTestId('feedback.qq').textContent(),
     );
 
-    await type(page, 'feedback.input', '   ');
+    await typeInto(page, 'feedback.input', '   ');
     await page.getByTestId('feedback.submit').click();
     await page.getByText('请输入内容').waitFor(wait);
     await page.getByTestId('feedback.input').fill('');
-    await type(page, 'feedback.input', '好'.repeat(150));
+    await typeInto(page, 'feedback.input', '好'.repeat(150));
     assert.equal((await page.getByTestId('feedback.input').inputValue()).length, 140);
     assert.equal(await page.getByTestId('feedback.counter').textContent(), '140/140');
     await page.getByTestId('feedback.input').fill('门店排行能按日期筛选就好了');
@@ -276,9 +253,9 @@ describe('mine tab and account pages in chromium', () => {
     await page.getByText('请输入原密码').waitFor(wait);
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
-    await type(page, 'forget_pwd.oldPwd', oldPassword);
-    await type(page, 'forget_pwd.newPwd', 'Changed@2027');
-    await type(page, 'forget_pwd.confirmPwd', 'Changed@2027');
+    await typeInto(page, 'forget_pwd.oldPwd', oldPassword);
+    await typeInto(page, 'forget_pwd.newPwd', 'Changed@2027');
+    await typeInto(page, 'forget_pwd.confirmPwd', 'Changed@2027');
     await page.getByTestId('forget_pwd.submit').click();
     await page.getByText('重置密码成功').waitFor(wait);
     await page.getByTestId('page.login').waitFor(wait);
@@ -289,7 +266,7 @@ describe('mine tab and account pages in chromium', () => {
     assert.ok(!requests.some((url) => url.includes('Changed')), 'no password in an address');
     assert.deepEqual(await shownPages(page), ['page.login']);
 
-    await logIn(page, stack, mobile, 'Changed@2027');
+    await signInOnLoginPage(page, stack, mobile, 'Changed@2027');
   });
 
   it('logout leads to the login page, and going back does not return', async () => {

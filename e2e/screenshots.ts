@@ -12,7 +12,14 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { afternoonClock, openTab, signInToMain } from './app_session';
+import {
+  afternoonClock,
+  captchaDigits,
+  dashboardSettled,
+  openTab,
+  signInToMain,
+  typeInto,
+} from './app_session';
 import { callApi, demoMobiles, launchBrowser, startStack, type Stack } from './harness';
 
 const artifacts = join(__dirname, 'artifacts');
@@ -24,25 +31,9 @@ async function shoot(page: Page, name: string): Promise<void> {
   console.log(`wrote ${path}`);
 }
 
-async function typeInto(page: Page, testId: string, text: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  await page.keyboard.type(text);
-}
-
-/** Waits for a dashboard's figures and for its refresh header to have closed. */
+/** Waits for a dashboard's figures, for its refresh header to have closed and for it to stand still. */
 async function settled(page: Page, figureTestId: string): Promise<void> {
-  await page.waitForFunction(
-    (id) => {
-      const figure = document.querySelector(`[data-testid="${id}"]`);
-      return (
-        figure !== null &&
-        figure.textContent !== '-' &&
-        !document.body.textContent?.includes('正在刷新数据中')
-      );
-    },
-    figureTestId,
-    waitLong,
-  );
+  await dashboardSettled(page, figureTestId, waitLong);
   await page.waitForTimeout(900);
 }
 
@@ -79,12 +70,10 @@ async function dashboardScreens(page: Page): Promise<void> {
 
 /** Signs in on the login page shown, then the mine tab and the pages it leads to. */
 async function mineScreens(page: Page, stack: Stack): Promise<void> {
-  const src = await page.getByTestId('login.captcha_image').locator('img').getAttribute('src');
-  const key = new URL(src ?? '', 'http://x/').searchParams.get('randomStr') ?? '';
-  const captcha = await callApi(stack, `__test__/captcha?randomStr=${key}`);
+  const captcha = await captchaDigits(page, stack);
   await typeInto(page, 'login.mobile', '13800000001');
   await typeInto(page, 'login.password', stack.deps.settings.demoPassword);
-  await typeInto(page, 'login.captcha', String(captcha.json.data));
+  await typeInto(page, 'login.captcha', captcha);
   await page.getByTestId('login.agree').click();
   await page.getByTestId('login.submit').click();
   await page.getByTestId('page.main').waitFor(waitLong);

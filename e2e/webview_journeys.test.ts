@@ -10,6 +10,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core';
 
+import { HARD_TEXTS } from '../server/h5/pages/hard_texts.js';
 import { KEY_PREFIX } from '../src/common/local/preference_store/index.web';
 import {
   chromiumPath,
@@ -169,17 +170,6 @@ async function startSecondOrigin(): Promise<{ origin: string; server: Server }> 
 
 const SERVER_ERROR_PAGE =
   '<!doctype html><html lang="en"><head><title>Error</title></head><body><p>Server Error</p></body></html>';
-
-const HARD_TEXTS = [
-  "Lee's 药房",
-  'back\\slash \\n \\u0041',
-  'line\u2028separator\u2029paragraph',
-  "$& $' $` $$ $1",
-  '</script><script>window.pwned = 1</script>',
-  "'); window.pwned = 1; ('",
-  'jsbridge://return/sendMsg/%5B%5D inside',
-  '门店 "引号" 🧪',
-];
 
 describe('web page journeys in chromium', () => {
   let stack: Stack;

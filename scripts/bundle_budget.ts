@@ -23,13 +23,14 @@ export const WEB_FIRST_SCREEN_BUDGET = Math.floor(1.15 * BARE_EXPO_WEB_GZIP);
 export const BARE_EXPO_ANDROID_BYTES = 1_428_571;
 
 /**
- * The Android bundle: 2.12 × the bare app. At twice the bare app (2,857,142 B)
- * the bundle was 2,834,338 B; sharing a dashboard and the device lock then
- * added the phones' capture, share-sheet, file and local-authentication
- * modules (2,896,941 B, 2.03 ×), and the store picker's pinyin search the
- * pinyin-pro dictionary (about 500 KB of bytecode: 3,421,626 B, 2.40 ×), both
- * taken on purpose. The picker now ships its own reading table instead of the
- * library (2,974,046 B, 2.08 ×). About 54 KB are left, so that the next growth
- * is again a choice made here.
+ * The Android bundle: twice the bare app, the bound the phones' bundle is
+ * held to. History: 2,834,338 B at this bound; sharing a dashboard and the
+ * device lock added the phones' capture, share-sheet, file and
+ * local-authentication modules (2,896,941 B), the store picker's pinyin-pro
+ * dictionary about 500 KB more (3,421,626 B); the picker's own reading table
+ * in place of the library brought it to 2,974,046 B, and importing the chart
+ * elements and notification calls from their own modules, not the packages'
+ * indexes, to 2,813,300 B (1.969 ×). About 44 KB are left: growth past them
+ * is a choice to make here, with its reason, or something else to take out.
  */
-export const ANDROID_BUNDLE_BUDGET = Math.floor(2.12 * BARE_EXPO_ANDROID_BYTES);
+export const ANDROID_BUNDLE_BUDGET = Math.floor(2 * BARE_EXPO_ANDROID_BYTES);

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { signInToMain } from '../../e2e/app_session';
+import { dashboardSettled, signInToMain } from '../../e2e/app_session';
 import { demoMobiles, startStack, type Stack } from '../../e2e/harness';
 import type { ScaleName } from '../../server/src/db/scales';
 import { readServerSettings } from '../../server/src/settings';
@@ -43,20 +43,8 @@ export async function signedInStack(
 }
 
 /** Waits until the dashboard shows its first answer and its refresh header has closed. */
-export async function settled(page: Page, figureTestId: string): Promise<void> {
-  await page.waitForFunction(
-    (id) => {
-      const figure = document.querySelector(`[data-testid="${id}"]`);
-      return (
-        figure !== null &&
-        figure.textContent !== '-' &&
-        !document.body.textContent?.includes('正在刷新数据中')
-      );
-    },
-    figureTestId,
-    { timeout: 60_000 },
-  );
-}
+export const settled = (page: Page, figureTestId: string): Promise<void> =>
+  dashboardSettled(page, figureTestId, { timeout: 60_000 });
 
 /**
  * Milliseconds from the next `pointerdown` on the element with `tapTestId` to

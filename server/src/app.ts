@@ -18,6 +18,11 @@ import Fastify, {
 import { createSignInLimits } from './auth/failure_limits';
 import { createRequireUser } from './auth/require_user';
 import { resolveStoreScope } from './auth/store_scope';
+import {
+  CaptchaPainter,
+  defaultCaptchaPainterOptions,
+  type CaptchaPainterOptions,
+} from './captcha/painter';
 import { CaptchaStore } from './captcha/store';
 import { openDatabase } from './db/index';
 import { isScaleName, scales, type ScaleName, type ScaleSpec } from './db/scales';
@@ -53,6 +58,7 @@ export interface BuildOptions {
   now?: () => number;
   /** Threads and bounds of the heavy figures (tests narrow them). */
   heavyWork?: Partial<HeavyWorkOptions>;
+  captchaPainter?: Partial<CaptchaPainterOptions>;
   /** Request and error lines on stdout, or on the given stream (paths only, never query strings). */
   logger?: boolean | { write: (line: string) => void };
 }
@@ -207,6 +213,11 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
     apiUrl: (path, host) =>
       `${settings.publicOrigin ?? requestOrigin(app.server, host)}/api/${path}`,
     captchas: new CaptchaStore(settings.captchaLifetimeMs, now),
+    captchaPainter: new CaptchaPainter({
+      ...defaultCaptchaPainterOptions,
+      ...(settings.captchaThreads === undefined ? {} : { threads: settings.captchaThreads }),
+      ...options.captchaPainter,
+    }),
     limits: createSignInLimits(now),
     offeredVersion: { current: settings.offeredVersion },
     heavy: new HeavyWork(db, {
@@ -259,6 +270,7 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
   });
   app.addHook('onClose', async () => {
     await deps.heavy.close();
+    await deps.captchaPainter.close();
     db.close();
   });
 

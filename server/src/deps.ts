@@ -4,6 +4,7 @@ import type { SignInLimits } from './auth/failure_limits';
 import type { RequireUser } from './auth/require_user';
 import type { StoreScope } from './auth/store_scope';
 import type { AuthUser } from './auth/users';
+import type { CaptchaPainter } from './captcha/painter';
 import type { CaptchaStore } from './captcha/store';
 import type { HeavyWork } from './heavy/heavy_work';
 import type { OfferedVersion, ServerSettings } from './settings';
@@ -24,6 +25,8 @@ export interface AppDeps {
    */
   apiUrl: (path: string, host: string | undefined) => string;
   captchas: CaptchaStore;
+  /** Captcha pictures, drawn off the event loop with a bound for all clients together. */
+  captchaPainter: CaptchaPainter;
   /** Failed sign-ins, captchas and password changes per account and per client address. */
   limits: SignInLimits;
   /** The dashboards' and web pages' heavy figures, off the event loop and bounded. */

@@ -9,6 +9,12 @@ import { demoUsers } from './db/seed';
 const STOP_GRACE_MS = 1_500;
 /** Requests still running this long after a stop end with the process. */
 const SHUTDOWN_LIMIT_MS = 10_000;
+/**
+ * Connections the kernel has accepted but the server not yet taken. Node's 511 overflows when a
+ * thousand clients connect at once, and a refused connection is retried only after 1, 2, 4 s;
+ * the kernel caps this at net.core.somaxconn.
+ */
+const LISTEN_BACKLOG = 4_096;
 
 const usage = `Usage: tsx server/src/main.ts [--port 8090] [--host 127.0.0.1] [--data-dir server/data]
        [--static-dir dist/web-demo] [--scale small|large|thin] [--test-mode]`;
@@ -46,7 +52,7 @@ async function main(): Promise<void> {
   });
   if (seededInMs !== undefined)
     console.log(`Seeded the ${scale} chain in ${(seededInMs / 1000).toFixed(1)} s`);
-  const address = await app.listen({ port, host: values.host });
+  const address = await app.listen({ port, host: values.host, backlog: LISTEN_BACKLOG });
   const shownAddress = address.replace('127.0.0.1', 'localhost');
   console.log(`
 Fenwa demo is running (${scale} chain, ready in ${((performance.now() - started) / 1000).toFixed(1)} s)

@@ -19,6 +19,8 @@ export interface ServerSettings {
   publicOrigin: string | undefined;
   /** Threads computing the heavy figures (undefined: by the machine's cores; 0: the main thread). */
   figureThreads: number | undefined;
+  /** Threads drawing captcha pictures (undefined: the default). */
+  captchaThreads: number | undefined;
   /** Other origins whose pages may call the API (CORS) and embed the web pages (a dev server). */
   allowedOrigins: string[];
 }
@@ -114,6 +116,10 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
       env.FENWA_FIGURE_THREADS === undefined || env.FENWA_FIGURE_THREADS === ''
         ? undefined
         : wholeNumber(env, 'FENWA_FIGURE_THREADS'),
+    captchaThreads:
+      env.FENWA_CAPTCHA_THREADS === undefined || env.FENWA_CAPTCHA_THREADS === ''
+        ? undefined
+        : positiveInteger(env, 'FENWA_CAPTCHA_THREADS', 1),
     // Expo's web dev server, for `npm run web` against this server.
     allowedOrigins: origins(env, 'FENWA_ALLOWED_ORIGINS', [
       'http://localhost:8081',

@@ -139,6 +139,24 @@ describe('heavy-work bounds (main-thread figures)', () => {
     assert.equal(heavy.computed, 2);
   });
 
+  it('keeps the answers asked for most recently when a burst of others comes', async () => {
+    const heavy = new HeavyWork(db, {
+      ...options,
+      keptAnswers: 3,
+      queueLimit: 10,
+      perUserLimit: 10,
+    });
+    await heavy.run('h5/store-rank', input(7), ask(1));
+    for (const days of [1, 2, 3, 4]) {
+      await heavy.run('h5/store-rank', input(days), ask(1));
+      // The often asked answer, between the one-off ones.
+      await heavy.run('h5/store-rank', input(7), ask(1));
+    }
+    assert.equal(heavy.computed, 5);
+    await heavy.run('h5/store-rank', input(1), ask(1));
+    assert.equal(heavy.computed, 6);
+  });
+
   it('refuses a user beyond their chain-wide figures in progress, but not another user nor one store', async () => {
     const heavy = new HeavyWork(db, { ...options, queueLimit: 10, perUserLimit: 3 });
     const outcomes = await Promise.all([

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Path, Text as SvgText } from 'react-native-svg';
+import { Path, Text as SvgText } from '../common/utils/svg';
 
 import { ChartData, MemberResp } from '../model/MemberResp';
 import type { ChartKind } from './chart/line_geometry';

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
-import Svg, { G, Line, Path, Text as SvgText } from 'react-native-svg';
+import { Svg, G, Line, Path, Text as SvgText } from '../common/utils/svg';
 
 import { colors } from '../common/utils/theme';
 import type { MemberResp } from '../model/MemberResp';

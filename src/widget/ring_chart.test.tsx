@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Path } from 'react-native-svg';
+import { Path } from '../common/utils/svg';
 
 import { argb } from '../common/utils/theme';
 import type { RingSectionStyle } from './chart/ring_geometry';

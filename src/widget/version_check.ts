@@ -1,3 +1,4 @@
+import type { DataResult } from '../common/dao/dao_result';
 import { RepositoryDao } from '../common/dao/repository_dao';
 import { UserDao } from '../common/dao/user_dao';
 import { AppVersionEntity } from '../model/AppVersionEntity';
@@ -17,18 +18,27 @@ export function isVersionCheckSuppressed(now: Date = new Date()): boolean {
 }
 
 /**
+ * The server's answer about a newer version. A request that fails or an
+ * answer that does not decode gives undefined: it offers nothing, and a trace
+ * of why is kept.
+ */
+export async function askForVersion(): Promise<
+  DataResult<AppVersionEntity | string | undefined> | undefined
+> {
+  try {
+    return await RepositoryDao.checkVersion();
+  } catch (error) {
+    console.warn('version check failed', error);
+    return undefined;
+  }
+}
+
+/**
  * Asks the server for a newer version and offers it. A failed or refused
  * request shows nothing; the dialog is not waited for.
  */
 export async function checkVersion(context: PageContext): Promise<void> {
-  let answer;
-  try {
-    answer = await RepositoryDao.checkVersion();
-  } catch (error) {
-    // An answer that does not decode offers nothing; keep a trace of why.
-    console.warn('version check failed', error);
-    return;
-  }
+  const answer = await askForVersion();
   if (!answer?.result || !(answer.data instanceof AppVersionEntity)) return;
   const { description, downloadUrl, forceUpdate } = answer.data;
   if (description === undefined || downloadUrl === undefined) return;

@@ -4,17 +4,7 @@
 // app answers with. Every result is shown as received.
 import { call, register, send } from '../bridge.js';
 import { h } from '../ui.js';
-
-export const HARD_TEXTS = [
-  "Lee's 药房",
-  'back\\slash \\n \\u0041',
-  'line\u2028separator\u2029paragraph',
-  "$& $' $` $$ $1",
-  '</script><script>window.pwned = 1</script>',
-  "'); window.pwned = 1; ('",
-  'jsbridge://return/sendMsg/%5B%5D inside',
-  '门店 "引号" 🧪',
-];
+import { HARD_TEXTS } from './hard_texts.js';
 
 function shown(value) {
   return value === undefined ? '(无应答)' : JSON.stringify(value);

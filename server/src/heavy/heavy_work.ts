@@ -125,7 +125,12 @@ export class HeavyWork {
   async run<N extends JobName>(name: N, input: JobInput<N>, ask: HeavyAsk): Promise<HeavyOutcome> {
     const key = `${name}\u0000${ask.minuteKey}\u0000${digest(ask.shareKey ?? input)}`;
     const kept = this.answers.get(key);
-    if (kept !== undefined) return { kind: 'done', parts: kept };
+    if (kept !== undefined) {
+      // Kept in order of last use: a burst of one-off figures does not push out those asked often.
+      this.answers.delete(key);
+      this.answers.set(key, kept);
+      return { kind: 'done', parts: kept };
+    }
     let pending = this.pending.get(key);
     if (pending === undefined) {
       // Only a chain-wide figure that must be computed counts against its user: joining one

@@ -28,13 +28,20 @@ export function listeningOrigin(server: Server): string {
 
 const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+/** How long the interfaces' addresses are taken as known: reading them costs a system call. */
+const HOST_NAMES_FOR_MS = 5_000;
+let knownHostNames: { names: Set<string>; until: number } | undefined;
+
 /** Every name this machine answers to: its loopback names and the addresses of its interfaces. */
 function ownHostNames(): Set<string> {
+  const now = performance.now();
+  if (knownHostNames !== undefined && knownHostNames.until > now) return knownHostNames.names;
   const names = new Set(LOOPBACK_NAMES);
   for (const entries of Object.values(networkInterfaces())) {
     for (const entry of entries ?? [])
       names.add(entry.family === 'IPv6' ? `[${entry.address}]` : entry.address);
   }
+  knownHostNames = { names, until: now + HOST_NAMES_FOR_MS };
   return names;
 }
 

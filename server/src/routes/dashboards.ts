@@ -10,7 +10,7 @@ import { ALL_STORES_NAME } from '../figures/report_figures';
 import { answerHeavy } from '../http/heavy_answer';
 import { InputError } from '../http/input_error';
 import { sessionGuard, userOf } from '../http/session';
-import { RawJson } from '../json_writer';
+import { RawJson, writeJson } from '../json_writer';
 import { bannerPath, moduleIconPath } from './assets';
 
 export const NO_DASHBOARD_RIGHT = '暂无查看经营数据的权限，请联系管理员';
@@ -78,6 +78,19 @@ export const dashboardRoutes: FastifyPluginCallbackTypebox<{ deps: AppDeps }> = 
       organShort: store.short,
       organTel: store.phone,
     }));
+  // Stores never change while the server runs: the list of a set of stores (2,000 entries on a
+  // large chain, in every home answer) is read and written out once per set.
+  const storeLists = new Map<string, RawJson>();
+  const storeList = (codes: string[]): RawJson => {
+    const key = codes.join(',');
+    let list = storeLists.get(key);
+    if (list === undefined) {
+      list = new RawJson(writeJson(storeEntities(codes)));
+      storeLists.set(key, list);
+      if (storeLists.size > 64) storeLists.delete(storeLists.keys().next().value as string);
+    }
+    return list;
+  };
   const storeName = deps.db.prepare<[string], string>('SELECT name FROM stores WHERE code = ?');
 
   dashboard('/pharmacy/index', ({ user, scope, untilMinute }, request, reply) =>
@@ -93,7 +106,7 @@ export const dashboardRoutes: FastifyPluginCallbackTypebox<{ deps: AppDeps }> = 
         funcImage: deps.apiUrl(moduleIconPath(i + 1), request.headers.host),
         moduleType: 1,
       })),
-      orgList: storeEntities(user.storeCodes),
+      orgList: storeList(user.storeCodes),
       member: new RawJson(figures.member),
       inventory: new RawJson(figures.inventory),
     })),

@@ -8,10 +8,10 @@ import { tooManyAttempts } from '../auth/failure_limits';
 import { hashPassword, verifyPassword } from '../auth/password';
 import { issueToken } from '../auth/tokens';
 import { findPasswordHash, findUserById } from '../auth/users';
-import { drawCaptcha } from '../captcha/picture';
 import { isCaptchaKey } from '../captcha/store';
 import type { AppDeps } from '../deps';
 import { ok, sendFailure } from '../envelope';
+import { SERVER_BUSY } from '../http/heavy_answer';
 
 const ShortText = Type.String({ minLength: 1, maxLength: 512 });
 
@@ -44,13 +44,17 @@ export const signInRoutes: FastifyPluginCallbackTypebox<{ deps: AppDeps }> = (
   app.get(
     '/code',
     { schema: { querystring: CaptchaQuery }, config: perMinute(60) },
-    (request, reply) => {
+    async (request, reply) => {
       const key = request.query.randomStr;
       if (!isCaptchaKey(key)) return sendFailure(reply, 400, '验证码标识无效');
-      return reply
-        .type('image/png')
-        .header('cache-control', 'no-store')
-        .send(drawCaptcha(deps.captchas.digitsFor(key, request.ip)));
+      const painted = await deps.captchaPainter.paint(deps.captchas.digitsFor(key, request.ip));
+      reply.header('cache-control', 'no-store');
+      if (painted.kind === 'busy') {
+        // The login page shows an empty picture; its "换一张" asks again.
+        reply.header('retry-after', '1');
+        return sendFailure(reply, 503, SERVER_BUSY);
+      }
+      return reply.type('image/png').send(painted.png);
     },
   );
 

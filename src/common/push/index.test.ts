@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from '../utils/notifications';
 
 import type { PushClient } from './types';
 
@@ -16,8 +16,8 @@ const mockPhone = {
 };
 
 // The operating system's side: what the system answers about the permission, and its channels.
-jest.mock('expo-notifications', () => ({
-  ...jest.requireActual('expo-notifications'),
+jest.mock('../utils/notifications', () => ({
+  ...jest.requireActual('../utils/notifications'),
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),

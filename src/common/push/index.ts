@@ -1,5 +1,5 @@
 import { requireOptionalNativeModule } from 'expo';
-import * as Notifications from 'expo-notifications';
+import * as Notifications from '../utils/notifications';
 import { map, Observable, Subject } from '../utils/rx';
 
 import type {

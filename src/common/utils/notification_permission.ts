@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './notifications';
 
 /** Whether the app may show notifications now. */
 export async function isNotificationPermissionGranted(): Promise<boolean> {

@@ -6,14 +6,16 @@ import { image, imageSize } from '../../common/utils/images';
 import { colors } from '../../common/utils/theme';
 import type { Raw } from '../../model/decode';
 import type { ExpiryManage, InventoryManage, SaleManage } from '../../model/CommodityManaResp';
-import { FitFigure } from '../../widget/fit_figure';
+import { PanelCard, OutlinedButton } from '../../widget/card/card';
+import { FigureCell, FigurePanel } from '../../widget/card/figure_cell';
 import { Text } from '../../widget/text';
-import { FigureCard, OutlinedButton } from './figure_card';
 
 /** Opens a web page of the page server; the URL is built at the moment of the tap. */
 export type OpenWebPage = (url: string) => void;
 
 const ARROW = 'assets/images/ic_arrow_right_blue.png';
+
+const arrow = <Image source={image(ARROW)} style={imageSize(ARROW)} />;
 
 function StockFigure({
   label,
@@ -26,32 +28,17 @@ function StockFigure({
   onPress?: () => void;
   testID: string;
 }): React.JSX.Element {
-  const content = (
-    <>
-      <View style={styles.labelRow}>
-        <Text style={styles.label}>{label}</Text>
-        {onPress ? <Image source={image(ARROW)} style={imageSize(ARROW)} /> : null}
-      </View>
-      <FitFigure style={styles.bigFigure} fontSize={18} testID={`${testID}.value`} text={value} />
-    </>
-  );
-  if (onPress === undefined) {
-    return (
-      <View style={styles.stockFigure} testID={testID}>
-        {content}
-      </View>
-    );
-  }
   return (
-    <Pressable
-      style={styles.stockFigure}
+    <FigureCell
+      look="panel"
+      label={label}
+      value={value}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${label} ${value}`}
+      labelEnd={onPress ? arrow : undefined}
       testID={testID}
-    >
-      {content}
-    </Pressable>
+      figureTestID={`${testID}.value`}
+      style={styles.stockFigure}
+    />
   );
 }
 
@@ -66,7 +53,7 @@ export function StockCard({
   open: OpenWebPage;
 }): React.JSX.Element {
   return (
-    <FigureCard
+    <PanelCard
       icon="assets/images/ic_stock_mana.png"
       title="库存管理"
       testID="commodity.stock"
@@ -80,7 +67,7 @@ export function StockCard({
       }
     >
       <View style={styles.stockBoxes}>
-        <View style={styles.stockBox}>
+        <FigurePanel tint="blue">
           <StockFigure
             label="库存成本金额"
             value={groupedFigureText(inventory?.inventoryAmount)}
@@ -92,8 +79,8 @@ export function StockCard({
             value={groupedFigureText(inventory?.turnoverDays)}
             testID="commodity.turnover_days"
           />
-        </View>
-        <View style={styles.stockBox}>
+        </FigurePanel>
+        <FigurePanel tint="blue">
           <StockFigure
             label="断货品种"
             value={groupedFigureText(inventory?.outBreed)}
@@ -105,9 +92,9 @@ export function StockCard({
             value={formatPercent(inventory?.outBreedRate, divisor)}
             testID="commodity.out_breed_rate"
           />
-        </View>
+        </FigurePanel>
       </View>
-    </FigureCard>
+    </PanelCard>
   );
 }
 
@@ -168,7 +155,7 @@ export function MovingSalesCard({
   open: OpenWebPage;
 }): React.JSX.Element {
   return (
-    <FigureCard icon="assets/images/ic_move_sell.png" title="动销管理" testID="commodity.sales">
+    <PanelCard icon="assets/images/ic_move_sell.png" title="动销管理" testID="commodity.sales">
       {SALE_ROWS.map((row, i) => {
         const detail = row.detail;
         return (
@@ -195,14 +182,14 @@ export function MovingSalesCard({
           </View>
         );
       })}
-    </FigureCard>
+    </PanelCard>
   );
 }
 
 const EXPIRY_COLUMNS = [
-  { label: '近1个月', pick: (e: ExpiryManage) => e.oneMonthExpiry, align: 'flex-start' },
+  { label: '近1个月', pick: (e: ExpiryManage) => e.oneMonthExpiry, align: 'start' },
   { label: '近1-3个月', pick: (e: ExpiryManage) => e.threeMonthExpiry, align: 'center' },
-  { label: '近3-6个月', pick: (e: ExpiryManage) => e.sixMonthExpiry, align: 'flex-end' },
+  { label: '近3-6个月', pick: (e: ExpiryManage) => e.sixMonthExpiry, align: 'end' },
 ] as const;
 
 export function ExpiryCard({
@@ -213,7 +200,7 @@ export function ExpiryCard({
   open: OpenWebPage;
 }): React.JSX.Element {
   return (
-    <FigureCard
+    <PanelCard
       icon="assets/images/ic_expire_mana.png"
       title="效期管理"
       testID="commodity.expiry"
@@ -226,44 +213,31 @@ export function ExpiryCard({
         />
       }
     >
-      <View style={styles.expiryRow}>
+      <FigurePanel>
         {EXPIRY_COLUMNS.map((column, i) => (
-          <View
+          <FigureCell
             key={column.label}
-            style={[styles.expiryColumn, { alignItems: column.align }, i > 0 && styles.divided]}
-          >
-            <Text style={styles.label}>{column.label}</Text>
-            <FitFigure
-              style={styles.bigFigure}
-              fontSize={18}
-              testID={`commodity.expiry.${i}.value`}
-              text={groupedFigureText(expiry === undefined ? undefined : column.pick(expiry))}
-            />
-          </View>
+            look="panel"
+            align={column.align}
+            divider={i > 0 ? 'light' : undefined}
+            label={column.label}
+            value={groupedFigureText(expiry === undefined ? undefined : column.pick(expiry))}
+            figureTestID={`commodity.expiry.${i}.value`}
+            style={styles.expiryColumn}
+          />
         ))}
-      </View>
-    </FigureCard>
+      </FigurePanel>
+    </PanelCard>
   );
 }
 
 const styles = StyleSheet.create({
   stockBoxes: { gap: 10 },
-  stockBox: {
-    flexDirection: 'row',
-    backgroundColor: colors.panelTint,
-    borderRadius: 6,
-    paddingVertical: 10,
-  },
-  stockFigure: { flex: 1, paddingHorizontal: 12 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  label: { fontSize: 13, color: colors.textHint },
-  bigFigure: { marginTop: 6, fontSize: 18, fontWeight: '600', color: colors.text },
+  stockFigure: { paddingHorizontal: 12 },
   saleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11 },
   saleRowDivided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.dividerLight },
   saleLabel: { fontSize: 14, color: colors.text },
   detail: { marginLeft: 8, fontSize: 12, color: colors.primary },
   saleFigure: { flex: 1, textAlign: 'right', fontSize: 15, fontWeight: '600', color: colors.text },
-  expiryRow: { flexDirection: 'row' },
-  expiryColumn: { flex: 1, paddingHorizontal: 8 },
-  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.dividerLight },
+  expiryColumn: { paddingHorizontal: 8 },
 });

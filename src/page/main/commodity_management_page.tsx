@@ -7,7 +7,7 @@ import { DashboardFrame, type DashboardItem } from '../../widget/dashboard/dashb
 import { useDashboard } from '../../widget/dashboard/use_dashboard';
 import { commodityExport } from './commodity_export';
 import { ExpiryCard, MovingSalesCard, StockCard } from './commodity_cards';
-import { OverBackground } from './figure_card';
+import { CardBackdrop } from '../../widget/card/card';
 import type { TabPageProps } from './tab_page';
 
 /**
@@ -33,9 +33,9 @@ export function CommodityManagementPage(_props: TabPageProps): React.JSX.Element
       {
         key: 'stock',
         render: () => (
-          <OverBackground>
+          <CardBackdrop>
             <StockCard inventory={answer?.inventoryManage} divisor={divisor} open={open} />
-          </OverBackground>
+          </CardBackdrop>
         ),
       },
       {

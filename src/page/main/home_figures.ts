@@ -6,13 +6,9 @@ import {
   type Figure,
 } from '../../common/utils/figures';
 import type { IndexResp } from '../../model/IndexResp';
+import { plainFigure, type CardFigure } from '../../widget/card/figure_data';
 
-export interface FigurePair {
-  readonly label: string;
-  readonly value: string;
-  /** The value as received, for a shared table; absent for a value worked out here. */
-  readonly raw?: Figure;
-}
+export type FigurePair = CardFigure;
 
 export interface FigureGroup {
   readonly key: 'sales' | 'stock' | 'members';
@@ -33,6 +29,16 @@ export function chainMarginText(sale: IndexResp['sale']): string {
   return margin === undefined ? '-' : `${figureText(margin)}%`;
 }
 
+function group(
+  key: FigureGroup['key'],
+  icon: string,
+  label: string,
+  raw: Figure,
+  rows: FigureGroup['rows'],
+): FigureGroup {
+  return { key, icon, label, figure: groupedFigureText(raw), raw, rows };
+}
+
 /**
  * The home page's three figure groups. Plain figures print as received,
  * grouped by thousands ("-" when absent); percentages are divided by
@@ -50,88 +56,42 @@ export function homeFigureGroups(
   const percent = (value: Figure) => (answer === undefined ? '-' : formatPercent(value, divisor));
   const chainMargin = allStores && (sale?.grossProfit !== undefined || sale?.sales !== undefined);
   const margin = chainMargin ? chainMarginText(sale) : percent(sale?.profitRate);
+  const percentFigure = (label: string, raw: Figure): FigurePair => ({
+    label,
+    value: percent(raw),
+    raw,
+  });
   return [
-    {
-      key: 'sales',
-      icon: 'assets/images/ic_sales.png',
-      label: '销售额',
-      figure: groupedFigureText(sale?.sales),
-      raw: sale?.sales,
-      rows: [
+    group('sales', 'assets/images/ic_sales.png', '销售额', sale?.sales, [
+      [
+        plainFigure('毛利额（元）', sale?.grossProfit),
+        plainFigure('订单数（单）', sale?.orderQuantity),
+      ],
+      [
+        { label: '毛利率', value: margin, raw: chainMargin ? undefined : sale?.profitRate },
+        plainFigure('客流量', sale?.guestFlow),
+        plainFigure('客单价', sale?.guestUnitPrice),
+      ],
+    ]),
+    group(
+      'stock',
+      'assets/images/ic_inventory_cost.png',
+      '库存成本金额',
+      inventory?.inventoryAmount,
+      [
         [
-          {
-            label: '毛利额（元）',
-            value: groupedFigureText(sale?.grossProfit),
-            raw: sale?.grossProfit,
-          },
-          {
-            label: '订单数（单）',
-            value: groupedFigureText(sale?.orderQuantity),
-            raw: sale?.orderQuantity,
-          },
-        ],
-        [
-          { label: '毛利率', value: margin, raw: chainMargin ? undefined : sale?.profitRate },
-          { label: '客流量', value: groupedFigureText(sale?.guestFlow), raw: sale?.guestFlow },
-          {
-            label: '客单价',
-            value: groupedFigureText(sale?.guestUnitPrice),
-            raw: sale?.guestUnitPrice,
-          },
+          plainFigure('新品品种数', inventory?.newBreed),
+          plainFigure('断货品种数', inventory?.outBreed),
+          plainFigure('效期品种数', inventory?.expiryBreed),
         ],
       ],
-    },
-    {
-      key: 'stock',
-      icon: 'assets/images/ic_inventory_cost.png',
-      label: '库存成本金额',
-      figure: groupedFigureText(inventory?.inventoryAmount),
-      raw: inventory?.inventoryAmount,
-      rows: [
-        [
-          {
-            label: '新品品种数',
-            value: groupedFigureText(inventory?.newBreed),
-            raw: inventory?.newBreed,
-          },
-          {
-            label: '断货品种数',
-            value: groupedFigureText(inventory?.outBreed),
-            raw: inventory?.outBreed,
-          },
-          {
-            label: '效期品种数',
-            value: groupedFigureText(inventory?.expiryBreed),
-            raw: inventory?.expiryBreed,
-          },
-        ],
+    ),
+    group('members', 'assets/images/ic_new_member.png', '新增会员数', member?.members, [
+      [
+        plainFigure('交易会员数', member?.tradeMembers),
+        percentFigure('会员销售占比', member?.memberSalePercent),
+        percentFigure('会员来客占比', member?.memberGuestPercent),
       ],
-    },
-    {
-      key: 'members',
-      icon: 'assets/images/ic_new_member.png',
-      label: '新增会员数',
-      figure: groupedFigureText(member?.members),
-      raw: member?.members,
-      rows: [
-        [
-          {
-            label: '交易会员数',
-            value: groupedFigureText(member?.tradeMembers),
-            raw: member?.tradeMembers,
-          },
-          {
-            label: '会员销售占比',
-            value: percent(member?.memberSalePercent),
-            raw: member?.memberSalePercent,
-          },
-          {
-            label: '会员来客占比',
-            value: percent(member?.memberGuestPercent),
-            raw: member?.memberGuestPercent,
-          },
-        ],
-      ],
-    },
+    ]),
   ];
 }

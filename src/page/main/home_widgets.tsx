@@ -11,10 +11,11 @@ import { FitFigure } from '../../widget/fit_figure';
 import { Text } from '../../widget/text';
 import type { FigureGroup } from './home_figures';
 import { GradientFill } from '../../widget/ui/gradient_fill';
+import { Card, CARD_INSETS } from '../../widget/card/card';
+import { FigureCell, FigurePanel } from '../../widget/card/figure_cell';
 
 const GRID_COLUMNS = 3;
 const TILE_ASPECT = 1.7;
-const CARD_MARGIN = 15;
 
 const BAND_COLOURS: Record<FigureGroup['key'], readonly [string, string]> = {
   sales: gradients.brand,
@@ -73,9 +74,9 @@ export const ModuleGrid = memo(function ModuleGrid({
   modules: readonly Module[];
   onModule: (moduleName: string) => void;
 }) {
-  const tileWidth = (CommonData.screenW - 2 * CARD_MARGIN) / GRID_COLUMNS;
+  const tileWidth = (CommonData.screenW - 2 * CARD_INSETS.wide) / GRID_COLUMNS;
   return (
-    <View testID="home.modules" style={[styles.card, styles.grid]}>
+    <Card testID="home.modules" padding="none" gap="above" style={styles.grid}>
       {modules.map((module, index) => (
         <Pressable
           key={index}
@@ -91,14 +92,14 @@ export const ModuleGrid = memo(function ModuleGrid({
           </Text>
         </Pressable>
       ))}
-    </View>
+    </Card>
   );
 });
 
 /** A coloured band with the group's main figure, then its rows of label and figure. */
 export const FigureGroupCard = memo(function FigureGroupCard({ group }: { group: FigureGroup }) {
   return (
-    <View testID={`home.group.${group.key}`} style={styles.card}>
+    <Card testID={`home.group.${group.key}`} padding="none" gap="above">
       <GradientFill colors={BAND_COLOURS[group.key]} style={styles.band}>
         <View style={styles.bandTitle}>
           <Image source={image(group.icon)} style={styles.bandIcon} accessible={false} />
@@ -112,39 +113,28 @@ export const FigureGroupCard = memo(function FigureGroupCard({ group }: { group:
         />
       </GradientFill>
       {group.rows.map((row, rowIndex) => (
-        <View key={rowIndex} style={styles.figureRow}>
+        <FigurePanel key={rowIndex} style={styles.figureRow}>
           {row.map((pair, index) => (
-            <View
+            <FigureCell
               key={pair.label}
-              style={[styles.pair, index > 0 && styles.divided]}
-              accessible
-              accessibilityLabel={`${pair.label} ${pair.value}`}
-            >
-              <Text style={styles.pairLabel}>{pair.label}</Text>
-              <FitFigure
-                testID={`home.figure.${pair.label}`}
-                style={styles.pairValue}
-                fontSize={16}
-                text={pair.value}
-              />
-            </View>
+              look="compact"
+              align="center"
+              divider={index > 0 ? 'strong' : undefined}
+              grouped
+              label={pair.label}
+              value={pair.value}
+              figureTestID={`home.figure.${pair.label}`}
+            />
           ))}
-        </View>
+        </FigurePanel>
       ))}
-    </View>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
   bannerBox: { width: '100%', paddingHorizontal: 20 },
   bannerClip: { borderRadius: 8, overflow: 'hidden' },
-  card: {
-    marginHorizontal: CARD_MARGIN,
-    marginTop: 12,
-    backgroundColor: colors.surface,
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { alignItems: 'center', justifyContent: 'center' },
   moduleIcon: { width: 32, height: 32 },
@@ -160,9 +150,5 @@ const styles = StyleSheet.create({
   bandIcon: { width: 20, height: 20, marginRight: 6 },
   bandLabel: { fontSize: 14, color: colors.textOnPrimary },
   bandFigure: { marginTop: 8, fontSize: 26, fontWeight: '600', color: colors.textOnPrimary },
-  figureRow: { flexDirection: 'row', paddingVertical: 12 },
-  pair: { flex: 1, alignItems: 'center' },
-  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.dividerStrong },
-  pairLabel: { fontSize: 12, color: colors.textHint },
-  pairValue: { marginTop: 6, fontSize: 16, color: colors.text, fontWeight: '500' },
+  figureRow: { paddingVertical: 12 },
 });

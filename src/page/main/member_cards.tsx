@@ -4,9 +4,9 @@ import { figureText, groupedFigureText } from '../../common/utils/figures';
 import { chartColors, colors } from '../../common/utils/theme';
 import type { MemberResp } from '../../model/MemberResp';
 import type { ChartKind } from '../../widget/chart/line_geometry';
-import { FitFigure } from '../../widget/fit_figure';
+import { PanelCard } from '../../widget/card/card';
+import { FigureCell, FigurePanel } from '../../widget/card/figure_cell';
 import { Text } from '../../widget/text';
-import { FigureCard } from './figure_card';
 import {
   CHART_KINDS,
   PERIOD_LABELS,
@@ -40,6 +40,11 @@ const RING_SIZE = 120;
 const TREND_HEIGHT = 212;
 const RING_TITLE = chartColors.ringTitle;
 
+const TOTALS = [
+  { label: '总会员数', field: 'totalMember', testID: 'member.total.value' },
+  { label: '有效会员数', field: 'validMember', testID: 'member.valid.value' },
+] as const;
+
 const RINGS: readonly { kind: RingKind; label: string; testID: string }[] = [
   { kind: 1, label: '会员来店占比', testID: 'member.ring.guest' },
   { kind: 2, label: '会员销售额占比', testID: 'member.ring.sales' },
@@ -60,31 +65,23 @@ export function MemberOverviewCard({
   const member = resp?.member;
   const values = { 1: member?.memberGuestPercent, 2: member?.memberSalePercent };
   return (
-    <FigureCard
+    <PanelCard
       icon="assets/images/ic_member_data.png"
       title="会员数据概况"
       testID="member.overview"
     >
-      <View style={styles.totals}>
-        <View style={styles.total}>
-          <Text style={styles.label}>总会员数</Text>
-          <FitFigure
-            style={styles.bigFigure}
-            fontSize={18}
-            testID="member.total.value"
-            text={groupedFigureText(member?.totalMember)}
+      <FigurePanel tint="blue">
+        {TOTALS.map((total) => (
+          <FigureCell
+            key={total.label}
+            look="panel"
+            align="center"
+            label={total.label}
+            value={groupedFigureText(member?.[total.field])}
+            figureTestID={total.testID}
           />
-        </View>
-        <View style={styles.total}>
-          <Text style={styles.label}>有效会员数</Text>
-          <FitFigure
-            style={styles.bigFigure}
-            fontSize={18}
-            testID="member.valid.value"
-            text={groupedFigureText(member?.validMember)}
-          />
-        </View>
-      </View>
+        ))}
+      </FigurePanel>
       <View style={styles.rings}>
         {RINGS.map((ring) => {
           const share = ringShare(values[ring.kind], divisor);
@@ -112,7 +109,7 @@ export function MemberOverviewCard({
           );
         })}
       </View>
-    </FigureCard>
+    </PanelCard>
   );
 }
 
@@ -147,7 +144,7 @@ export function TrendCard({
   const periodLabel = PERIOD_LABELS[periodIndex] ?? '';
   const kindLabel = CHART_KINDS.find((entry) => entry.kind === kind)?.label ?? '';
   return (
-    <FigureCard icon="assets/images/ic_trend_chart.png" title="趋势图" testID="member.trend">
+    <PanelCard icon="assets/images/ic_trend_chart.png" title="趋势图" testID="member.trend">
       <SegmentTabs
         options={KIND_OPTIONS}
         selected={kind}
@@ -193,19 +190,11 @@ export function TrendCard({
         optionStyle={styles.chip}
         idleTextColor={colors.textHint}
       />
-    </FigureCard>
+    </PanelCard>
   );
 }
 
 const styles = StyleSheet.create({
-  totals: {
-    flexDirection: 'row',
-    backgroundColor: colors.panelTint,
-    borderRadius: 6,
-    paddingVertical: 10,
-  },
-  total: { flex: 1, alignItems: 'center' },
-  label: { fontSize: 13, color: colors.textHint },
   bigFigure: { marginTop: 6, fontSize: 18, fontWeight: '600', color: colors.text },
   rings: { flexDirection: 'row', marginTop: 14 },
   ring: { flex: 1, alignItems: 'center' },

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import { Path } from 'react-native-svg';
 
 import { sendJson, type RecordedRequest } from '../../common/net/testing/local_server';
 import { serveApiForSuite } from '../../common/net/testing/api_suite';
 import { renderMainPage } from '../../common/utils/navigator_utils.testing';
+import { Path } from '../../common/utils/svg';
 import { StoreEntity } from '../../model/StoreEntity';
 import { createAppStore } from '../../state';
 import { UpdateStoreAction } from '../../state/actions';

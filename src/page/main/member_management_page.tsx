@@ -5,7 +5,7 @@ import { MemberResp } from '../../model/MemberResp';
 import type { ChartKind } from '../../widget/chart/line_geometry';
 import { DashboardFrame, type DashboardItem } from '../../widget/dashboard/dashboard_frame';
 import { useDashboard } from '../../widget/dashboard/use_dashboard';
-import { OverBackground } from './figure_card';
+import { CardBackdrop } from '../../widget/card/card';
 import { MemberOverviewCard, TrendCard } from './member_cards';
 import { memberExport } from './member_export';
 import { changeRichText, INITIAL_SUMMARY } from './member_management_model';
@@ -49,14 +49,14 @@ export function MemberManagementPage(_props: TabPageProps): React.JSX.Element {
       {
         key: 'overview',
         render: () => (
-          <OverBackground>
+          <CardBackdrop>
             <MemberOverviewCard
               resp={answer}
               divisor={divisor}
               touchedSection={touchedSection}
               onTouch={setTouchedSection}
             />
-          </OverBackground>
+          </CardBackdrop>
         ),
       },
       {

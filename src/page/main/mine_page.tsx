@@ -18,6 +18,7 @@ import { AppVersionEntity } from '../../model/AppVersionEntity';
 import type { AppStore, OrvoState } from '../../state';
 import { ArrowRow, RowDivider } from '../../widget/item/arrow_row';
 import { Text } from '../../widget/text';
+import { askForVersion } from '../../widget/version_check';
 import { colors } from '../../common/utils/theme';
 import { DeviceLockRow } from './device_lock_row';
 
@@ -36,13 +37,7 @@ async function openCard(context: PageContext, address: () => string): Promise<vo
  * dialog and no daily rule; otherwise the reason is shown.
  */
 export async function checkVersionNow(): Promise<void> {
-  let answer;
-  try {
-    answer = await RepositoryDao.checkVersion();
-  } catch (error) {
-    console.warn('version check failed', error);
-    return;
-  }
+  const answer = await askForVersion();
   if (answer === undefined) return;
   if (answer.result) {
     if (answer.data instanceof AppVersionEntity)

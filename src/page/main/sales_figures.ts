@@ -1,6 +1,5 @@
 import {
   formatPercentValue,
-  groupedFigureText,
   percentChange,
   signedPercentText,
   type Figure,
@@ -8,17 +7,15 @@ import {
 import { colors } from '../../common/utils/theme';
 import { JsonNumber } from '../../model/json';
 import type { Sale } from '../../model/SalesReportResp';
+import { plainFigure, type CardFigure } from '../../widget/card/figure_data';
 
 export interface WeekOnWeek {
   readonly text: string;
   readonly color: string;
 }
 
-export interface SalesColumn {
-  readonly label: string;
-  readonly value: string;
-  /** The value and the change as received, for a shared table; absent for a change worked out here. */
-  readonly raw?: Figure;
+export interface SalesColumn extends CardFigure {
+  /** The change as received, for a shared table; absent for a change worked out here. */
   readonly rawWeekOnWeek?: Figure;
   readonly weekOnWeek?: WeekOnWeek;
 }
@@ -71,69 +68,52 @@ export function salesBoxes(
   divisor: number,
   allStores = false,
 ): [SalesColumn, SalesColumn][] {
-  const mom = (value: Figure) => weekOnWeek(value, divisor);
-  const fromTotals = (server: Figure, now: Figure, lastWeek: Figure) =>
-    allStores && (now !== undefined || lastWeek !== undefined)
-      ? chainWeekOnWeek(now, lastWeek)
-      : mom(server);
+  // A change the server sends for every store selection.
+  const withServerChange = (label: string, value: Figure, change: Figure): SalesColumn => ({
+    ...plainFigure(label, value),
+    rawWeekOnWeek: change,
+    weekOnWeek: weekOnWeek(change, divisor),
+  });
+  // A change worked out from the two totals for all stores, when the answer carries them.
+  const withTotalsChange = (
+    label: string,
+    value: Figure,
+    change: Figure,
+    lastWeek: Figure,
+  ): SalesColumn => ({
+    ...plainFigure(label, value),
+    rawWeekOnWeek: allStores ? undefined : change,
+    weekOnWeek:
+      allStores && (value !== undefined || lastWeek !== undefined)
+        ? chainWeekOnWeek(value, lastWeek)
+        : weekOnWeek(change, divisor),
+  });
   return [
     [
-      {
-        label: '销售金额(元)',
-        value: groupedFigureText(sale?.sales),
-        raw: sale?.sales,
-        rawWeekOnWeek: allStores ? undefined : sale?.momSales,
-        weekOnWeek: fromTotals(sale?.momSales, sale?.sales, sale?.lastWeekSales),
-      },
-      {
-        label: '上周同期(元)',
-        value: groupedFigureText(sale?.lastWeekSales),
-        raw: sale?.lastWeekSales,
-      },
+      withTotalsChange('销售金额(元)', sale?.sales, sale?.momSales, sale?.lastWeekSales),
+      plainFigure('上周同期(元)', sale?.lastWeekSales),
     ],
     [
-      {
-        label: '毛利额(元)',
-        value: groupedFigureText(sale?.grossProfit),
-        raw: sale?.grossProfit,
-        rawWeekOnWeek: allStores ? undefined : sale?.momGrossProfit,
-        weekOnWeek: fromTotals(sale?.momGrossProfit, sale?.grossProfit, sale?.lastWeekGrossProfit),
-      },
-      {
-        label: '上周同期(元)',
-        value: groupedFigureText(sale?.lastWeekGrossProfit),
-        raw: sale?.lastWeekGrossProfit,
-      },
+      withTotalsChange(
+        '毛利额(元)',
+        sale?.grossProfit,
+        sale?.momGrossProfit,
+        sale?.lastWeekGrossProfit,
+      ),
+      plainFigure('上周同期(元)', sale?.lastWeekGrossProfit),
     ],
     [
-      {
-        label: '订单数(单)',
-        value: groupedFigureText(sale?.orderQuantity),
-        raw: sale?.orderQuantity,
-        rawWeekOnWeek: allStores ? undefined : sale?.momOrderQuantity,
-        weekOnWeek: fromTotals(sale?.momOrderQuantity, sale?.orderQuantity, sale?.lastWeekOrder),
-      },
-      {
-        label: '上周同期(单)',
-        value: groupedFigureText(sale?.lastWeekOrder),
-        raw: sale?.lastWeekOrder,
-      },
+      withTotalsChange(
+        '订单数(单)',
+        sale?.orderQuantity,
+        sale?.momOrderQuantity,
+        sale?.lastWeekOrder,
+      ),
+      plainFigure('上周同期(单)', sale?.lastWeekOrder),
     ],
     [
-      {
-        label: '客流量(个)',
-        value: groupedFigureText(sale?.guestFlow),
-        raw: sale?.guestFlow,
-        rawWeekOnWeek: sale?.momGuestFlow,
-        weekOnWeek: mom(sale?.momGuestFlow),
-      },
-      {
-        label: '客单价(元)',
-        value: groupedFigureText(sale?.guestUnitPrice),
-        raw: sale?.guestUnitPrice,
-        rawWeekOnWeek: sale?.momGuestUnitPrice,
-        weekOnWeek: mom(sale?.momGuestUnitPrice),
-      },
+      withServerChange('客流量(个)', sale?.guestFlow, sale?.momGuestFlow),
+      withServerChange('客单价(元)', sale?.guestUnitPrice, sale?.momGuestUnitPrice),
     ],
   ];
 }

@@ -3,12 +3,12 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { image } from '../../common/utils/images';
 import { colors } from '../../common/utils/theme';
-import { FitFigure } from '../../widget/fit_figure';
+import { Card, CardBackdrop, CardTitle, TitledCard } from '../../widget/card/card';
+import { FigureCell, FigurePanel } from '../../widget/card/figure_cell';
 import { Text } from '../../widget/text';
 import type { SalesColumn } from './sales_figures';
 import { SegmentTabs } from '../../widget/ui/segment_tabs';
 
-const CARD_MARGIN = 15;
 export const RANKING_TABS = ['门店榜', '品类榜', '品种榜'] as const;
 export type RankingTab = 0 | 1 | 2;
 
@@ -18,16 +18,24 @@ const RANKING_OPTIONS = RANKING_TABS.map((label, index) => ({
   testID: `sales.ranking_tab.${index}`,
 }));
 
-function Column({ column, testID }: { column: SalesColumn; testID: string }) {
+function Column({
+  column,
+  testID,
+  divided = false,
+}: {
+  column: SalesColumn;
+  testID: string;
+  divided?: boolean;
+}) {
   return (
-    <View style={styles.column}>
-      <Text style={styles.columnLabel}>{column.label}</Text>
-      <FitFigure
-        testID={`${testID}.value`}
-        style={styles.columnValue}
-        fontSize={18}
-        text={column.value}
-      />
+    <FigureCell
+      look="comparison"
+      label={column.label}
+      value={column.value}
+      figureTestID={`${testID}.value`}
+      divider={divided ? 'strong' : undefined}
+      style={styles.column}
+    >
       {column.weekOnWeek && (
         <View style={styles.momLine}>
           <Text style={styles.momLabel}>环比</Text>
@@ -39,7 +47,7 @@ function Column({ column, testID }: { column: SalesColumn; testID: string }) {
           </Text>
         </View>
       )}
-    </View>
+    </FigureCell>
   );
 }
 
@@ -50,35 +58,23 @@ export const SalesCard = memo(function SalesCard({
   boxes: readonly (readonly [SalesColumn, SalesColumn])[];
 }) {
   return (
-    <View style={styles.strip}>
-      <Image
-        source={image('assets/images/bg_home_down.png')}
-        resizeMode="cover"
-        style={styles.stripImage}
-        accessible={false}
-      />
-      <View testID="sales.card" style={[styles.card, styles.salesCard]}>
-        <View style={styles.titleRow}>
-          <Image
-            source={image('assets/images/ic_switch.png')}
-            style={styles.titleIcon}
-            accessible={false}
-          />
-          <Text accessibilityRole="header" style={styles.title}>
-            销售情况
-          </Text>
-        </View>
+    <CardBackdrop height="design" offset={10}>
+      <TitledCard
+        testID="sales.card"
+        icon="assets/images/ic_switch.png"
+        title="销售情况"
+        padding="even"
+      >
         <View style={styles.boxes}>
           {boxes.map(([left, right], index) => (
-            <View key={index} style={styles.box}>
+            <FigurePanel key={index} tint="grey">
               <Column column={left} testID={`sales.box.${index}.left`} />
-              <View style={styles.divider} />
-              <Column column={right} testID={`sales.box.${index}.right`} />
-            </View>
+              <Column column={right} testID={`sales.box.${index}.right`} divided />
+            </FigurePanel>
           ))}
         </View>
-      </View>
-    </View>
+      </TitledCard>
+    </CardBackdrop>
   );
 });
 
@@ -91,17 +87,8 @@ export const RankingHead = memo(function RankingHead({
   onTab: (tab: RankingTab) => void;
 }) {
   return (
-    <View style={[styles.cardSlice, styles.cardTop]}>
-      <View style={styles.titleRow}>
-        <Image
-          source={image('assets/images/ic_sales_rank.png')}
-          style={styles.titleIcon}
-          accessible={false}
-        />
-        <Text accessibilityRole="header" style={styles.title}>
-          销售排行
-        </Text>
-      </View>
+    <Card slice="top" gap="above" style={styles.cardTop}>
+      <CardTitle icon="assets/images/ic_sales_rank.png" title="销售排行" />
       <SegmentTabs
         options={RANKING_OPTIONS}
         selected={tab}
@@ -113,13 +100,13 @@ export const RankingHead = memo(function RankingHead({
         idleStyle={styles.tabOutline}
         idleTextColor={colors.textSecondary}
       />
-    </View>
+    </Card>
   );
 });
 
 /** One ranking row inside the card's white sides. */
 export function RankingSlice({ children }: { children: ReactNode }) {
-  return <View style={styles.cardSlice}>{children}</View>;
+  return <Card slice="middle">{children}</Card>;
 }
 
 /** The card's foot: "更多" where the tab has a detail page. */
@@ -129,7 +116,7 @@ export const RankingFoot = memo(function RankingFoot({
   onMore: (() => void) | undefined;
 }) {
   return (
-    <View style={[styles.cardSlice, styles.cardBottom]}>
+    <Card slice="bottom" style={styles.cardBottom}>
       {onMore && (
         <Pressable
           testID="sales.more"
@@ -146,41 +133,19 @@ export const RankingFoot = memo(function RankingFoot({
           />
         </Pressable>
       )}
-    </View>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  strip: { paddingTop: 10 },
-  stripImage: { position: 'absolute', top: 0, left: 0, right: 0, height: 120, width: '100%' },
-  card: { marginHorizontal: CARD_MARGIN, backgroundColor: colors.surface, borderRadius: 8 },
-  salesCard: { padding: 14 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  titleIcon: { width: 20, height: 20, marginRight: 6 },
-  title: { fontSize: 16, color: colors.text, fontWeight: '600' },
-  boxes: { marginTop: 6 },
-  box: {
-    flexDirection: 'row',
-    marginTop: 10,
-    paddingVertical: 10,
-    borderRadius: 6,
-    backgroundColor: colors.panel,
-  },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.dividerStrong },
-  column: { flex: 1, paddingHorizontal: 12 },
-  columnLabel: { fontSize: 12, color: colors.textHint },
-  columnValue: { marginTop: 4, fontSize: 18, color: colors.text, fontWeight: '500' },
+  boxes: { marginTop: 4, gap: 10 },
+  column: { paddingHorizontal: 12 },
   momLine: { flexDirection: 'row', marginTop: 4 },
   momLabel: { fontSize: 11, color: colors.textHint, marginRight: 4 },
   momValue: { fontSize: 11 },
-  cardSlice: {
-    marginHorizontal: CARD_MARGIN,
-    backgroundColor: colors.surface,
-    paddingHorizontal: 14,
-  },
-  cardTop: { marginTop: 12, paddingTop: 14, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-  cardBottom: { paddingBottom: 6, borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
-  tabs: { flexDirection: 'row', marginVertical: 12 },
+  cardTop: { paddingTop: 14 },
+  cardBottom: { paddingBottom: 6 },
+  tabs: { flexDirection: 'row', marginBottom: 12 },
   tabCell: { flex: 1, paddingHorizontal: 4 },
   tab: { height: 30, borderRadius: 15 },
   tabOutline: { borderWidth: 1, borderColor: colors.dividerStrong },
