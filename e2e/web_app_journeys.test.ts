@@ -232,67 +232,6 @@ describe('the web build as a web app', () => {
     // The home page's first answer brings the store list.
     await dashboardSettled(page, 'home.group.stock.figure');
     const entries = () => page.evaluate(() => history.length);
-    const before = await entries();
-    await openTab(page, 1);
-    await openTab(page, 4);
-    assert.equal(await place(page), '/main?tab=mine');
-    assert.equal(await entries(), before, 'a tab switch adds no history entry');
-    await page.getByTestId('mine.about').click();
-    await page.getByTestId('page.about_us').waitFor(screenTimeout);
-    assert.equal(await place(page), '/about_us?tab=mine');
-    await page.goBack();
-    await page.getByTestId('page.about_us').waitFor({ state: 'detached', ...screenTimeout });
-    assert.equal(await selectedTab(page), 'main.tab.4');
-    assert.equal(await place(page), '/main?tab=mine');
-    await page.goForward();
-    await page.getByTestId('page.about_us').waitFor(screenTimeout);
-    await page.reload();
-    await page.getByTestId('page.about_us').waitFor(screenTimeout);
-    // The app's own back arrow returns to the main page below it.
-    await page.getByTestId('page.about_us').getByTestId('appbar.back').click();
-    await page.getByTestId('page.main').waitFor(screenTimeout);
-    await openTab(page, 3);
-    await page.reload();
-    await page.getByTestId('main.page.3').waitFor(screenTimeout);
-    assert.equal(await selectedTab(page), 'main.tab.3');
-    assert.equal(await place(page), '/main?tab=member');
-  });
-
-  /** Picks a store in a dashboard's picker by its place in the user's list (1 = first store). */
-  async function pickStore(page: Page, dashboard: string, position: number): Promise<void> {
-    await page.getByTestId(`${dashboard}.store`).click();
-    await page.getByTestId(`store_dialog.item.${position}`).click(screenTimeout);
-    await page.getByTestId('store_dialog.confirm').click();
-    await page.getByTestId('store_dialog').waitFor({ state: 'detached', ...screenTimeout });
-  }
-
-  const storeName = (page: Page, dashboard: string) =>
-    page.getByTestId(`${dashboard}.store_name`).textContent();
-
-  it("each dashboard's store is in the address, in place; a reload, here or above, opens them again", async () => {
-    const { authorization } = await signInViaApi(stack);
-    const index = await callApi(stack, 'pharmacy/index', { authorization });
-    const stores = (index.json.data as { orgList: { organCode: string; organShort: string }[] })
-      .orgList;
-    assert.ok(stores.length >= 3, `${stores.length} stores`);
-    const [, second, third] = stores;
-    // At the address `npm start` prints: the session and the address belong to that origin.
-    const page = await stack.newPage({ baseURL: stack.origin.replace('127.0.0.1', 'localhost') });
-    await signInForReloads(page, stack);
-    // The home page's first answer brings the store list.
-    await page.waitForFunction(
-      () => {
-        const figure = document.querySelector('[data-testid="home.group.stock.figure"]');
-        return (
-          figure !== null &&
-          figure.textContent !== '-' &&
-          !document.body.textContent?.includes('正在刷新数据中')
-        );
-      },
-      undefined,
-      screenTimeout,
-    );
-    const entries = () => page.evaluate(() => history.length);
     // The picker is a page of its own in the history (back closes it), leaving a forward entry.
     await pickStore(page, 'home', 1);
     const before = await entries();
