@@ -15,15 +15,17 @@ import { numberOptions } from './support/args';
 const root = join(__dirname, '..');
 const { rounds } = numberOptions({ rounds: 100 });
 
-/** The modules the page needs, each compiled to CommonJS, by the last part of its import path. */
+/** The modules the page needs (the web build's parser), each compiled to CommonJS, by the last part of its import path. */
 const sources: Record<string, string> = {};
-for (const file of [
-  'src/model/json.ts',
-  'src/model/decode.ts',
-  'src/model/SalesReportResp.ts',
-  'bench/json-decode-common.ts',
-]) {
-  const name = file.split('/').pop()!.replace(/\.ts$/, '');
+for (const [name, file] of Object.entries({
+  json: 'src/model/json/index.web.ts',
+  json_number: 'src/model/json/json_number.ts',
+  source_walk: 'src/model/json/source_walk.ts',
+  marked_parse: 'src/model/json/marked_parse.ts',
+  decode: 'src/model/decode.ts',
+  SalesReportResp: 'src/model/SalesReportResp.ts',
+  'json-decode-common': 'bench/json-decode-common.ts',
+})) {
   sources[name] = ts.transpileModule(readFileSync(join(root, file), 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
   }).outputText;
@@ -43,7 +45,7 @@ const loader = `(() => {
 })();`;
 
 type Modules = {
-  json: typeof import('../src/model/json');
+  json: typeof import('../src/model/json/index.web');
   decode: typeof import('../src/model/decode');
   SalesReportResp: typeof import('../src/model/SalesReportResp');
   common: typeof import('./json-decode-common');
@@ -101,7 +103,7 @@ async function main(): Promise<void> {
     }, rounds);
     const version = /Chrome\/[\d.]+/.exec(result.userAgent)?.[0] ?? result.userAgent;
     console.log(
-      `${version} (headless), answer ${result.kib.toFixed(0)} KiB, ${rounds} interleaved rounds; min / median / max, ratio of medians to JSON.parse (median of per-round ratios)`,
+      `${version} (headless), the web build's parser (src/model/json/index.web.ts), answer ${result.kib.toFixed(0)} KiB, ${rounds} interleaved rounds; min / median / max, ratio of medians to JSON.parse (median of per-round ratios)`,
     );
     for (const line of result.lines) console.log(line);
   } finally {

@@ -2,8 +2,9 @@
  * The lossless decoder against JSON.parse on Hermes, the phones' engine:
  * the command-line VM of the npm package hermes-engine-cli (installed for
  * this bench only, into $TMPDIR/fenwa-hermes; older than React Native's
- * engine and without class syntax), the parser compiled by Babel with the
- * app's preset plus the class transform, as the app's build compiles it.
+ * engine and without class syntax), the phones' build of the parser
+ * (src/model/json/index.ts) compiled by Babel with the app's preset plus the
+ * class transform, as the app's build compiles it.
  * Three answers (bench report, the stand-in's ranking rows, a daily series)
  * at 1 MiB and 10 MiB, GC forced before every run, interleaved rounds.
  *
@@ -60,11 +61,25 @@ function compiled(file: string): string {
   return `function (module, exports, require) {\n${lowered.code}\n}`;
 }
 
+/**
+ * The phones' build of the parser (src/model/json/index.ts, not the web file) and the modules it
+ * needs, each as a factory, by the last part of its import path.
+ */
+const MODULES: Record<string, string> = {
+  json: 'src/model/json/index.ts',
+  json_number: 'src/model/json/json_number.ts',
+  source_walk: 'src/model/json/source_walk.ts',
+  marked_parse: 'src/model/json/marked_parse.ts',
+  common: 'bench/json-decode-common.ts',
+};
+
 function program(text: string, runs: number): string {
+  const factories = Object.entries(MODULES)
+    .map(([name, file]) => `  ${name}: ${compiled(file)},`)
+    .join('\n');
   return `
 var factories = {
-  json: ${compiled('src/model/json.ts')},
-  common: ${compiled('bench/json-decode-common.ts')},
+${factories}
 };
 var cache = {};
 function load(name) {
@@ -92,7 +107,7 @@ async function main(): Promise<void> {
     /Hermes release version: (\S+)/,
   );
   console.log(
-    `Hermes ${version?.[1] ?? '?'} (${HERMES_CLI}); GC before every run; min / median / max, ratio of medians to JSON.parse (median of per-round ratios)`,
+    `Hermes ${version?.[1] ?? '?'} (${HERMES_CLI}), the phones' parser (${MODULES.json}); GC before every run; min / median / max, ratio of medians to JSON.parse (median of per-round ratios)`,
   );
   const script = join(work, 'decode-bench.js');
   for (const [name, size, text] of await answers([1024 * 1024, 10 * 1024 * 1024])) {

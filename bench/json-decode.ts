@@ -1,6 +1,6 @@
 /**
- * Decoding cost of the app's lossless JSON parser against JSON.parse in Node
- * (V8), on three answers (the bench's sales report, the stand-in's real
+ * Decoding cost of the web build's lossless JSON parser (src/model/json/index.web.ts: the web
+ * build runs on V8, as Node does) against JSON.parse in Node, on three answers (the bench's sales report, the stand-in's real
  * ranking rows, a number-dense daily series) at 1 MiB and 10 MiB; the
  * previous parser (lossless-json, JavaScript throughout) alongside for
  * reference. A GC is forced before every run, so that no decoder's garbage
@@ -10,7 +10,7 @@
  */
 import { parse as losslessJsonParse } from 'lossless-json';
 
-import { parseJson, JsonNumber } from '../src/model/json';
+import { parseJson, JsonNumber } from '../src/model/json/index.web';
 import { reportLines, sampleInterleaved } from './json-decode-common';
 import { numberOptions } from './support/args';
 import { answers } from './support/json_answers';
@@ -21,7 +21,7 @@ async function main(): Promise<void> {
   if (typeof (globalThis as { gc?: unknown }).gc !== 'function')
     throw new Error('run with node --expose-gc --import tsx bench/json-decode.ts');
   console.log(
-    `Node ${process.version}, GC before every run; min / median / max, ratio of medians to JSON.parse (median of per-round ratios)`,
+    `Node ${process.version}, the web build's parser (src/model/json/index.web.ts), GC before every run; min / median / max, ratio of medians to JSON.parse (median of per-round ratios)`,
   );
   for (const [name, size, text] of await answers([1024 * 1024, 10 * 1024 * 1024])) {
     const runs = size > 1024 * 1024 ? bigRounds : rounds;

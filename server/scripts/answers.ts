@@ -3,17 +3,21 @@
  * seeded chain with a fixed clock, and compares a later run against such a record byte for byte:
  *
  *   npx tsx server/scripts/answers.ts record /tmp/answers.json
- *   npx tsx server/scripts/answers.ts compare /tmp/answers.json [data-dir]
+ *   npx tsx server/scripts/answers.ts compare /tmp/answers.json [data-dir] [--scale huge] [--at 23:59]
  *
- * With a data dir the chain is seeded into a file there, so the heavy figures are computed on
- * their worker threads (a chain in memory computes them on the main thread).
+ * With a data dir the chain is seeded into a file there (or the one already there is used), so
+ * the heavy figures are computed on their worker threads (a chain in memory computes them on the
+ * main thread). `--scale` picks the chain (default small), `--at` the local time of the fixed
+ * clock (default 15:30).
  *
  * Only what is random by design is masked: issued tokens and the captcha picture.
  */
 import { createCipheriv, createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
 
 import { buildServerWithDeps } from '../src/app';
+import { isScaleName, type ScaleName } from '../src/db/scales';
 import type { AppDeps } from '../src/deps';
 import { readServerSettings } from '../src/settings';
 
@@ -24,19 +28,29 @@ interface Answer {
   body: string;
 }
 
-// Mid-afternoon, local time: "today" has sales up to this minute.
-const FIXED_NOW = new Date(2026, 11, 20, 15, 30, 0, 0).getTime();
+// Mid-afternoon, local time, unless told otherwise: "today" has sales up to this minute.
+function fixedNow(at: string): number {
+  const [hours, minutes] = at.split(':').map(Number);
+  if (!(hours >= 0 && hours < 24 && minutes >= 0 && minutes < 60))
+    throw new Error(`--at wants HH:MM, not ${at}`);
+  return new Date(2026, 11, 20, hours, minutes, 0, 0).getTime();
+}
 
 const encrypt = (text: string): string => {
   const cipher = createCipheriv('aes-128-ecb', Buffer.from('#Lp3vNq8&Wd5Ks2#', 'utf8'), null);
   return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
 };
 
-async function recordAll(dataDir?: string): Promise<Record<string, Answer>> {
+async function recordAll(
+  dataDir: string | undefined,
+  scale: ScaleName,
+  now: number,
+): Promise<Record<string, Answer>> {
   const { app, deps } = await buildServerWithDeps({
     dataDir,
+    scale,
     testMode: true,
-    now: () => FIXED_NOW,
+    now: () => now,
     settings: readServerSettings({}),
   });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -399,12 +413,25 @@ function masked(answers: Record<string, Answer>): Record<string, Answer> {
 }
 
 async function main(): Promise<void> {
-  const [mode, file, dataDir] = process.argv.slice(2);
-  if ((mode !== 'record' && mode !== 'compare') || file === undefined) {
-    console.error('usage: answers.ts record|compare <file> [data-dir]');
+  const { positionals, values } = parseArgs({
+    allowPositionals: true,
+    options: {
+      scale: { type: 'string', default: 'small' },
+      at: { type: 'string', default: '15:30' },
+    },
+  });
+  const [mode, file, dataDir] = positionals;
+  if (
+    (mode !== 'record' && mode !== 'compare') ||
+    file === undefined ||
+    !isScaleName(values.scale)
+  ) {
+    console.error(
+      'usage: answers.ts record|compare <file> [data-dir] [--scale small|large|huge|thin] [--at HH:MM]',
+    );
     process.exit(2);
   }
-  const answers = masked(await recordAll(dataDir));
+  const answers = masked(await recordAll(dataDir, values.scale, fixedNow(values.at)));
   if (mode === 'record') {
     writeFileSync(file, `${JSON.stringify(answers, null, 1)}\n`);
     console.log(`recorded ${Object.keys(answers).length} answers in ${file}`);

@@ -25,6 +25,8 @@ import {
 } from './captcha/painter';
 import { CaptchaStore } from './captcha/store';
 import { openDatabase } from './db/index';
+import { minuteOfDay } from './figures/common';
+import { primeSummaries } from './figures/source';
 import { isScaleName, scales, type ScaleName, type ScaleSpec } from './db/scales';
 import type { AppDeps } from './deps';
 import { refused, sendFailure } from './envelope';
@@ -177,6 +179,7 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
     scale,
     demoPassword: settings.demoPassword,
   });
+  primeSummaries(db, minuteOfDay(now()));
 
   const logger: FastifyServerOptions['logger'] =
     options.logger !== undefined && options.logger !== false

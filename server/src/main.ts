@@ -17,7 +17,7 @@ const SHUTDOWN_LIMIT_MS = 10_000;
 const LISTEN_BACKLOG = 4_096;
 
 const usage = `Usage: tsx server/src/main.ts [--port 8090] [--host 127.0.0.1] [--data-dir server/data]
-       [--static-dir dist/web-demo] [--scale small|large|thin] [--test-mode]`;
+       [--static-dir dist/web-demo] [--scale small|large|huge|thin] [--test-mode]`;
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -39,7 +39,7 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`invalid --port ${values.port}`);
   if (!isScaleName(values.scale))
-    throw new Error(`--scale must be small, large or thin, not ${values.scale}`);
+    throw new Error(`--scale must be small, large, huge or thin, not ${values.scale}`);
   const scale: ScaleName = values.scale;
 
   const started = performance.now();

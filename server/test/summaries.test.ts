@@ -8,6 +8,7 @@ import type { FigureScope } from '../src/figures/common';
 import { goodsFigures } from '../src/figures/goods_figures';
 import { indexFigures } from '../src/figures/index_figures';
 import { memberFigures } from '../src/figures/member_figures';
+import { reportFigures } from '../src/figures/report_figures';
 import { summarySource } from '../src/figures/source';
 import { writeJson } from '../src/json_writer';
 import { directSource } from './support/direct_source';
@@ -37,6 +38,11 @@ describe('dashboard figures from the seeded summaries', () => {
             'member',
             memberFigures(db, scope, minute, NOW, fast),
             memberFigures(db, scope, minute, NOW, direct),
+          ],
+          [
+            'report',
+            reportFigures(db, scope, minute, 'x', 10, fast),
+            reportFigures(db, scope, minute, 'x', 10, direct),
           ],
         ];
         for (const [kind, summarised, straight] of pairs) {

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
-  FlatList,
   StyleSheet,
   View,
-  type ListRenderItem,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
@@ -13,8 +11,8 @@ import { NavigatorUtils, type PageContext } from '../common/utils/navigator_util
 import { colors } from '../common/utils/theme';
 import type { StoreEntity } from '../model/StoreEntity';
 import { ConfirmBtn } from './confirm_btn';
-import { CusBehavior } from './cus_behavior';
 import { StoreItem } from './item/store_item';
+import { FixedRowList, type FixedRowListHandle } from './store_picker/fixed_row_list';
 import { pickerKeyboard } from './store_picker/keyboard';
 import { rowLayouts, SECTION_ROW_HEIGHT, type PickerRow } from './store_picker/picker_rows';
 import { useStorePicker } from './store_picker/use_store_picker';
@@ -24,8 +22,6 @@ import { IconButton } from './ui/icon_button';
 export { initialMark } from './store_picker/use_store_picker';
 
 const LIST_MAX_HEIGHT = 400;
-/** Enough rows for the 400-high list area (a store row takes 56) plus a little to scroll into. */
-const FIRST_ROWS = 12;
 const LIST_ID = 'store_dialog.list';
 /** Rows shown above the marked store when the dialog opens scrolled to it. */
 const ROWS_ABOVE_MARKED = 2;
@@ -38,7 +34,6 @@ export interface SelectStoreDialogProps {
   dialog: DialogHandle;
 }
 
-const rowKey = (row: PickerRow) => row.key;
 const rowId = (row: PickerRow) => `store_dialog.row.${row.key}`;
 
 interface KeyEvent {
@@ -56,18 +51,14 @@ export function SelectStoreDialog({
 }: SelectStoreDialogProps): React.JSX.Element {
   const picker = useStorePicker({ storeList, initialCode, onPick, close: dialog.close });
   const { rows, markedCode, cursor, tap } = picker;
-  const list = useRef<FlatList<PickerRow>>(null);
+  const list = useRef<FixedRowListHandle>(null);
   const layouts = useMemo(() => rowLayouts(rows), [rows]);
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<PickerRow> | null | undefined, index: number) => layouts[index],
-    [layouts],
-  );
   const searchField = useRef<TextInputHandle>(null);
   pickerKeyboard.useEscapeKey(dialog.close);
   pickerKeyboard.useFocusOnOpen(searchField);
 
-  const renderRow: ListRenderItem<PickerRow> = useCallback(
-    ({ item, index }) =>
+  const renderRow = useCallback(
+    (item: PickerRow, index: number) =>
       item.kind === 'section' ? (
         <Text accessibilityRole="header" style={styles.section}>
           {item.title}
@@ -76,11 +67,11 @@ export function SelectStoreDialog({
         <StoreItem
           testID={item.testID}
           nativeID={rowId(item)}
-          organCode={item.store.organCode}
-          organShort={item.store.organShort}
-          markedCode={markedCode}
+          store={item.store}
+          // Entries with the same code are marked together.
+          marked={markedCode !== undefined && item.store.organCode === markedCode}
           active={index === cursor}
-          onTap={() => tap(item.store)}
+          onTap={tap}
         />
       ),
     [cursor, markedCode, tap],
@@ -89,7 +80,7 @@ export function SelectStoreDialog({
   // A key that moves the cursor brings its row into view.
   useEffect(() => {
     if (picker.cursorMoves === 0 || cursor === undefined) return;
-    list.current?.scrollToIndex({ index: cursor, viewPosition: 0.5, animated: false });
+    list.current?.scrollToRowCentre(cursor);
   }, [picker.cursorMoves]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // New results start at the top.
@@ -99,7 +90,7 @@ export function SelectStoreDialog({
       firstRender.current = false;
       return;
     }
-    list.current?.scrollToOffset({ offset: 0, animated: false });
+    list.current?.scrollToTop();
   }, [picker.query]);
 
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
@@ -161,27 +152,21 @@ export function SelectStoreDialog({
         accessibilityLabel="店铺列表"
         style={picker.showsSearch ? styles.fullListArea : styles.listArea}
       >
-        <FlatList
+        <FixedRowList
           ref={list}
           testID="store_dialog.list"
           nativeID={LIST_ID}
           style={styles.list}
-          data={rows}
-          extraData={`${markedCode}|${cursor}`}
-          keyExtractor={rowKey}
-          renderItem={renderRow}
-          initialNumToRender={FIRST_ROWS}
-          maxToRenderPerBatch={FIRST_ROWS}
-          getItemLayout={getItemLayout}
-          initialScrollIndex={
+          rows={rows}
+          layouts={layouts}
+          renderRow={renderRow}
+          viewHeight={LIST_MAX_HEIGHT}
+          initialRow={
             picker.openingRow === undefined
               ? undefined
               : Math.max(0, picker.openingRow - ROWS_ABOVE_MARKED)
           }
-          windowSize={3}
-          keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.listContent}
-          {...CusBehavior}
         />
       </View>
       <View style={styles.button}>

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { forgetSummaries } from '../figures/source';
 import { NEW_PRODUCT_SINCE_DAY } from '../figures/stock';
 
 /**
@@ -11,7 +12,7 @@ import { NEW_PRODUCT_SINCE_DAY } from '../figures/stock';
  *
  * Money is summed in whole cents so that adding stores up gives exact totals.
  */
-const AGGREGATES_VERSION = '2';
+const AGGREGATES_VERSION = '3';
 
 /** Oldest past day any dashboard looks at: the 180-day member series and the 90-day sale windows. */
 export const PAST_DAYS = 180;
@@ -64,6 +65,15 @@ SELECT s.store_code, s.product_id,
        (SELECT MAX(x.day) FROM order_lines x
         WHERE x.store_code = s.store_code AND x.product_id = s.product_id AND x.day < 0)
 FROM stock s;
+
+-- Each product's stock in the whole chain, for the report's product ranking of every store.
+DROP TABLE IF EXISTS agg_product_stock;
+CREATE TABLE agg_product_stock (
+  product_id INTEGER PRIMARY KEY,
+  quantity INTEGER NOT NULL
+);
+INSERT INTO agg_product_stock
+SELECT product_id, TOTAL(quantity) FROM stock GROUP BY product_id;
 
 DROP TABLE IF EXISTS agg_store_movement;
 CREATE TABLE agg_store_movement (
@@ -175,4 +185,5 @@ export function ensureAggregates(db: Database): void {
       AGGREGATES_VERSION,
     );
   })();
+  forgetSummaries(db);
 }

@@ -38,14 +38,22 @@ export class Prng {
     return text;
   }
 
-  /** A random selection of `count` distinct indexes below `size`, in random order. */
+  /**
+   * A random selection of `count` distinct indexes below `size`, in random order: the first
+   * `count` steps of a Fisher–Yates shuffle of 0 … size − 1, keeping only the swapped places, so
+   * picking 120 of 20 000 products for each of 10 000 stores does not build 10 000 big arrays.
+   */
   sample(size: number, count: number): number[] {
-    const indexes = Array.from({ length: size }, (_, i) => i);
+    const moved = new Map<number, number>();
+    const at = (i: number): number => moved.get(i) ?? i;
     const wanted = Math.min(count, size);
+    const picked: number[] = [];
     for (let i = 0; i < wanted; i += 1) {
       const j = i + Math.floor(this.next() * (size - i));
-      [indexes[i], indexes[j]] = [indexes[j], indexes[i]];
+      const chosen = at(j);
+      moved.set(j, at(i));
+      picked.push(chosen);
     }
-    return indexes.slice(0, wanted);
+    return picked;
   }
 }

@@ -36,6 +36,21 @@ export const scales = {
     membersPerStore: 60,
     newMembersPerStoreDay: 0.2,
   },
+  /**
+   * Ten thousand stores: as many as the largest chains run. Each store carries and sells less
+   * than in `large`, so the chain still seeds in well under a minute.
+   */
+  huge: {
+    name: 'huge',
+    seed: 20261219,
+    stores: 10000,
+    products: 20000,
+    assortment: 120,
+    days: 200,
+    ordersPerStoreDay: 1.5,
+    membersPerStore: 20,
+    newMembersPerStoreDay: 0.08,
+  },
   /** As many stores as `large`, little else: seeds in a few seconds, for the store picker and long rankings. */
   thin: {
     name: 'thin',

@@ -1,5 +1,3 @@
-import type { Database } from 'better-sqlite3';
-
 /** The stores a figure is computed for; `organId` is "0" for all of the user's stores. */
 export interface FigureScope {
   organId: string;
@@ -55,36 +53,18 @@ export interface StoreDay {
   guests: number;
 }
 
-/** Per-store totals of one day up to a minute; every store of the scope gets a row. */
-export function storeDays(
-  db: Database,
-  scope: FigureScope,
-  day: number,
-  untilMinute: number,
-): StoreDay[] {
-  const rows = db
-    .prepare(
-      `SELECT store_code AS code, COUNT(*) AS orders, TOTAL(amount) AS sales, TOTAL(cost) AS cost,
-              COUNT(member_id) AS memberOrders,
-              TOTAL(CASE WHEN member_id IS NOT NULL THEN amount END) AS memberSales,
-              COUNT(DISTINCT member_id) AS tradeMembers
-       FROM orders WHERE store_code ${IN_SCOPE} AND day = ? AND minute <= ?
-       GROUP BY store_code`,
-    )
-    .all(scopeParam(scope), day, untilMinute) as Omit<StoreDay, 'guests'>[];
-  const byCode = new Map(rows.map((row) => [row.code, row]));
-  return scope.codes.map((code) => {
-    const row = byCode.get(code) ?? {
-      code,
-      orders: 0,
-      sales: 0,
-      cost: 0,
-      memberOrders: 0,
-      memberSales: 0,
-      tradeMembers: 0,
-    };
-    return { ...row, guests: row.orders - row.memberOrders + row.tradeMembers };
-  });
+/** The first `count` entries by the order given, without sorting all of them. */
+export function firstOf<T>(items: Iterable<T>, count: number, before: (a: T, b: T) => number): T[] {
+  const kept: T[] = [];
+  if (count <= 0) return kept;
+  for (const item of items) {
+    if (kept.length === count && before(item, kept[count - 1]) >= 0) continue;
+    let at = kept.length;
+    while (at > 0 && before(item, kept[at - 1]) < 0) at -= 1;
+    kept.splice(at, 0, item);
+    if (kept.length > count) kept.pop();
+  }
+  return kept;
 }
 
 export function totalOf(days: StoreDay[], field: keyof Omit<StoreDay, 'code'>): number {

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { real } from '../json_writer';
-import { percent, storeDays, sumOfStores, totalOf, unitPrice, type FigureScope } from './common';
+import { percent, sumOfStores, totalOf, unitPrice, type FigureScope } from './common';
 import { sameMinute } from './memo';
 import { summarySource, type FigureSource } from './source';
 
@@ -12,14 +12,14 @@ export function indexFigures(
   untilMinute: number,
   source?: FigureSource,
 ) {
-  if (source !== undefined) return computeIndex(db, scope, untilMinute, source);
+  if (source !== undefined) return computeIndex(scope, untilMinute, source);
   return sameMinute(db, 'index', scope, String(untilMinute), () =>
-    computeIndex(db, scope, untilMinute, summarySource(db)),
+    computeIndex(scope, untilMinute, summarySource(db)),
   );
 }
 
-function computeIndex(db: Database, scope: FigureScope, untilMinute: number, source: FigureSource) {
-  const today = storeDays(db, scope, 0, untilMinute);
+function computeIndex(scope: FigureScope, untilMinute: number, source: FigureSource) {
+  const today = source.storeDays(scope, 0, untilMinute);
   const sales = totalOf(today, 'sales');
   const guests = totalOf(today, 'guests');
   const stock = source.storeStock(scope);

@@ -1,14 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { real, type Real } from '../json_writer';
-import {
-  localDateText,
-  percent,
-  storeDays,
-  sumOfStores,
-  totalOf,
-  type FigureScope,
-} from './common';
+import { localDateText, percent, sumOfStores, totalOf, type FigureScope } from './common';
 import { sameMinute } from './memo';
 import { summarySource, type DayValue, type FigureSource } from './source';
 
@@ -43,20 +36,19 @@ export function memberFigures(
   nowMs: number,
   source?: FigureSource,
 ) {
-  if (source !== undefined) return computeMembers(db, scope, untilMinute, nowMs, source);
+  if (source !== undefined) return computeMembers(scope, untilMinute, nowMs, source);
   return sameMinute(db, 'member', scope, `${localDateText(nowMs)} ${untilMinute}`, () =>
-    computeMembers(db, scope, untilMinute, nowMs, summarySource(db)),
+    computeMembers(scope, untilMinute, nowMs, summarySource(db)),
   );
 }
 
 function computeMembers(
-  db: Database,
   scope: FigureScope,
   untilMinute: number,
   nowMs: number,
   source: FigureSource,
 ) {
-  const today = storeDays(db, scope, 0, untilMinute);
+  const today = source.storeDays(scope, 0, untilMinute);
   const totalMember = source.memberCounts(scope).total;
   const validMember = source.activeMembers(scope, untilMinute);
   const joined = source.joinedByDay(scope, TREND_DAYS);

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
-import { IN_SCOPE, scopeParam, type FigureScope } from './common';
+import { firstOf, IN_SCOPE, scopeParam, type FigureScope, type StoreDay } from './common';
+import { LiveDays, type LiveDay, type StoreRun } from './live_days';
 
 /** Item counts are per store: an item out of stock in two stores counts twice for all stores. */
 export interface StoreStock {
@@ -36,6 +37,14 @@ export interface MemberDay {
   sales: number;
 }
 
+/** Today's sales by line: their total and the best-selling categories and products. */
+export interface LineSales {
+  total: number;
+  categories: { name: string; sales: number }[];
+  /** `inventorys`: the product's stock in the scope's stores. */
+  products: { id: number; name: string; spec: string; sales: number; inventorys: number }[];
+}
+
 /**
  * The slow-to-compute inputs of the dashboards. Each answers for a scope of
  * stores and, where today counts, up to a minute of the day.
@@ -53,15 +62,11 @@ export interface FigureSource {
   joinedByDay(scope: FigureScope, days: number): DayValue[];
   /** Member orders and sales per day, over the given number of days up to today's minute. */
   memberDays(scope: FigureScope, days: number, untilMinute: number): MemberDay[];
-}
-
-function perStore<T extends { code: string }>(
-  scope: FigureScope,
-  rows: T[],
-  empty: (code: string) => T,
-): T[] {
-  const byCode = new Map(rows.map((row) => [row.code, row]));
-  return scope.codes.map((code) => byCode.get(code) ?? empty(code));
+  /** Per-store totals of today or the same day last week up to the minute, a row for every store. */
+  storeDays(scope: FigureScope, day: LiveDay, untilMinute: number): StoreDay[];
+  /** Today's sales by line up to the minute, with rankings of this many categories and products. */
+  lineSales(scope: FigureScope, untilMinute: number, rankingSize: number): LineSales;
+  storeName(code: string): string | undefined;
 }
 
 const emptyStock = (code: string): StoreStock => ({
@@ -87,9 +92,10 @@ const emptyMovement = (code: string): StoreMovement => ({
 const fromCents = (cents: number): number => cents / 100;
 
 /**
- * Reads the summaries built when the chain was seeded (`db/aggregates`) and
- * adds today's orders up to the minute. Prepared statements are made once per
- * database.
+ * Reads the summaries built when the chain was seeded (`db/aggregates`) and adds today's orders
+ * up to the minute from their running totals (`LiveDays`). The summaries of each store never
+ * change, so they are read once per database and kept by store: an answer for 10 000 stores
+ * looks them up instead of joining a list of 10 000 codes in a query.
  */
 export function summarySource(db: Database): FigureSource {
   const cached = sources.get(db);
@@ -101,65 +107,134 @@ export function summarySource(db: Database): FigureSource {
 
 const sources = new WeakMap<Database, FigureSource>();
 
+/**
+ * Reads the summaries and today's orders up to the minute ahead of the first request, so that
+ * a server (or a figure thread) just started answers its first dashboard as fast as the next.
+ */
+export function primeSummaries(db: Database, untilMinute: number): void {
+  const source = summarySource(db);
+  const everyStore = {
+    organId: '0',
+    codes: db.prepare('SELECT code FROM stores').pluck().all() as string[],
+  };
+  source.storeStock(everyStore);
+  source.storeMovement(everyStore, untilMinute);
+  source.costOfSalesLast30Days(everyStore, untilMinute);
+  source.memberCounts(everyStore);
+  source.activeMembers(everyStore, untilMinute);
+  source.storeDays(everyStore, -7, untilMinute);
+  source.lineSales(everyStore, untilMinute, 1);
+  source.storeName('');
+}
+
+/** Drops what was read from the summaries, after they were built again. */
+export function forgetSummaries(db: Database): void {
+  sources.delete(db);
+}
+
+/** A table read once, on first use, into a map by store code. */
+function byStore<T>(db: Database, sql: string): () => Map<string, T> {
+  let rows: Map<string, T> | undefined;
+  return () => {
+    rows ??= new Map(
+      (db.prepare(sql).all() as (T & { code: string })[]).map((row) => [row.code, row]),
+    );
+    return rows;
+  };
+}
+
+const distinct = new WeakMap<readonly string[], ReadonlySet<string>>();
+
+/** Each store once: a user's list never repeats a store, but a sum must not count one twice. */
+function distinctCodes(scope: FigureScope): ReadonlySet<string> {
+  let codes = distinct.get(scope.codes);
+  if (codes === undefined) {
+    codes = new Set(scope.codes);
+    distinct.set(scope.codes, codes);
+  }
+  return codes;
+}
+
+function sumOver<T>(
+  scope: FigureScope,
+  rows: ReadonlyMap<string, T>,
+  pick: (row: T) => number,
+): number {
+  let total = 0;
+  for (const code of distinctCodes(scope)) {
+    const row = rows.get(code);
+    if (row !== undefined) total += pick(row);
+  }
+  return total;
+}
+
 function createSummarySource(db: Database): FigureSource {
-  const stockRows = db.prepare(
+  const stock = byStore<StoreStock>(
+    db,
     `SELECT store_code AS code, breeds, quantity, amount, new_breed AS newBreed, out_breed AS outBreed,
             one_month_expiry AS oneMonthExpiry, three_month_expiry AS threeMonthExpiry,
             six_month_expiry AS sixMonthExpiry
-     FROM agg_store_stock WHERE store_code ${IN_SCOPE}`,
+     FROM agg_store_stock`,
   );
-  const pastMovement = db.prepare(
+  const pastMovement = byStore<StoreMovement>(
+    db,
     `SELECT store_code AS code, sold_month AS soldMonth, sold_season AS soldSeason,
             unsold_sixty AS unsoldSixty, unsold_ninety AS unsoldNinety
-     FROM agg_store_movement WHERE store_code ${IN_SCOPE}`,
+     FROM agg_store_movement`,
   );
-  // An item sold today counts as sold this month and season, and no longer as unsold.
-  const todayMovement = db.prepare(
-    `SELECT t.store_code AS code,
-            TOTAL(r.last_day IS NULL OR r.last_day < -29) AS soldMonth,
-            TOTAL(r.last_day IS NULL) AS soldSeason,
-            TOTAL(p.launch_day <= -60 AND r.last_day <= -60) AS unsoldSixty,
-            TOTAL(p.launch_day <= -90 AND r.last_day IS NULL) AS unsoldNinety
-     FROM (SELECT DISTINCT store_code, product_id FROM order_lines
-           WHERE store_code ${IN_SCOPE} AND day = 0 AND minute <= ?) t
-     JOIN stock s ON s.store_code = t.store_code AND s.product_id = t.product_id
-     JOIN products p ON p.id = t.product_id
-     LEFT JOIN agg_last_sale r ON r.store_code = t.store_code AND r.product_id = t.product_id
-     GROUP BY t.store_code`,
+  const pastCost = byStore<{ cents: number }>(
+    db,
+    `SELECT store_code AS code, TOTAL(cost_cents) AS cents FROM agg_store_day
+     WHERE day >= -29 GROUP BY store_code`,
   );
-  const storeCount = db.prepare('SELECT COUNT(*) FROM stores').pluck();
-  const pastCost = db
-    .prepare(
-      `SELECT TOTAL(cost_cents) FROM agg_store_day WHERE store_code ${IN_SCOPE} AND day >= ?`,
-    )
+  const members = byStore<{ total: number; newToday: number }>(
+    db,
+    'SELECT store_code AS code, total_member AS total, new_today AS newToday FROM agg_store_members',
+  );
+  const pastActive = byStore<{ recent: number }>(
+    db,
+    'SELECT store_code AS code, recent_members AS recent FROM agg_store_active',
+  );
+  const names = byStore<{ name: string }>(db, 'SELECT code, name FROM stores');
+  let products: Map<number, { name: string; spec: string; category: number }> | undefined;
+  const productFacts = () =>
+    (products ??= new Map(
+      (
+        db.prepare('SELECT id, name, spec, category_id AS category FROM products').all() as {
+          id: number;
+          name: string;
+          spec: string;
+          category: number;
+        }[]
+      ).map((row) => [row.id, row]),
+    ));
+  let categories: Map<number, string> | undefined;
+  const categoryNames = () =>
+    (categories ??= new Map(
+      (db.prepare('SELECT id, name FROM categories').all() as { id: number; name: string }[]).map(
+        (row) => [row.id, row.name],
+      ),
+    ));
+  let chainStock: Map<number, number> | undefined;
+  const chainProductStock = () =>
+    (chainStock ??= new Map(
+      (
+        db.prepare('SELECT product_id AS id, quantity FROM agg_product_stock').all() as {
+          id: number;
+          quantity: number;
+        }[]
+      ).map((row) => [row.id, row.quantity]),
+    ));
+  const productStock = db
+    .prepare(`SELECT TOTAL(quantity) FROM stock WHERE product_id = ? AND store_code ${IN_SCOPE}`)
     .pluck();
+
+  const storeCount = db.prepare('SELECT COUNT(*) FROM stores').pluck();
   const chainPastCost = db
     .prepare('SELECT TOTAL(cost_cents) FROM agg_chain_day WHERE day >= ?')
     .pluck();
-  const todayCost = db
-    .prepare(
-      `SELECT TOTAL(CAST(ROUND(cost * 100) AS INTEGER)) FROM orders
-       WHERE store_code ${IN_SCOPE} AND day = 0 AND minute <= ?`,
-    )
-    .pluck();
-  const memberCounts = db.prepare(
-    `SELECT TOTAL(total_member) AS total, TOTAL(new_today) AS newToday
-     FROM agg_store_members WHERE store_code ${IN_SCOPE}`,
-  );
   const crossStoreMembers =
     db.prepare("SELECT value FROM meta WHERE key = 'members_cross_stores'").pluck().get() !== '0';
-  const pastActive = db
-    .prepare(`SELECT TOTAL(recent_members) FROM agg_store_active WHERE store_code ${IN_SCOPE}`)
-    .pluck();
-  const todayNewlyActive = db
-    .prepare(
-      `SELECT COUNT(*) FROM (
-         SELECT DISTINCT o.store_code, o.member_id FROM orders o
-         WHERE o.store_code ${IN_SCOPE} AND o.day = 0 AND o.minute <= ? AND o.member_id IS NOT NULL
-           AND NOT EXISTS (SELECT 1 FROM agg_recent_member r
-                           WHERE r.store_code = o.store_code AND r.member_id = o.member_id))`,
-    )
-    .pluck();
   const activeAcrossStores = db
     .prepare(
       `SELECT COUNT(*) FROM (
@@ -181,56 +256,57 @@ function createSummarySource(db: Database): FigureSource {
   const chainPastMemberDays = db.prepare(
     `SELECT day, member_orders AS orders, member_sales_cents AS sales FROM agg_chain_day WHERE day > ?`,
   );
-  const todayMembers = db.prepare(
-    `SELECT COUNT(*) AS orders, TOTAL(CAST(ROUND(amount * 100) AS INTEGER)) AS sales FROM orders
-     WHERE store_code ${IN_SCOPE} AND day = 0 AND minute <= ? AND member_id IS NOT NULL`,
-  );
+
+  let live: LiveDays | undefined;
+  const storesAt = (day: LiveDay, untilMinute: number): ReadonlyMap<string, StoreRun> =>
+    (live ??= new LiveDays(db)).storesAt(day, untilMinute);
 
   // The user's stores are distinct stores of the chain, so as many codes as stores is the whole chain.
   const wholeChain = (scope: FigureScope): boolean =>
-    new Set(scope.codes).size === (storeCount.get() as number);
+    distinctCodes(scope).size === (storeCount.get() as number);
 
   return {
-    storeStock: (scope) =>
-      perStore(scope, stockRows.all(scopeParam(scope)) as StoreStock[], emptyStock),
+    storeStock: (scope) => scope.codes.map((code) => stock().get(code) ?? emptyStock(code)),
 
     storeMovement: (scope, untilMinute) => {
-      const stores = scopeParam(scope);
-      const today = new Map(
-        (todayMovement.all(stores, untilMinute) as StoreMovement[]).map((row) => [row.code, row]),
-      );
-      return perStore(scope, pastMovement.all(stores) as StoreMovement[], emptyMovement).map(
-        (past) => {
-          const sold = today.get(past.code);
-          if (sold === undefined) return past;
-          return {
-            code: past.code,
-            soldMonth: past.soldMonth + sold.soldMonth,
-            soldSeason: past.soldSeason + sold.soldSeason,
-            unsoldSixty: past.unsoldSixty - sold.unsoldSixty,
-            unsoldNinety: past.unsoldNinety - sold.unsoldNinety,
-          };
-        },
-      );
+      const today = storesAt(0, untilMinute);
+      const past = pastMovement();
+      return scope.codes.map((code) => {
+        const before = past.get(code) ?? emptyMovement(code);
+        const sold = today.get(code);
+        if (sold === undefined) return before;
+        return {
+          code,
+          soldMonth: before.soldMonth + sold.soldMonth,
+          soldSeason: before.soldSeason + sold.soldSeason,
+          unsoldSixty: before.unsoldSixty - sold.unsoldSixty,
+          unsoldNinety: before.unsoldNinety - sold.unsoldNinety,
+        };
+      });
     },
 
     costOfSalesLast30Days: (scope, untilMinute) => {
-      const stores = scopeParam(scope);
       const past = wholeChain(scope)
         ? (chainPastCost.get(-29) as number)
-        : (pastCost.get(stores, -29) as number);
-      return fromCents(past + (todayCost.get(stores, untilMinute) as number));
+        : sumOver(scope, pastCost(), (row) => row.cents);
+      return fromCents(past + sumOver(scope, storesAt(0, untilMinute), (run) => run.costCents));
     },
 
-    memberCounts: (scope) =>
-      memberCounts.get(scopeParam(scope)) as { total: number; newToday: number },
+    memberCounts: (scope) => ({
+      total: sumOver(scope, members(), (row) => row.total),
+      newToday: sumOver(scope, members(), (row) => row.newToday),
+    }),
 
     activeMembers: (scope, untilMinute) => {
-      const stores = scopeParam(scope);
-      if (crossStoreMembers) return activeAcrossStores.get(stores, stores, untilMinute) as number;
+      const today = storesAt(0, untilMinute);
+      if (crossStoreMembers || live!.crossStoreToday) {
+        const stores = scopeParam(scope);
+        return activeAcrossStores.get(stores, stores, untilMinute) as number;
+      }
       // Every member buys in one store only, so the stores' counts add up without double counting.
       return (
-        (pastActive.get(stores) as number) + (todayNewlyActive.get(stores, untilMinute) as number)
+        sumOver(scope, pastActive(), (row) => row.recent) +
+        sumOver(scope, today, (run) => run.newlyActive)
       );
     },
 
@@ -240,17 +316,96 @@ function createSummarySource(db: Database): FigureSource {
         : joined.all(scopeParam(scope), -days)) as DayValue[],
 
     memberDays: (scope, days, untilMinute) => {
-      const stores = scopeParam(scope);
       const past = (
-        wholeChain(scope) ? chainPastMemberDays.all(-days) : pastMemberDays.all(stores, -days)
+        wholeChain(scope)
+          ? chainPastMemberDays.all(-days)
+          : pastMemberDays.all(scopeParam(scope), -days)
       ) as MemberDay[];
-      const today = todayMembers.get(stores, untilMinute) as { orders: number; sales: number };
+      const today = storesAt(0, untilMinute);
+      const orders = sumOver(scope, today, (run) => run.memberOrders);
+      const sales = sumOver(scope, today, (run) => run.memberSalesCents);
       return [
         ...past.map((row) => ({ day: row.day, orders: row.orders, sales: fromCents(row.sales) })),
-        ...(today.orders > 0
-          ? [{ day: 0, orders: today.orders, sales: fromCents(today.sales) }]
-          : []),
+        ...(orders > 0 ? [{ day: 0, orders, sales: fromCents(sales) }] : []),
       ];
     },
+
+    storeDays: (scope, day, untilMinute) => {
+      const runs = storesAt(day, untilMinute);
+      return scope.codes.map((code) => storeDayOf(code, runs.get(code)));
+    },
+
+    lineSales: (scope, untilMinute, rankingSize) => {
+      const chain = wholeChain(scope);
+      let productCents: ReadonlyMap<number, number>;
+      if (chain) productCents = (live ??= new LiveDays(db)).chainProductCents(untilMinute);
+      else {
+        const today = storesAt(0, untilMinute);
+        const sums = new Map<number, number>();
+        for (const code of distinctCodes(scope)) {
+          const run = today.get(code);
+          if (run === undefined) continue;
+          for (const [product, cents] of run.productCents)
+            sums.set(product, (sums.get(product) ?? 0) + cents);
+        }
+        productCents = sums;
+      }
+      const facts = productFacts();
+      const categoryCents = new Map<number, number>();
+      let total = 0;
+      for (const [product, cents] of productCents) {
+        total += cents;
+        const category = facts.get(product)?.category;
+        if (category !== undefined)
+          categoryCents.set(category, (categoryCents.get(category) ?? 0) + cents);
+      }
+      // Best sales first, the lower id first among equal sales.
+      const ranked = (sums: ReadonlyMap<number, number>) =>
+        firstOf(sums, rankingSize, (a, b) => b[1] - a[1] || a[0] - b[0]);
+      const stores = chain ? '' : scopeParam(scope);
+      return {
+        total: fromCents(total),
+        categories: ranked(categoryCents).map(([id, cents]) => ({
+          name: categoryNames().get(id) ?? '',
+          sales: fromCents(cents),
+        })),
+        products: ranked(productCents).flatMap(([id, cents]) => {
+          const product = facts.get(id);
+          if (product === undefined) return [];
+          const inventorys = chain
+            ? (chainProductStock().get(id) ?? 0)
+            : (productStock.get(id, stores) as number);
+          return [
+            { id, name: product.name, spec: product.spec, sales: fromCents(cents), inventorys },
+          ];
+        }),
+      };
+    },
+
+    storeName: (code) => names().get(code)?.name,
+  };
+}
+function storeDayOf(code: string, run: StoreRun | undefined): StoreDay {
+  if (run === undefined)
+    return {
+      code,
+      orders: 0,
+      sales: 0,
+      cost: 0,
+      memberOrders: 0,
+      memberSales: 0,
+      tradeMembers: 0,
+      guests: 0,
+    };
+  const tradeMembers = run.members.size;
+  return {
+    code,
+    orders: run.orders,
+    sales: run.sales.value,
+    cost: run.cost.value,
+    memberOrders: run.memberOrders,
+    memberSales: run.memberSales.value,
+    tradeMembers,
+    guests: run.orders - run.memberOrders + tradeMembers,
   };
 }

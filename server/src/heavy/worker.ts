@@ -2,6 +2,8 @@ import { workerData } from 'node:worker_threads';
 
 import BetterSqlite3 from 'better-sqlite3';
 
+import { minuteOfDay } from '../figures/common';
+import { primeSummaries } from '../figures/source';
 import { runJob, type AnswerParts, type JobName } from './jobs';
 
 /*
@@ -13,6 +15,7 @@ const db = new BetterSqlite3((workerData as { file: string }).file, {
   fileMustExist: true,
 });
 db.pragma('cache_size = -65536');
+primeSummaries(db, minuteOfDay(Date.now()));
 
 export default function answer(task: { name: JobName; input: never }): AnswerParts {
   return runJob(db, task.name, task.input);

@@ -1,9 +1,10 @@
 import type { Database } from 'better-sqlite3';
 
-import { IN_SCOPE, scopeParam, type FigureScope } from '../../src/figures/common';
+import { IN_SCOPE, scopeParam, type FigureScope, type StoreDay } from '../../src/figures/common';
 import {
   type DayValue,
   type FigureSource,
+  type LineSales,
   type MemberDay,
   type StoreMovement,
   type StoreStock,
@@ -12,8 +13,8 @@ import { NEW_PRODUCT_SINCE_DAY } from '../../src/figures/stock';
 
 /**
  * The dashboards' inputs read straight from the order, stock and member tables,
- * without the seeded summaries: the reference the fast answers are compared
- * with, and the baseline of the server benchmark.
+ * without the seeded summaries or today's running totals: the reference the
+ * fast answers are compared with, and the baseline of the server benchmark.
  */
 export function directSource(db: Database): FigureSource {
   const perStore = <T extends { code: string }>(
@@ -120,5 +121,69 @@ export function directSource(db: Database): FigureSource {
            GROUP BY day`,
         )
         .all(scopeParam(scope), -days, untilMinute) as MemberDay[],
+
+    storeDays: (scope, day, untilMinute) => {
+      const rows = db
+        .prepare(
+          `SELECT store_code AS code, COUNT(*) AS orders, TOTAL(amount) AS sales, TOTAL(cost) AS cost,
+                  COUNT(member_id) AS memberOrders,
+                  TOTAL(CASE WHEN member_id IS NOT NULL THEN amount END) AS memberSales,
+                  COUNT(DISTINCT member_id) AS tradeMembers
+           FROM orders WHERE store_code ${IN_SCOPE} AND day = ? AND minute <= ?
+           GROUP BY store_code`,
+        )
+        .all(scopeParam(scope), day, untilMinute) as Omit<StoreDay, 'guests'>[];
+      const byCode = new Map(rows.map((row) => [row.code, row]));
+      return scope.codes.map((code) => {
+        const row = byCode.get(code) ?? {
+          code,
+          orders: 0,
+          sales: 0,
+          cost: 0,
+          memberOrders: 0,
+          memberSales: 0,
+          tradeMembers: 0,
+        };
+        return { ...row, guests: row.orders - row.memberOrders + row.tradeMembers };
+      });
+    },
+
+    lineSales: (scope, untilMinute, rankingSize): LineSales => ({
+      total: db
+        .prepare(
+          `SELECT TOTAL(amount) FROM order_lines
+           WHERE store_code ${IN_SCOPE} AND day = 0 AND minute <= ?`,
+        )
+        .pluck()
+        .get(scopeParam(scope), untilMinute) as number,
+      categories: db
+        .prepare(
+          `SELECT c.name AS name, TOTAL(l.amount) AS sales
+           FROM order_lines l JOIN products p ON p.id = l.product_id JOIN categories c ON c.id = p.category_id
+           WHERE l.store_code ${IN_SCOPE} AND l.day = 0 AND l.minute <= ?
+           GROUP BY c.id ORDER BY sales DESC, c.id LIMIT ?`,
+        )
+        .all(scopeParam(scope), untilMinute, rankingSize) as LineSales['categories'],
+      products: db
+        .prepare(
+          `SELECT t.id AS id, t.name AS name, t.spec AS spec, t.sales AS sales,
+                  (SELECT TOTAL(s.quantity) FROM stock s
+                   WHERE s.product_id = t.id AND s.store_code ${IN_SCOPE}) AS inventorys
+           FROM (SELECT p.id AS id, p.name AS name, p.spec AS spec, TOTAL(l.amount) AS sales
+                 FROM order_lines l JOIN products p ON p.id = l.product_id
+                 WHERE l.store_code ${IN_SCOPE} AND l.day = 0 AND l.minute <= ?
+                 GROUP BY p.id ORDER BY sales DESC, p.id LIMIT ?) t
+           ORDER BY t.sales DESC, t.id`,
+        )
+        .all(
+          scopeParam(scope),
+          scopeParam(scope),
+          untilMinute,
+          rankingSize,
+        ) as LineSales['products'],
+    }),
+
+    storeName: (code) =>
+      db.prepare('SELECT name FROM stores WHERE code = ?').pluck().get(code) as string | undefined,
   };
 }

@@ -69,6 +69,8 @@ export const colors = {
   /** The line above the consent dialog's buttons. */
   dialogLine: '#E8E8E8',
   appBarShadow: argb(0x1f000000),
+  /** The ring of a choice that is not made (a radio mark). */
+  controlRing: '#C2C7D0',
 
   // States
   error: '#FF3B30',

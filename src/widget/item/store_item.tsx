@@ -1,17 +1,16 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { image } from '../../common/utils/images';
 import { colors } from '../../common/utils/theme';
+import type { StoreEntity } from '../../model/StoreEntity';
 import { STORE_ROW_GAP, STORE_ROW_HEIGHT } from '../store_picker/picker_rows';
 import { Text } from '../text';
 
 export interface StoreItemProps {
-  organCode: string;
-  organShort: string;
-  /** `organCode` of the dialog's marked store; none while nothing is marked. */
-  markedCode: string | undefined;
-  onTap: () => void;
+  store: StoreEntity;
+  marked: boolean;
+  /** One handler for every row (it is given the row's store), so unchanged rows skip redrawing. */
+  onTap: (store: StoreEntity) => void;
   /** The row the picker's arrow keys are on: outlined, without changing its size. */
   active?: boolean;
   testID?: string;
@@ -19,20 +18,16 @@ export interface StoreItemProps {
   nativeID?: string;
 }
 
-/**
- * One store of the picker: marked when its code equals the marked store's, so
- * two entries with the same code are marked together.
- */
+/** One store of the picker. */
 export const StoreItem = memo(function StoreItem({
-  organCode,
-  organShort,
-  markedCode,
+  store,
+  marked,
   onTap,
   active = false,
   testID,
   nativeID,
 }: StoreItemProps): React.JSX.Element {
-  const marked = markedCode !== undefined && organCode === markedCode;
+  const organShort = store.organShort;
   return (
     <Pressable
       testID={testID}
@@ -40,14 +35,10 @@ export const StoreItem = memo(function StoreItem({
       accessibilityRole="radio"
       accessibilityLabel={organShort}
       aria-checked={marked}
-      onPress={onTap}
+      onPress={() => onTap(store)}
       style={[styles.row, marked ? styles.markedRow : styles.plainRow, active && styles.activeRow]}
     >
-      <Image
-        source={image(marked ? 'assets/images/ic_checked.png' : 'assets/images/ic_unchecked.png')}
-        style={styles.icon}
-        accessible={false}
-      />
+      <RadioMark marked={marked} />
       <Text
         numberOfLines={2}
         ellipsizeMode="tail"
@@ -58,6 +49,21 @@ export const StoreItem = memo(function StoreItem({
     </Pressable>
   );
 });
+
+/**
+ * The check of a row, drawn rather than a picture: a picture on the web
+ * measures its own size after every mount, which costs the picker a layout
+ * per row each time its results change.
+ */
+function RadioMark({ marked }: { marked: boolean }): React.JSX.Element {
+  return marked ? (
+    <View style={[styles.mark, styles.markOn]}>
+      <View style={styles.tick} />
+    </View>
+  ) : (
+    <View style={[styles.mark, styles.markOff]} />
+  );
+}
 
 const styles = StyleSheet.create({
   row: {
@@ -72,7 +78,26 @@ const styles = StyleSheet.create({
   markedRow: { backgroundColor: colors.selectedRow },
   plainRow: { backgroundColor: colors.chip },
   activeRow: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: colors.primary },
-  icon: { width: 16, height: 16, marginRight: 10 },
+  mark: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    marginRight: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markOn: { backgroundColor: colors.primary },
+  markOff: { borderWidth: 1.2, borderColor: colors.controlRing, backgroundColor: colors.surface },
+  // A short and a long stroke, turned into a check.
+  tick: {
+    width: 8,
+    height: 4.5,
+    marginTop: -1.5,
+    borderLeftWidth: 1.6,
+    borderBottomWidth: 1.6,
+    borderColor: colors.textOnPrimary,
+    transform: [{ rotate: '-45deg' }],
+  },
   name: { flex: 1, fontSize: 14, lineHeight: 20 },
   markedName: { color: colors.primary },
   plainName: { color: colors.textSecondary },

@@ -78,6 +78,34 @@ describe('the search index', () => {
     expect(searchStores(index, 'lyllld').map((at) => list[at].organCode)).toEqual(['2001']);
   });
 
+  it('typing on and deleting back finds on one index what each query finds alone', () => {
+    const list = [...chain];
+    const index = searchIndexOf(list);
+    const typed = [
+      'c',
+      'ch',
+      'cho',
+      'ch',
+      'cha',
+      'c',
+      'cq',
+      'c',
+      '1',
+      '10',
+      '100',
+      '1003',
+      '10',
+      '重',
+      '重庆',
+    ];
+    for (const query of typed) {
+      expect([query, searchStores(index, query).map((at) => list[at].organShort)]).toEqual([
+        query,
+        found(query),
+      ]);
+    }
+  });
+
   it('keeps every reading of each character, and other characters as they are', () => {
     expect(pinyinKeys('重庆 A4')).toEqual({
       syllables: [['chong', 'zhong'], ['qing'], ['a'], ['4']],

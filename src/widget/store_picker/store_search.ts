@@ -30,7 +30,12 @@ export interface StoreSearchIndex {
   readonly keys: readonly StoreKeys[];
   /** How many leading stores have their pinyin; all of them once it equals `keys.length`. */
   pinyinDone: number;
+  /** Results of the latest queries (typing and deleting go back and forth between them). */
+  readonly results: Map<string, readonly number[]>;
 }
+
+/** Queries whose results an index keeps. */
+const KEPT_RESULTS = 24;
 
 let readingsByCharacter: Map<string, string[]> | undefined;
 
@@ -85,6 +90,7 @@ export function searchIndexOf(stores: readonly StoreEntity[]): StoreSearchIndex 
       pinyin: undefined,
     })),
     pinyinDone: 0,
+    results: new Map(),
   };
   indexes.set(stores, index);
   return index;
@@ -164,16 +170,28 @@ function matches(keys: StoreKeys, query: string, pinyinQuery: string | undefined
  */
 export function searchStores(index: StoreSearchIndex, query: string): number[] {
   const wanted = normalizeQuery(query);
-  const positions: number[] = [];
-  if (wanted === '') {
-    for (let at = 0; at < index.keys.length; at += 1) positions.push(at);
-    return positions;
-  }
+  if (wanted === '') return index.keys.map((_, at) => at);
+  const known = index.results.get(wanted);
+  if (known !== undefined) return [...known];
   const joined = wanted.replace(/\s+/g, '');
   const pinyinQuery = PINYIN_QUERY.test(joined) ? joined : undefined;
   if (pinyinQuery !== undefined) buildPinyin(index);
-  index.keys.forEach((keys, at) => {
-    if (matches(keys, wanted, pinyinQuery)) positions.push(at);
-  });
-  return positions;
+  // Every rule asks for the query inside or at the start of something, so a
+  // longer query matches only stores that the shorter one matched.
+  let candidates: readonly number[] | undefined;
+  for (let end = wanted.length - 1; end > 0 && candidates === undefined; end -= 1) {
+    candidates = index.results.get(wanted.slice(0, end));
+  }
+  const positions: number[] = [];
+  if (candidates === undefined) {
+    index.keys.forEach((keys, at) => {
+      if (matches(keys, wanted, pinyinQuery)) positions.push(at);
+    });
+  } else {
+    for (const at of candidates)
+      if (matches(index.keys[at], wanted, pinyinQuery)) positions.push(at);
+  }
+  if (index.results.size >= KEPT_RESULTS) index.results.clear();
+  index.results.set(wanted, positions);
+  return [...positions];
 }

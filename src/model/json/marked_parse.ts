@@ -1,47 +1,4 @@
-/**
- * A JSON number exactly as it was written. Figures must keep the difference
- * between an integer (12 prints "12") and a fraction (12.0 prints "12.0"), and
- * ids beyond 2^53 must keep every digit; `JSON.parse` loses both.
- */
-export class JsonNumber {
-  constructor(readonly text: string) {}
-
-  /** Written without fraction or exponent. */
-  get isInteger(): boolean {
-    return /^-?\d+$/.test(this.text);
-  }
-
-  toDouble(): number {
-    return Number(this.text);
-  }
-
-  toString(): string {
-    return this.text;
-  }
-
-  /** For plain `JSON.stringify`, which cannot write digits of its own; `stringifyJson` writes `text`. */
-  toJSON(): number {
-    return Number(this.text);
-  }
-
-  static of(value: number): JsonNumber {
-    return new JsonNumber(String(value));
-  }
-}
-
-export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof JsonNumber)
-  );
-}
+import { JsonNumber, type JsonValue } from './json_number';
 
 // Parsing runs the platform's own JSON parser, which is native code and far
 // faster than any parser written in JavaScript, on a copy of the text in which
@@ -78,8 +35,11 @@ function mayHoldMark(text: string): boolean {
   return text.includes(MARK) || text.includes('\\u007');
 }
 
-/** Parses JSON text keeping every number's written form. Throws on malformed text. */
-export function parseJson(text: string): JsonValue {
+/**
+ * Parses JSON text keeping every number's written form, whatever the text holds (escapes,
+ * white space, repeated or numeric keys). Throws on malformed text.
+ */
+export function parseMarked(text: string): JsonValue {
   const guarded = mayHoldMark(text);
   const source = guarded ? text.replace(STRING_STARTING_WITH_MARK, `$1"${MARK}`) : text;
   const marked: unknown = JSON.parse(source.replace(NUMBER_OUTSIDE_STRINGS, MARKED_NUMBER));
@@ -136,7 +96,7 @@ function unmarkGuarded(value: unknown): JsonValue {
 }
 
 /** Plain assignment to "__proto__" would replace the object's prototype instead. */
-function setOwn(object: Record<string, unknown>, key: string, value: unknown): void {
+export function setOwn(object: Record<string, unknown>, key: string, value: unknown): void {
   if (key === '__proto__') {
     Object.defineProperty(object, key, {
       value,
@@ -147,45 +107,4 @@ function setOwn(object: Record<string, unknown>, key: string, value: unknown): v
   } else {
     object[key] = value;
   }
-}
-
-/**
- * Writes JSON as `JSON.stringify` does, except that a `JsonNumber` comes out
- * with its own digits and a bigint as its digits; `undefined` alone gives "null".
- */
-export function stringifyJson(value: unknown): string {
-  return write(value) ?? 'null';
-}
-
-function write(value: unknown): string | undefined {
-  if (value instanceof JsonNumber) return value.text;
-  switch (typeof value) {
-    case 'string':
-    case 'number':
-    case 'boolean':
-      return JSON.stringify(value);
-    case 'bigint':
-      return value.toString();
-    case 'object':
-      if (value === null) return 'null';
-      if (Array.isArray(value))
-        return `[${value.map((element) => write(element) ?? 'null').join(',')}]`;
-      return writeObject(value);
-    default:
-      return undefined;
-  }
-}
-
-function writeObject(object: object): string | undefined {
-  const withJson = object as { toJSON?: unknown };
-  if (typeof withJson.toJSON === 'function') return write((withJson.toJSON as () => unknown)());
-  if (object instanceof Number || object instanceof String || object instanceof Boolean) {
-    return JSON.stringify(object);
-  }
-  const members: string[] = [];
-  for (const [key, member] of Object.entries(object)) {
-    const written = write(member);
-    if (written !== undefined) members.push(`${JSON.stringify(key)}:${written}`);
-  }
-  return `{${members.join(',')}}`;
 }

@@ -1,0 +1,145 @@
+import type { JsonNumber, JsonValue } from './json_number';
+import { parseMarked } from './marked_parse';
+
+/** Makes the record of one number from its written text; each engine has its cheapest form. */
+export type NumberMaker = (text: string) => JsonNumber;
+
+type Members = Record<string, unknown>;
+
+/** A walk returns the position after what it walked, or this when the text is not for it. */
+const REFUSED = -1;
+
+/**
+ * A lossless parser in two steps. The platform's `JSON.parse` (native code, by far the fastest
+ * parser an app has) builds the tree and decides what is malformed. Then one walk goes through
+ * the tree and the text side by side and replaces each parsed number by the record of its written
+ * text. The walk finds its way through the text with `indexOf`, not character by character: on
+ * an engine without a compiler (Hermes) every step of script costs, a native search hardly.
+ *
+ * The walk trusts the tree only for the order of members. That order is the text's unless an
+ * object repeats a key (the parser keeps the first place, the last value) or has array-index keys
+ * (engines list those first): an index key shows as the first key, a repeated key leaves members
+ * in the text that the tree lacks, so the object's closing brace is not where the walk ends up.
+ * Every other step is taken on the text's own characters, so the walk never loses its place;
+ * anything it does not expect (white space between tokens, a repeated or index key) makes it
+ * give the text to the exact but slower marking parser.
+ */
+export function createLosslessParser(makeNumber: NumberMaker): (text: string) => JsonValue {
+  function walkObject(text: string, object: Members, open: number, escapes: boolean): number {
+    let at = open; // on the "{", then on the "," before each next member
+    let first = true;
+    for (const key in object) {
+      if (first) {
+        first = false;
+        if (isArrayIndex(key)) return REFUSED;
+      }
+      if (text[at + 1] !== '"') return REFUSED;
+      let keyEnd = text.indexOf('"', at + 2);
+      if (escapes) keyEnd = unescapedQuote(text, keyEnd);
+      at = keyEnd + 2; // the value, right after the colon
+      const c = text[at];
+      if ((c >= '0' && c <= '9') || c === '-') {
+        const end = numberEnd(text, at, '}');
+        if (end === REFUSED) return REFUSED;
+        // The parser made every key an own member, so even "__proto__" takes plain assignment.
+        object[key] = makeNumber(text.slice(at, end));
+        at = end;
+      } else if (c === '"') {
+        let close = text.indexOf('"', at + 1);
+        if (escapes) close = unescapedQuote(text, close);
+        at = close + 1;
+      } else {
+        at = walkOther(text, object[key], at, escapes);
+        if (at === REFUSED) return REFUSED;
+      }
+    }
+    if (first) at += 1;
+    return text[at] === '}' ? at + 1 : REFUSED;
+  }
+
+  function walkArray(text: string, array: unknown[], open: number, escapes: boolean): number {
+    let at = open + 1;
+    for (let i = 0; i < array.length; i += 1) {
+      if (i > 0) {
+        if (text[at] !== ',') return REFUSED;
+        at += 1;
+      }
+      const c = text[at];
+      if ((c >= '0' && c <= '9') || c === '-') {
+        const end = numberEnd(text, at, ']');
+        if (end === REFUSED) return REFUSED;
+        array[i] = makeNumber(text.slice(at, end));
+        at = end;
+      } else if (c === '"') {
+        let close = text.indexOf('"', at + 1);
+        if (escapes) close = unescapedQuote(text, close);
+        at = close + 1;
+      } else {
+        at = walkOther(text, array[i], at, escapes);
+        if (at === REFUSED) return REFUSED;
+      }
+    }
+    return text[at] === ']' ? at + 1 : REFUSED;
+  }
+
+  /** A nested object or array, or true, false or null, starting at `at`. */
+  function walkOther(text: string, value: unknown, at: number, escapes: boolean): number {
+    const c = text[at];
+    if (c === '{') {
+      return typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? walkObject(text, value as Members, at, escapes)
+        : REFUSED;
+    }
+    if (c === '[') return Array.isArray(value) ? walkArray(text, value, at, escapes) : REFUSED;
+    if (c === 't' || c === 'n') return at + 4;
+    if (c === 'f') return at + 5;
+    return REFUSED;
+  }
+
+  return function parseJson(text: string): JsonValue {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) {
+      // The parser took the text, so around a number there is only JSON's white space.
+      return typeof value === 'number' ? makeNumber(text.trim()) : (value as JsonValue);
+    }
+    const open = text.length - text.trimStart().length;
+    const escapes = text.includes('\\');
+    const end = Array.isArray(value)
+      ? walkArray(text, value, open, escapes)
+      : walkObject(text, value as Members, open, escapes);
+    return end === REFUSED ? parseMarked(text) : (value as JsonValue);
+  };
+}
+
+/**
+ * Where the number starting at `start` ends: at the comma after it, or at `close` when it is the
+ * last of its object or array. A number ends with a digit; anything else before the comma means
+ * it was the last one (a closing bracket) or white space follows it.
+ */
+function numberEnd(text: string, start: number, close: '}' | ']'): number {
+  const comma = text.indexOf(',', start);
+  const beforeComma = text[comma - 1];
+  if (beforeComma >= '0' && beforeComma <= '9') return comma;
+  const end = text.indexOf(close, start);
+  const last = text[end - 1];
+  if (!(last >= '0' && last <= '9') || (comma !== -1 && comma < end)) return REFUSED;
+  return end;
+}
+
+/** The first quote from `quote` on that no backslash escapes. */
+function unescapedQuote(text: string, quote: number): number {
+  let at = quote;
+  while (at > 0 && text[at - 1] === '\\') {
+    let backslashes = 1;
+    while (text[at - 1 - backslashes] === '\\') backslashes += 1;
+    if (backslashes % 2 === 0) break;
+    at = text.indexOf('"', at + 1);
+  }
+  return at;
+}
+
+/** Engines list keys like "0" or "12" before all others, whatever the text's order. */
+function isArrayIndex(key: string): boolean {
+  const c = key[0];
+  return c >= '0' && c <= '9' && /^(?:0|[1-9]\d*)$/.test(key) && Number(key) < 4294967295;
+}
