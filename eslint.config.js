@@ -51,7 +51,7 @@ module.exports = defineConfig([
   {
     // Text goes through the app's wrappers, which hold the text-scale rule.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/widget/text.tsx'],
+    ignores: ['src/widget/text.tsx', 'src/widget/text_input.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -60,7 +60,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: "Use Text / TextInput from 'src/widget/text'.",
+              message: "Use Text from 'src/widget/text', TextInput from 'src/widget/text_input'.",
             },
             {
               name: 'rxjs',
@@ -75,6 +75,25 @@ module.exports = defineConfig([
               name: 'expo-notifications',
               message:
                 "Import from 'src/common/utils/notifications': the index ships every notification call to phones.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Bench options go through one checked parser: a typo must stop the bench, not change it.
+    files: ['bench/**/*.ts'],
+    ignores: ['bench/support/args.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'node:util',
+              importNames: ['parseArgs'],
+              message: "Read bench options with 'bench/support/args'.",
             },
           ],
         },

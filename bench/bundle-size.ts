@@ -22,6 +22,10 @@ import {
   workDir,
   type WebApp,
 } from './support/web_apps';
+import { benchOptions } from './support/args';
+
+// No options: anything given is a mistake worth a message, not a silent full run.
+benchOptions({});
 
 /** Bytes of the Hermes bundle an Android export of `project` makes. */
 async function androidBundleBytes(project: string, name: string): Promise<number> {

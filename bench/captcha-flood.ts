@@ -9,20 +9,13 @@
  * Run: npx tsx bench/captcha-flood.ts [--addresses 60] [--pictures 60]
  */
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
-import { parseArgs } from 'node:util';
 
 import { buildServerWithDeps } from '../server/src/app';
 import { drawCaptcha } from '../server/src/captcha/picture';
+import { numberOptions } from './support/args';
 import { startProbe, type ProbeSample } from './support/http_probe';
 
-const { values } = parseArgs({
-  options: {
-    addresses: { type: 'string', default: '60' },
-    pictures: { type: 'string', default: '60' },
-  },
-});
-const addresses = Number(values.addresses);
-const picturesEach = Number(values.pictures);
+const { addresses, pictures: picturesEach } = numberOptions({ addresses: 60, pictures: 60 });
 
 function summary(samples: number[]): string {
   if (samples.length === 0) return 'none';

@@ -26,13 +26,13 @@ import type { Page } from 'playwright-core';
 
 import { afternoonClock, openTab, screenTimeout, signInToMain } from '../e2e/app_session';
 import { demoMobiles, startStack, type Stack } from '../e2e/harness';
-import { numberOptions } from './support/args';
+import { benchOptions } from './support/args';
 
-const noHeap = process.argv.includes('--no-heap');
-const { samples: SAMPLES, 'heap-samples': HEAP_SAMPLES } = numberOptions(
-  { samples: 8, 'heap-samples': 3 },
-  process.argv.slice(2).filter((arg) => arg !== '--no-heap'),
-);
+const {
+  samples: SAMPLES,
+  'heap-samples': HEAP_SAMPLES,
+  'no-heap': noHeap,
+} = benchOptions({ numbers: { samples: 8, 'heap-samples': 3 }, flags: ['no-heap'] });
 
 type Variant = 'series' | 'no lists';
 

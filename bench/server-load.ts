@@ -18,26 +18,21 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { parseArgs } from 'node:util';
 
 import { signInViaApi, type SignedIn, type Stack } from '../e2e/harness';
 import { openDatabase } from '../server/src/db/index';
-import { isScaleName, scales, type ScaleName } from '../server/src/db/scales';
+import { scales, type ScaleName } from '../server/src/db/scales';
 import { readServerSettings } from '../server/src/settings';
+import { benchOptions } from './support/args';
 import { startProbe } from './support/http_probe';
 
-const { values } = parseArgs({
-  options: {
-    scale: { type: 'string', default: 'large' },
-    rounds: { type: 'string', default: '3' },
-    burst: { type: 'string', default: '1000' },
-  },
+const otherScales = (Object.keys(scales) as ScaleName[]).filter((name) => name !== 'large');
+const options = benchOptions({
+  numbers: { rounds: 3, burst: 1000 },
+  words: { scale: ['large', ...otherScales] },
 });
-const scaleName = values.scale;
-if (!isScaleName(scaleName)) throw new Error(`unknown scale ${scaleName}`);
-const scale: ScaleName = scaleName;
-const rounds = Number(values.rounds);
-const burstSize = Number(values.burst);
+const scale = options.scale as ScaleName;
+const { rounds, burst: burstSize } = options;
 const dataDir = join(tmpdir(), 'fenwa-bench');
 const settings = readServerSettings();
 
@@ -63,6 +58,8 @@ const PER_USER = 10;
 interface Sample {
   ms: number;
   status: number;
+  /** Which figure, for the answers to the web-page figures. */
+  path?: string;
 }
 
 function summary(samples: number[]): string {
@@ -232,7 +229,9 @@ async function main(): Promise<void> {
             timedGet(
               `${origin}/api/${FIGURE_PATHS[(u + k) % FIGURE_PATHS.length]}`,
               user.authorization,
-            ).then((sample) => figures.push(sample)),
+            ).then((sample) =>
+              figures.push({ ...sample, path: FIGURE_PATHS[(u + k) % FIGURE_PATHS.length] }),
+            ),
           ),
         ),
       );
@@ -259,6 +258,13 @@ async function main(): Promise<void> {
     `\n${USERS * PER_USER} simultaneous all-stores web-page figures (${FIGURE_PATHS.length} kinds, ${USERS} users)`,
   );
   describe('each answer', figures);
+  const slowest = FIGURE_PATHS.map((path) => ({
+    path,
+    ms: Math.max(...figures.filter((s) => s.path === path && s.status === 200).map((s) => s.ms)),
+  })).sort((a, b) => b.ms - a.ms);
+  console.log(
+    `  slowest answer per figure: ${slowest.map(({ path, ms }) => `${path} ${ms.toFixed(0)}`).join(', ')} ms`,
+  );
   cheapNames.forEach((name, k) =>
     console.log(
       `  cheap ${name} meanwhile: ${summary(cheapUnderFigures[k])}; idle ${summary(idle[k])}; ratio of medians ${(median(cheapUnderFigures[k]) / median(idle[k])).toFixed(2)}`,

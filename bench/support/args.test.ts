@@ -1,4 +1,4 @@
-import { numberOptions } from './args';
+import { benchOptions, numberOptions } from './args';
 
 describe('bench options', () => {
   const defaults = { runs: 15, throttle: 1 };
@@ -20,5 +20,34 @@ describe('bench options', () => {
     ['an option without its value', ['--runs'], /--runs/],
   ])('refuses %s', (_case, argv, message) => {
     expect(() => numberOptions(defaults, argv)).toThrow(message);
+  });
+});
+
+describe('bench options with words, flags and a zero default', () => {
+  const spec = {
+    numbers: { runs: 3, latency: 0 },
+    words: { scale: ['large', 'small', 'thin'] },
+    flags: ['no-heap'],
+  } as const;
+  it.each([
+    ['nothing given', [], { runs: 3, latency: 0, scale: 'large', 'no-heap': false }],
+    [
+      'all given',
+      ['--scale', 'thin', '--no-heap', '--latency', '0', '--runs=5'],
+      { runs: 5, latency: 0, scale: 'thin', 'no-heap': true },
+    ],
+    ['a fractional latency', ['--latency', '2.5'], { runs: 3, latency: 2.5, scale: 'large' }],
+  ])('%s', (_case, argv, expected) => {
+    expect(benchOptions(spec, argv)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a word outside the list', ['--scale', 'huge'], /--scale wants one of large, small, thin/],
+    ['a negative latency', ['--latency=-1'], /--latency wants a number ≥ 0, got "-1"/],
+    ['zero runs still', ['--runs', '0'], /--runs wants a positive number/],
+    ['a value for a flag', ['--no-heap=yes'], /--no-heap/],
+    ['a scale as a bare word', ['thin'], /Unexpected argument 'thin'/],
+  ])('refuses %s', (_case, argv, message) => {
+    expect(() => benchOptions(spec, argv)).toThrow(message);
   });
 });

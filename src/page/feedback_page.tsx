@@ -10,7 +10,8 @@ import { NavigatorUtils, usePageContext } from '../common/utils/navigator_utils'
 import { showToast } from '../common/utils/toast';
 import { ConfirmBtn } from '../widget/confirm_btn';
 import { CustomAppBar } from '../widget/custom_appbar';
-import { Text, TextInput } from '../widget/text';
+import { Text } from '../widget/text';
+import { TextInput } from '../widget/text_input';
 import { colors } from '../common/utils/theme';
 
 export const FEEDBACK_MAX_LENGTH = 140;

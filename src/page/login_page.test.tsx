@@ -2,20 +2,14 @@ import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { processColor } from 'react-native';
-import { Provider } from 'react-redux';
 import { legacy_createStore, type UnknownAction } from 'redux';
 
-import { settings } from '../common/config/settings';
 import { eventBus } from '../common/event';
 import { HttpErrorListener } from '../common/event/http_error_listener';
 import { SPUtil } from '../common/local/local_storage';
 import { StorageKeys } from '../common/local/storage_keys';
-import {
-  sendJson,
-  startLocalServer,
-  withNodeFetch,
-  type LocalServer,
-} from '../common/net/testing/local_server';
+import { sendJson } from '../common/net/testing/local_server';
+import { serveApiForSuite } from '../common/net/testing/api_suite';
 import { Loading } from '../common/utils/loading';
 import { encryptLoginField } from '../common/utils/login_cipher';
 import { navigatorKey } from '../common/utils/navigator_key';
@@ -23,7 +17,7 @@ import { argb } from '../common/utils/theme';
 import { renderAppNavigator, setStack, stackNames } from '../common/utils/navigator_utils.testing';
 import { CommonDataEvent } from '../model/CommonDataEvent';
 import type { LoginAction } from '../state/actions';
-import { createAppStore } from '../state';
+import { createAppStore, type AppStore } from '../state';
 import { canLogin, LoginPage } from './login_page';
 
 // The base URL points at the local server once it listens.
@@ -37,29 +31,19 @@ jest.mock('../common/config/settings', () => ({
   },
 }));
 
-withNodeFetch();
-
-let server: LocalServer;
 let dispatched: UnknownAction[];
 /** Sign-in requests wait here until the test answers them. */
 const heldLogins: ServerResponse[] = [];
 
-beforeAll(async () => {
-  server = await startLocalServer((request, response) => {
-    if (request.path.endsWith('auth/mobile/token/sms')) return heldLogins.push(response);
-    sendJson(response, 200, '{"code":1,"msg":"nothing new","data":null}');
-  });
-  Object.assign(settings, { apiBaseUrl: `${server.base}api/` });
-  await SPUtil.getInstance();
+const server = serveApiForSuite((request, response) => {
+  if (request.path.endsWith('auth/mobile/token/sms')) return heldLogins.push(response);
+  sendJson(response, 200, '{"code":1,"msg":"nothing new","data":null}');
 });
-
-afterAll(() => server.close());
 
 beforeEach(() => {
   heldLogins.length = 0;
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  server.requests.length = 0;
   dispatched = [];
 });
 
@@ -76,10 +60,17 @@ async function openLoginPage() {
     return state;
   });
   await renderAppNavigator({
-    wrap: (navigator) => <Provider store={store}>{navigator}</Provider>,
+    store,
     pages: { login: LoginPage },
+    stack: ['login'],
   });
-  setStack(['login']);
+}
+
+/** The login page on its own, in a fresh app store whose login epic runs. */
+async function openWithAppStore(): Promise<AppStore> {
+  const store = createAppStore();
+  await renderAppNavigator({ store, pages: { login: LoginPage }, stack: ['login'] });
+  return store;
 }
 
 const loginActions = () => dispatched.filter((a): a is LoginAction => a.type === 'LoginAction');
@@ -151,12 +142,7 @@ describe('login tap', () => {
   });
 
   it('ignores taps while a login is under way, so a slow answer still signs in', async () => {
-    const store = createAppStore();
-    await renderAppNavigator({
-      wrap: (navigator) => <Provider store={store}>{navigator}</Provider>,
-      pages: { login: LoginPage },
-    });
-    setStack(['login']);
+    const store = await openWithAppStore();
     fill('13800000001', 'pw', '1234', true);
     const tap = () => fireEvent.press(screen.getByTestId('login.submit'));
     tap();
@@ -180,12 +166,7 @@ describe('login tap', () => {
   });
 
   it('after a failed login the next tap tries again', async () => {
-    const store = createAppStore();
-    await renderAppNavigator({
-      wrap: (navigator) => <Provider store={store}>{navigator}</Provider>,
-      pages: { login: LoginPage },
-    });
-    setStack(['login']);
+    await openWithAppStore();
     fill('13800000001', 'pw', '1234', true);
     fireEvent.press(screen.getByTestId('login.submit'));
     await act(() => jest.advanceTimersByTimeAsync(3000));
@@ -235,12 +216,7 @@ describe('captcha', () => {
     const listener = new HttpErrorListener();
     listener.init();
     try {
-      const store = createAppStore();
-      await renderAppNavigator({
-        wrap: (navigator) => <Provider store={store}>{navigator}</Provider>,
-        pages: { login: LoginPage },
-      });
-      setStack(['login']);
+      await openWithAppStore();
       const value = (field: string): string => screen.getByTestId(field).props.value;
       fill('13800000001', 'pw', '1234', true);
       fireEvent.press(screen.getByTestId('login.submit'));

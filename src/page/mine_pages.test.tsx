@@ -8,12 +8,8 @@ import { settings } from '../common/config/settings';
 import { SPUtil } from '../common/local/local_storage';
 import { StorageKeys } from '../common/local/storage_keys';
 import { WEAK_PASSWORD_MESSAGE } from '../common/utils/password_rule';
-import {
-  sendJson,
-  startLocalServer,
-  withNodeFetch,
-  type LocalServer,
-} from '../common/net/testing/local_server';
+import { sendJson } from '../common/net/testing/local_server';
+import { serveApiForSuite } from '../common/net/testing/api_suite';
 import {
   renderAppNavigator,
   setStack,
@@ -33,30 +29,20 @@ import { LogoutAccountPage } from './logout_account_page';
 import { MinePage } from './main/mine_page';
 import { ToastHost } from '../widget/toast_host';
 
-withNodeFetch();
-
 /** What the local server answers, by path; each test sets the parts it needs. */
 let answers: Record<string, [number, string]>;
-let server: LocalServer;
 let store: AppStore;
 
 const user = new User(new UserInfo(1589223847383748609n, undefined, '13800000001'));
 
-beforeAll(async () => {
-  server = await startLocalServer((request, response) => {
-    const [status, body] = answers[request.path] ?? [404, '{}'];
-    sendJson(response, status, body);
-  });
-  Object.assign(settings, { apiBaseUrl: `${server.base}api/` });
-  await SPUtil.getInstance();
+const server = serveApiForSuite((request, response) => {
+  const [status, body] = answers[request.path] ?? [404, '{}'];
+  sendJson(response, status, body);
 });
-
-afterAll(() => server.close());
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  server.requests.length = 0;
   answers = {};
   await SPUtil.putString(StorageKeys.token, 'bearer tok');
   await SPUtil.putString(StorageKeys.accessToken, 'tok');

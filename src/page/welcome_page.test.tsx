@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
 import { SPUtil } from '../common/local/local_storage';
 import { declaredStorageKey, StorageKeys } from '../common/local/storage_keys';
@@ -15,7 +14,7 @@ jest.mock('../common/utils/app_version', () => ({ getVersionName: async () => '3
 async function start() {
   const store = createAppStore();
   await renderAppNavigator({
-    wrap: (navigator) => <Provider store={store}>{navigator}</Provider>,
+    store,
     pages: { '/': WelcomePage },
   });
   return store;

@@ -1,5 +1,4 @@
 import { act } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
 import { SPUtil } from '../common/local/local_storage';
 import { StorageKeys } from '../common/local/storage_keys';
@@ -30,7 +29,7 @@ it('decides two seconds after the first paint, however long the app took to load
   await act(() => jest.advanceTimersByTimeAsync(600)); // the app loading
   const store = createAppStore();
   await renderAppNavigator({
-    wrap: (navigator) => <Provider store={store}>{navigator}</Provider>,
+    store,
     pages: { '/': WelcomePage },
   });
   await act(() => jest.advanceTimersByTimeAsync(1390));

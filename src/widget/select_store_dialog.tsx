@@ -16,7 +16,8 @@ import { FixedRowList, type FixedRowListHandle } from './store_picker/fixed_row_
 import { pickerKeyboard } from './store_picker/keyboard';
 import { rowLayouts, SECTION_ROW_HEIGHT, type PickerRow } from './store_picker/picker_rows';
 import { useStorePicker } from './store_picker/use_store_picker';
-import { Text, TextInput, type TextInputHandle } from './text';
+import { Text } from './text';
+import { TextInput, type TextInputHandle } from './text_input';
 import { IconButton } from './ui/icon_button';
 
 export { initialMark } from './store_picker/use_store_picker';

@@ -1,26 +1,10 @@
-// The one module allowed to use the raw components (see eslint.config.js).
-import {
-  Text as RawText,
-  TextInput as RawTextInput,
-  type TextInputProps,
-  type TextProps,
-} from 'react-native';
+// With ./text_input.tsx, the one module allowed to use the raw components (see eslint.config.js).
+// Text alone here: the entry's first screen draws text and must not carry the text field.
+import { Text as RawText, type TextProps } from 'react-native';
 
 import { useFixedTextScale } from '../common/utils/text_scale';
 
 export function Text(props: TextProps): React.JSX.Element {
   const fixed = useFixedTextScale();
   return <RawText {...props} allowFontScaling={fixed ? false : props.allowFontScaling} />;
-}
-
-export type TextInputHandle = React.ComponentRef<typeof RawTextInput>;
-
-export function TextInput({
-  ref,
-  ...props
-}: TextInputProps & { ref?: React.Ref<TextInputHandle> }): React.JSX.Element {
-  const fixed = useFixedTextScale();
-  return (
-    <RawTextInput ref={ref} {...props} allowFontScaling={fixed ? false : props.allowFontScaling} />
-  );
 }

@@ -2,15 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { settings } from '../common/config/settings';
 import { SPUtil } from '../common/local/local_storage';
 import { StorageKeys } from '../common/local/storage_keys';
-import {
-  sendJson,
-  startLocalServer,
-  withNodeFetch,
-  type LocalServer,
-} from '../common/net/testing/local_server';
+import { sendJson } from '../common/net/testing/local_server';
+import { serveApiForSuite } from '../common/net/testing/api_suite';
 import {
   renderAppNavigator,
   stackNames,
@@ -25,20 +20,9 @@ jest.mock('../common/config/settings', () => ({
   settings: { apiBaseUrl: '', webBaseUrl: '', appVersionCode: '3.0.7' },
 }));
 
-withNodeFetch();
-
 let answer = { status: 200, body: '{}' };
-let server: LocalServer;
 
-beforeAll(async () => {
-  server = await startLocalServer((_request, response) =>
-    sendJson(response, answer.status, answer.body),
-  );
-  Object.assign(settings, { apiBaseUrl: `${server.base}api/` });
-  await SPUtil.getInstance();
-});
-
-afterAll(() => server.close());
+serveApiForSuite((_request, response) => sendJson(response, answer.status, answer.body));
 
 beforeEach(() => {
   // Keeps the toolkit's own deferred updates inside the test's act() calls.

@@ -1,4 +1,3 @@
-import type { DataResult } from '../common/dao/dao_result';
 import { RepositoryDao } from '../common/dao/repository_dao';
 import { UserDao } from '../common/dao/user_dao';
 import { AppVersionEntity } from '../model/AppVersionEntity';
@@ -18,12 +17,12 @@ export function isVersionCheckSuppressed(now: Date = new Date()): boolean {
 }
 
 /**
- * The server's answer about a newer version. A request that fails or an
- * answer that does not decode gives undefined: it offers nothing, and a trace
- * of why is kept.
+ * The server's answer about a newer version; undefined when the request
+ * failed or the answer does not decode, which offers nothing (a trace of why
+ * is kept in the log).
  */
-export async function askForVersion(): Promise<
-  DataResult<AppVersionEntity | string | undefined> | undefined
+export async function askForNewerVersion(): Promise<
+  Awaited<ReturnType<typeof RepositoryDao.checkVersion>> | undefined
 > {
   try {
     return await RepositoryDao.checkVersion();
@@ -38,7 +37,7 @@ export async function askForVersion(): Promise<
  * request shows nothing; the dialog is not waited for.
  */
 export async function checkVersion(context: PageContext): Promise<void> {
-  const answer = await askForVersion();
+  const answer = await askForNewerVersion();
   if (!answer?.result || !(answer.data instanceof AppVersionEntity)) return;
   const { description, downloadUrl, forceUpdate } = answer.data;
   if (description === undefined || downloadUrl === undefined) return;

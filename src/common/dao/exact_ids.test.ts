@@ -2,12 +2,8 @@ import { asObject } from '../../model/decode';
 import { User } from '../../model/User';
 import { SPUtil } from '../local/local_storage';
 import { StorageKeys } from '../local/storage_keys';
-import {
-  sendJson,
-  startLocalServer,
-  withNodeFetch,
-  type LocalServer,
-} from '../net/testing/local_server';
+import { sendJson } from '../net/testing/local_server';
+import { serveApiForSuite } from '../net/testing/api_suite';
 import { RepositoryDao } from './repository_dao';
 import { UserDao } from './user_dao';
 
@@ -18,26 +14,18 @@ jest.mock('../config/settings', () => ({
   },
 }));
 
-withNodeFetch();
-
 /** The id the login answer carries, written into the answer's text as is. */
 let idText = '';
-let server: LocalServer;
 
-beforeAll(async () => {
-  await SPUtil.getInstance();
-  server = await startLocalServer((request, response) =>
-    request.path.endsWith('/auth/mobile/token/sms')
-      ? sendJson(
-          response,
-          200,
-          `{"code":0,"msg":"ok","data":{"userInfo":{"id":${idText},"avatar":null,"username":"13800000000"},"tokenInfo":{"access_token":"acc","token_type":"bearer","refresh_token":"ref"}}}`,
-        )
-      : sendJson(response, 200, '{"code":0,"msg":"ok"}'),
-  );
-  mockSettings.apiBaseUrl = `${server.base}api/`;
-});
-afterAll(() => server.close());
+const server = serveApiForSuite((request, response) =>
+  request.path.endsWith('/auth/mobile/token/sms')
+    ? sendJson(
+        response,
+        200,
+        `{"code":0,"msg":"ok","data":{"userInfo":{"id":${idText},"avatar":null,"username":"13800000000"},"tokenInfo":{"access_token":"acc","token_type":"bearer","refresh_token":"ref"}}}`,
+      )
+    : sendJson(response, 200, '{"code":0,"msg":"ok"}'),
+);
 
 describe('a user id keeps every digit from the login answer to the password change', () => {
   it.each([

@@ -13,14 +13,8 @@ import { Config } from '../config/config';
 import { settings } from '../config/settings';
 import { SPUtil } from '../local/local_storage';
 import { StorageKeys } from '../local/storage_keys';
-import {
-  closedPortBase,
-  sendJson,
-  settle,
-  startLocalServer,
-  withNodeFetch,
-  type LocalServer,
-} from '../net/testing/local_server';
+import { closedPortBase, sendJson, settle } from '../net/testing/local_server';
+import { serveApiForSuite } from '../net/testing/api_suite';
 import { ToastHost } from '../../widget/toast_host';
 import { RepositoryDao, storeParams } from './repository_dao';
 
@@ -29,26 +23,16 @@ jest.mock('../config/settings', () => ({
   settings: { apiBaseUrl: '', webBaseUrl: '', appVersionCode: '3.0.7' },
 }));
 
-withNodeFetch();
-
 /** What the server answers next: a status and a body (JSON when it parses, else text). */
 let answer = { status: 200, body: '{}' };
-let server: LocalServer;
 const toast = jest.spyOn(Toast, 'show');
 
-beforeAll(async () => {
-  server = await startLocalServer((_request, response) => {
-    if (answer.body.startsWith('{')) sendJson(response, answer.status, answer.body);
-    else response.writeHead(answer.status, { 'content-type': 'text/plain' }).end(answer.body);
-  });
-  Object.assign(settings, { apiBaseUrl: `${server.base}api/` });
-  await SPUtil.getInstance();
+const server = serveApiForSuite((_request, response) => {
+  if (answer.body.startsWith('{')) sendJson(response, answer.status, answer.body);
+  else response.writeHead(answer.status, { 'content-type': 'text/plain' }).end(answer.body);
 });
 
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
   toast.mockClear();
   render(<ToastHost />);
 });

@@ -2,12 +2,8 @@ import { TokenInfo, User, UserInfo } from '../../model/User';
 import { UpdateUserAction } from '../../state/actions';
 import { SPUtil } from '../local/local_storage';
 import { StorageKeys } from '../local/storage_keys';
-import {
-  sendJson,
-  startLocalServer,
-  withNodeFetch,
-  type LocalServer,
-} from '../net/testing/local_server';
+import { sendJson } from '../net/testing/local_server';
+import { serveApiForSuite } from '../net/testing/api_suite';
 import { DataResult } from './dao_result';
 import { UserDao } from './user_dao';
 
@@ -19,22 +15,14 @@ jest.mock('../config/settings', () => ({
 }));
 jest.mock('../utils/toast', () => ({ showToast: jest.fn() }));
 
-withNodeFetch();
-
 const user = (token?: TokenInfo) => new User(new UserInfo(7n, undefined, '13800000000'), token);
 const signedIn = user(new TokenInfo('acc-1', 'bearer', 'ref-1'));
 
-let server: LocalServer;
-beforeAll(async () => {
-  await SPUtil.getInstance();
-  server = await startLocalServer((request, response) =>
-    request.query.some(([key, value]) => key === 'code' && value === 'bad')
-      ? sendJson(response, 428, '{"code":1,"msg":"验证码不合法"}')
-      : sendJson(response, 200, '{"code":0,"msg":"ok","data":{}}'),
-  );
-  mockSettings.apiBaseUrl = `${server.base}api/`;
-});
-afterAll(() => server.close());
+const server = serveApiForSuite((request, response) =>
+  request.query.some(([key, value]) => key === 'code' && value === 'bad')
+    ? sendJson(response, 428, '{"code":1,"msg":"验证码不合法"}')
+    : sendJson(response, 200, '{"code":0,"msg":"ok","data":{}}'),
+);
 beforeEach(() => {
   for (const key of Object.values(StorageKeys)) void SPUtil.remove(key);
 });

@@ -1,52 +1,36 @@
 import vm from 'node:vm';
 
 import { act, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
 import { LoginPage } from '../../page/login_page';
 import { createAppStore } from '../../state';
-import { settings } from '../config/settings';
-import { SPUtil } from '../local/local_storage';
 import { renderAppNavigator, setStack, stackNames } from '../utils/navigator_utils.testing';
 import type { RouteName } from '../utils/route_names';
 import { HttpManager } from './api';
 import type { ResultData } from './result_data';
-import {
-  sendJson,
-  startLocalServer,
-  withNodeFetch,
-  type LocalServer,
-} from './testing/local_server';
+import { sendJson } from './testing/local_server';
+import { serveApiForSuite } from './testing/api_suite';
 
 // The base URL points at the local server once it listens.
 jest.mock('../config/settings', () => ({
   settings: { apiBaseUrl: '', webBaseUrl: '', appVersionCode: '3.0.7', aesKey: '#Lp3vNq8&Wd5Ks2#' },
 }));
 
-withNodeFetch();
-
-let server: LocalServer;
 const manager = new HttpManager();
 
-beforeAll(async () => {
-  server = await startLocalServer((request, response) => {
-    if (request.path.includes('pharmacy/version/'))
-      return sendJson(response, 200, '{"code":0,"msg":"ok","data":null}');
-    sendJson(response, 401, '{"code":1,"msg":"unauthorized"}');
-  });
-  Object.assign(settings, { apiBaseUrl: `${server.base}api/` });
-  await SPUtil.getInstance();
+const server = serveApiForSuite((request, response) => {
+  if (request.path.includes('pharmacy/version/'))
+    return sendJson(response, 200, '{"code":0,"msg":"ok","data":null}');
+  sendJson(response, 401, '{"code":1,"msg":"unauthorized"}');
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  server.requests.length = 0;
   const store = createAppStore();
   await renderAppNavigator({
-    wrap: (navigator) => <Provider store={store}>{navigator}</Provider>,
+    store,
     pages: { login: LoginPage },
   });
 });

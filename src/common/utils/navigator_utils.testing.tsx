@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import type { Store } from 'redux';
 
 import { RouteStack, type PageClass, type RouteEntry } from '../../route_stack';
 import type { AppStore } from '../../state';
@@ -38,26 +39,33 @@ function standInTable(pages: SomePages): readonly RouteEntry[] {
 
 /**
  * Renders the app's navigator over stand-in pages (and the real `pages`
- * given), wrapped by `wrap` (a store provider, say), and waits until it can be
- * navigated.
+ * given), inside the app `store` when one is given and wrapped by `wrap`
+ * (a toast host beside it, say), and waits until it can be navigated; then
+ * puts `stack` on it when one is given.
  */
 export async function renderAppNavigator({
   wrap = (navigator) => navigator,
   pages = {},
+  store,
+  stack,
 }: {
   wrap?: (navigator: ReactNode) => ReactNode;
   pages?: SomePages;
+  store?: Store;
+  stack?: RouteName[];
 } = {}) {
+  const navigator = wrap(
+    <NavigationContainer ref={navigatorKey}>
+      <RouteStack table={standInTable(pages)} />
+    </NavigationContainer>,
+  );
   const view = render(
     <SafeAreaProvider>
-      {wrap(
-        <NavigationContainer ref={navigatorKey}>
-          <RouteStack table={standInTable(pages)} />
-        </NavigationContainer>,
-      )}
+      {store ? <Provider store={store}>{navigator}</Provider> : navigator}
     </SafeAreaProvider>,
   );
   await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+  if (stack) setStack(stack);
   return view;
 }
 
@@ -65,13 +73,12 @@ export async function renderAppNavigator({
  * Renders `page` as the app's one real page, "main", with the given app
  * store, and puts it on the stack: how a tab's dashboard is tested alone.
  */
-export async function renderMainPage(page: () => React.JSX.Element, appStore: AppStore) {
-  const view = await renderAppNavigator({
-    wrap: (navigator) => <Provider store={appStore}>{navigator}</Provider>,
+export function renderMainPage(page: () => React.JSX.Element, store: AppStore) {
+  return renderAppNavigator({
+    store,
     pages: { main: Object.assign(page, { sName: 'main' as const }) },
+    stack: ['main'],
   });
-  setStack(['main']);
-  return view;
 }
 
 export function currentRoutes() {

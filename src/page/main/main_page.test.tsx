@@ -1,24 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { DeviceEventEmitter } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { settings } from '../../common/config/settings';
 import { SPUtil } from '../../common/local/local_storage';
 import { StorageKeys } from '../../common/local/storage_keys';
 import { pushClient } from '../../common/push';
 import type { RecordingPushClient } from '../../common/push/index.web';
-import {
-  sendJson,
-  startLocalServer,
-  withNodeFetch,
-  type LocalServer,
-} from '../../common/net/testing/local_server';
+import { sendJson } from '../../common/net/testing/local_server';
+import { serveApiForSuite } from '../../common/net/testing/api_suite';
 import { formatDisableUpdateDate } from '../../common/utils/app_version_date';
 import { NavigatorUtils } from '../../common/utils/navigator_utils';
 import {
   renderAppNavigator,
-  setStack,
   stackNames,
   topRoute,
 } from '../../common/utils/navigator_utils.testing';
@@ -50,9 +43,6 @@ jest.mock('expo-intent-launcher', () => ({
 }));
 const launch = jest.mocked(startActivityAsync);
 
-withNodeFetch();
-
-let server: LocalServer;
 const recording = pushClient as RecordingPushClient;
 
 /** The version check's answer; every other request is refused unless held. */
@@ -62,25 +52,24 @@ let held: (() => void)[] | undefined;
 
 const DASHBOARD_PATHS = ['pharmacy/index', 'pharmacy/report', 'pharmacy/goods', 'pharmacy/member'];
 
-beforeAll(async () => {
-  server = await startLocalServer((request, response) => {
+const server = serveApiForSuite(
+  (request, response) => {
     if (request.path.includes('pharmacy/version/info')) {
       return sendJson(response, 200, versionAnswer);
     }
     const refuse = () => sendJson(response, 200, '{"code":1,"msg":"refused","data":null}');
     if (held && DASHBOARD_PATHS.some((path) => request.path.endsWith(path))) held.push(refuse);
     else refuse();
-  });
-  Object.assign(settings, { apiBaseUrl: `${server.base}api/`, webBaseUrl: 'http://pages/' });
-  await SPUtil.getInstance();
+  },
+  { webBaseUrl: 'http://pages/' },
+);
+beforeAll(() => {
   SPUtil.putString(StorageKeys.accessToken, 't0k');
 });
-afterAll(() => server.close());
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  server.requests.length = 0;
   recording.calls.length = 0;
   launch.mockClear();
   versionAnswer = '{"code":1,"msg":"已是最新版本","data":null}';
@@ -94,10 +83,10 @@ afterEach(() => {
 
 async function openMain(below: ('login' | 'main')[] = []) {
   await renderAppNavigator({
-    wrap: (navigator) => <Provider store={createAppStore()}>{navigator}</Provider>,
+    store: createAppStore(),
     pages: { main: MainPage },
+    stack: [...below, 'main'],
   });
-  setStack([...below, 'main']);
   await screen.findByTestId('page.main');
 }
 

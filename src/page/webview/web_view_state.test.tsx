@@ -2,7 +2,6 @@
 // host (jsdom) whose loads the test ends; navigation, overlay and dialogs are the app's own.
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
 import { settings } from '../../common/config/settings';
 import { UserDao } from '../../common/dao/user_dao';
@@ -63,7 +62,7 @@ async function openWebPage(below: RouteName[] = ['about_us']): Promise<FakeHost>
   const store = createAppStore();
   store.dispatch(UpdateStoreAction({ storeList: STORES }));
   await renderAppNavigator({
-    wrap: (navigator) => <Provider store={store}>{navigator}</Provider>,
+    store,
     pages: { webview: TestWebviewPage },
   });
   provideCommonDialogs({

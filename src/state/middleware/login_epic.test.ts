@@ -12,12 +12,8 @@ import { filter, map } from '../../common/utils/rx';
 import { SPUtil } from '../../common/local/local_storage';
 import { StorageKeys } from '../../common/local/storage_keys';
 import { eventBus } from '../../common/event';
-import {
-  sendJson,
-  startLocalServer,
-  withNodeFetch,
-  type LocalServer,
-} from '../../common/net/testing/local_server';
+import { sendJson } from '../../common/net/testing/local_server';
+import { serveApiForSuite } from '../../common/net/testing/api_suite';
 import { pushClient } from '../../common/push';
 import type { RecordingPushClient } from '../../common/push/index.web';
 import { Loading } from '../../common/utils/loading';
@@ -36,8 +32,6 @@ jest.mock('../../common/config/settings', () => ({
   },
 }));
 jest.mock('../../common/utils/toast', () => ({ showToast: jest.fn() }));
-
-withNodeFetch();
 
 const answers: Record<string, { delay?: number; status?: number; body: string }> = {
   ok: { body: user('acc-ok') },
@@ -68,30 +62,23 @@ const dismiss = jest.spyOn(Loading, 'dismiss');
 const push = pushClient as RecordingPushClient;
 const captchaRenewals: { loginFlag: boolean }[] = [];
 
-let server: LocalServer;
 let lines: string[];
 let consoleSpies: jest.SpyInstance[];
 const store = createAppStore();
 eventBus.on(CommonDataEvent, () => captchaRenewals.push({ loginFlag: store.getState().login }));
 
-beforeAll(async () => {
-  await SPUtil.getInstance();
-  server = await startLocalServer((request, response) => {
-    if (request.path.endsWith('pharmacy/userlog'))
-      return sendJson(response, 200, '{"code":0,"msg":"记录成功"}');
-    const code = request.query.find(([key]) => key === 'code')?.[1] ?? '';
-    const answer = answers[code];
-    setTimeout(() => sendJson(response, answer.status ?? 200, answer.body), answer.delay ?? 0);
-  });
-  mockSettings.apiBaseUrl = `${server.base}api/`;
+const server = serveApiForSuite((request, response) => {
+  if (request.path.endsWith('pharmacy/userlog'))
+    return sendJson(response, 200, '{"code":0,"msg":"记录成功"}');
+  const code = request.query.find(([key]) => key === 'code')?.[1] ?? '';
+  const answer = answers[code];
+  setTimeout(() => sendJson(response, answer.status ?? 200, answer.body), answer.delay ?? 0);
 });
-afterAll(() => server.close());
 beforeEach(() => {
   for (const key of Object.values(StorageKeys)) void SPUtil.remove(key);
   jest.clearAllMocks();
   push.calls.length = 0;
   captchaRenewals.length = 0;
-  server.requests.length = 0;
   lines = [];
   consoleSpies = (['log', 'warn', 'error'] as const).map((method) =>
     jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
