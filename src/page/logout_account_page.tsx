@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { settings } from '../common/config/settings';
@@ -11,6 +11,7 @@ import type { OrvoState } from '../state';
 import { CustomAppBar } from '../widget/custom_appbar';
 import { Text } from '../widget/text';
 import { colors } from '../common/utils/theme';
+import { TextButton } from '../widget/ui/text_button';
 
 /** What the operator's service receives: the account that asks to be deleted. */
 export function deletionApplication(info: UserInfo | undefined): string {
@@ -82,14 +83,13 @@ export function LogoutAccountPage(): React.JSX.Element {
           </Text>
         </Text>
       </ScrollView>
-      <Pressable
+      <TextButton
+        label="申请注销"
         testID="logout_account.apply"
-        accessibilityRole="button"
         style={styles.apply}
         onPress={onApply}
-      >
-        <Text style={styles.applyLabel}>申请注销</Text>
-      </Pressable>
+        labelStyle={styles.applyLabel}
+      />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import type { DialogHandle } from '../common/utils/dialog_registry';
 import { Text } from './text';
 import { colors } from '../common/utils/theme';
 import { GradientFill } from './ui/gradient_fill';
+import { TextButton } from './ui/text_button';
 
 export interface ConfirmDialogProps {
   message: string;
@@ -27,14 +28,13 @@ export function ConfirmDialog({
       <Text style={styles.message}>{message}</Text>
       <View style={styles.divider} />
       <View style={styles.buttons}>
-        <Pressable
+        <TextButton
+          label="取消"
           testID="confirm_dialog.cancel"
-          accessibilityRole="button"
           style={styles.half}
           onPress={dialog.close}
-        >
-          <Text style={styles.cancelLabel}>取消</Text>
-        </Pressable>
+          labelStyle={styles.cancelLabel}
+        />
         <Pressable
           testID="confirm_dialog.confirm"
           accessibilityRole="button"

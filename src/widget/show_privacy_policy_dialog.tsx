@@ -9,6 +9,7 @@ import type { DialogHandle } from '../common/utils/dialog_registry';
 import { Text } from './text';
 import { colors } from '../common/utils/theme';
 import { GradientFill } from './ui/gradient_fill';
+import { TextButton } from './ui/text_button';
 
 const blank = '\n\n';
 
@@ -88,14 +89,13 @@ export function ShowPrivacyPolicyDialog({ accept, dialog }: ShowPrivacyPolicyDia
         </Text>
       </ScrollView>
       <View style={styles.buttons}>
-        <Pressable
+        <TextButton
+          label="不同意，退出"
           testID="consent.refuse"
-          accessibilityRole="button"
           style={[styles.button, styles.refuse]}
           onPress={() => appExit.exitApp()}
-        >
-          <Text style={styles.refuseLabel}>不同意，退出</Text>
-        </Pressable>
+          labelStyle={styles.refuseLabel}
+        />
         <View style={styles.gap} />
         <Pressable
           testID="consent.agree"

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { image } from '../../common/utils/images';
 import { colors } from '../../common/utils/theme';
 import { Text } from '../text';
+import { TextButton } from '../ui/text_button';
 
 export interface LockScreenProps {
   /** False while the system's check is on screen: the buttons wait for its answer. */
@@ -22,24 +23,20 @@ export function LockScreen({ waiting, onUnlock, onLogout }: LockScreenProps): Re
       <Text style={styles.hint}>验证身份后继续查看</Text>
       {waiting ? null : (
         <View style={styles.actions}>
-          <Pressable
+          <TextButton
+            label="解锁"
             testID="device_lock.unlock"
-            accessibilityRole="button"
-            accessibilityLabel="解锁"
             style={styles.primary}
             onPress={onUnlock}
-          >
-            <Text style={styles.primaryLabel}>解锁</Text>
-          </Pressable>
-          <Pressable
+            labelStyle={styles.primaryLabel}
+          />
+          <TextButton
+            label="退出登录"
             testID="device_lock.logout"
-            accessibilityRole="button"
-            accessibilityLabel="退出登录"
             style={styles.secondary}
             onPress={onLogout}
-          >
-            <Text style={styles.secondaryLabel}>退出登录</Text>
-          </Pressable>
+            labelStyle={styles.secondaryLabel}
+          />
         </View>
       )}
     </View>

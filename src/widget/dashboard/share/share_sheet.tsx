@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '../../../common/utils/theme';
 import { Text } from '../../text';
+import { TextButton } from '../../ui/text_button';
 
 export type ShareChoice = 'picture' | 'table';
 
@@ -31,15 +32,13 @@ export function ShareSheet({ onChoose, onCancel }: ShareSheetProps): React.JSX.E
           <Text style={styles.choiceLabel}>{label}</Text>
         </Pressable>
       ))}
-      <Pressable
+      <TextButton
+        label="取消"
         testID="share.cancel"
-        accessibilityRole="button"
-        accessibilityLabel="取消"
         style={[styles.choice, styles.cancel]}
         onPress={onCancel}
-      >
-        <Text style={styles.cancelLabel}>取消</Text>
-      </Pressable>
+        labelStyle={styles.cancelLabel}
+      />
     </View>
   );
 }
