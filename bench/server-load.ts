@@ -58,6 +58,8 @@ const PER_USER = 10;
 interface Sample {
   ms: number;
   status: number;
+  /** Which figure, for the answers to the web-page figures. */
+  path?: string;
 }
 
 function summary(samples: number[]): string {
@@ -227,7 +229,9 @@ async function main(): Promise<void> {
             timedGet(
               `${origin}/api/${FIGURE_PATHS[(u + k) % FIGURE_PATHS.length]}`,
               user.authorization,
-            ).then((sample) => figures.push(sample)),
+            ).then((sample) =>
+              figures.push({ ...sample, path: FIGURE_PATHS[(u + k) % FIGURE_PATHS.length] }),
+            ),
           ),
         ),
       );
@@ -254,6 +258,13 @@ async function main(): Promise<void> {
     `\n${USERS * PER_USER} simultaneous all-stores web-page figures (${FIGURE_PATHS.length} kinds, ${USERS} users)`,
   );
   describe('each answer', figures);
+  const slowest = FIGURE_PATHS.map((path) => ({
+    path,
+    ms: Math.max(...figures.filter((s) => s.path === path && s.status === 200).map((s) => s.ms)),
+  })).sort((a, b) => b.ms - a.ms);
+  console.log(
+    `  slowest answer per figure: ${slowest.map(({ path, ms }) => `${path} ${ms.toFixed(0)}`).join(', ')} ms`,
+  );
   cheapNames.forEach((name, k) =>
     console.log(
       `  cheap ${name} meanwhile: ${summary(cheapUnderFigures[k])}; idle ${summary(idle[k])}; ratio of medians ${(median(cheapUnderFigures[k]) / median(idle[k])).toFixed(2)}`,

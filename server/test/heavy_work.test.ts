@@ -124,7 +124,7 @@ describe('heavy-work bounds (main-thread figures)', () => {
     isGone: () => gone,
   });
   const input = (days: number) => ({ userId: 1, now: FIXED_NOW, days });
-  const options = { threads: 0, keptAnswers: 8, lightScope: 50 };
+  const options = { threads: 0, keptAnswers: 8, lightScope: 50, lightQueueLimit: 100 };
 
   it('shares one computation among identical requests, then keeps the answer for the minute', async () => {
     const heavy = new HeavyWork(db, { ...options, queueLimit: 10, perUserLimit: 10 });
@@ -186,16 +186,23 @@ describe('heavy-work bounds (main-thread figures)', () => {
     assert.equal((await heavy.run('h5/store-rank', input(30), ask(1))).kind, 'done');
   });
 
-  it('refuses figures beyond the waiting bound and drops those whose clients have all gone', async () => {
-    const heavy = new HeavyWork(db, { ...options, queueLimit: 2, perUserLimit: 10 });
-    const outcomes = await Promise.all([
-      heavy.run('h5/store-rank', input(1), ask(1, true)),
-      heavy.run('h5/store-rank', input(7), ask(2)),
-      heavy.run('h5/store-rank', input(30), ask(3)),
-    ]);
-    assert.deepEqual(
-      outcomes.map((outcome) => outcome.kind),
-      ['abandoned', 'done', 'full'],
-    );
-  });
+  // [lane, stores covered, the bounds]
+  const lanes: [string, number, { queueLimit: number; lightQueueLimit: number }][] = [
+    ['chain-wide', 2000, { queueLimit: 2, lightQueueLimit: 100 }],
+    ['one-store', 1, { queueLimit: 100, lightQueueLimit: 2 }],
+  ];
+  for (const [lane, storeCount, bounds] of lanes) {
+    it(`refuses ${lane} figures beyond their waiting bound and drops those whose clients have all gone`, async () => {
+      const heavy = new HeavyWork(db, { ...options, ...bounds, perUserLimit: 10 });
+      const outcomes = await Promise.all(
+        [1, 7, 30].map((days, i) =>
+          heavy.run('h5/store-rank', input(days), { ...ask(i + 1, i === 0), storeCount }),
+        ),
+      );
+      assert.deepEqual(
+        outcomes.map((outcome) => outcome.kind),
+        ['abandoned', 'done', 'full'],
+      );
+    });
+  }
 });

@@ -4,12 +4,14 @@ import { describe, it } from 'node:test';
 import { ensureAggregates } from '../src/db/aggregates';
 import { openDatabase } from '../src/db/index';
 import { scales } from '../src/db/scales';
-import type { FigureScope } from '../src/figures/common';
+import { minuteOfDay, type FigureScope } from '../src/figures/common';
 import { goodsFigures } from '../src/figures/goods_figures';
 import { indexFigures } from '../src/figures/index_figures';
 import { memberFigures } from '../src/figures/member_figures';
+import { UNSOLD, unsoldFigures } from '../src/figures/page_stock';
 import { reportFigures } from '../src/figures/report_figures';
 import { summarySource } from '../src/figures/source';
+import { dayDate, inScope, PAGE_ITEMS, round2, type Scope } from '../src/routes/h5/common';
 import { writeJson } from '../src/json_writer';
 import { directSource } from './support/direct_source';
 
@@ -88,4 +90,107 @@ describe('dashboard figures from the seeded summaries', () => {
       memberFigures(other, both, 720, NOW, directSource(other)).member.validMember,
     );
   });
+});
+
+describe('unsold lists from their summary', () => {
+  const { db } = openDatabase({ scale: scales.small, demoPassword: 'x' });
+  const history = db.prepare('SELECT 1 - MIN(day) FROM orders').pluck().get() as number;
+  const code = db
+    .prepare('SELECT code FROM stores ORDER BY sort_order LIMIT 1 OFFSET 1')
+    .pluck()
+    .get();
+  const scopes: [string, Scope][] = [
+    ['every store', { kind: 'all', userId: 1 }],
+    ['three stores', { kind: 'all', userId: 2 }],
+    ['one store', { kind: 'store', code: String(code) }],
+  ];
+
+  interface Carried {
+    goodsName: string;
+    spec: string;
+    organShort: string;
+    quantity: number;
+    cost: number;
+    launchDay: number;
+    lastDay: number | null;
+    soldToday: number;
+    sortOrder: number;
+    productId: number;
+  }
+  /** The lists straight from stock and every order line, as a reader of the tables would. */
+  function straight(scope: Scope, type: keyof typeof UNSOLD, now: number) {
+    const { launchedBy, from, to } = UNSOLD[type];
+    const [where, param] = inScope(scope, 's.store_code');
+    const carried = db
+      .prepare<unknown[], Carried>(
+        `SELECT p.name AS goodsName, p.spec, st.short_name AS organShort, s.quantity, p.cost,
+                p.launch_day AS launchDay, st.sort_order AS sortOrder, p.id AS productId,
+                (SELECT MAX(x.day) FROM order_lines x WHERE x.store_code = s.store_code
+                   AND x.product_id = s.product_id AND x.day < 0) AS lastDay,
+                EXISTS (SELECT 1 FROM order_lines x WHERE x.store_code = s.store_code
+                   AND x.product_id = s.product_id AND x.day = 0 AND x.minute <= ?) AS soldToday
+         FROM stock s JOIN products p ON p.id = s.product_id JOIN stores st ON st.code = s.store_code
+         WHERE ${where}`,
+      )
+      .all(minuteOfDay(now), param);
+    const listed = carried
+      .map((item) => ({
+        ...item,
+        unsoldDays: item.lastDay === null ? Math.min(-item.launchDay, history) : -item.lastDay,
+        costAmount: item.quantity * item.cost,
+      }))
+      .filter(
+        (item) =>
+          item.launchDay <= launchedBy &&
+          item.unsoldDays >= from &&
+          item.unsoldDays <= to &&
+          item.soldToday === 0,
+      )
+      .sort(
+        (a, b) =>
+          b.unsoldDays - a.unsoldDays ||
+          b.costAmount - a.costAmount ||
+          a.sortOrder - b.sortOrder ||
+          a.productId - b.productId,
+      );
+    return {
+      total: listed.length,
+      quantity: listed.reduce((sum, item) => sum + item.quantity, 0),
+      costAmount: round2(listed.reduce((sum, item) => sum + item.costAmount, 0)),
+      items: listed.slice(0, PAGE_ITEMS).map((item) => ({
+        goodsName: item.goodsName,
+        spec: item.spec,
+        organShort: item.organShort,
+        quantity: item.quantity,
+        unsoldDays: item.unsoldDays,
+        costAmount: round2(item.costAmount),
+        lastSaleDate: item.lastDay === null ? null : dayDate(now, item.lastDay),
+      })),
+    };
+  }
+
+  // Before opening, mid-morning, afternoon, the last minute: today's sales take more items out.
+  const times = [6 * 60, 10 * 60 + 15, 15 * 60 + 30, 23 * 60 + 59].map((minute) =>
+    new Date(2026, 11, 20, Math.floor(minute / 60), minute % 60).getTime(),
+  );
+  for (const [name, scope] of scopes) {
+    it(`match a reading of the tables for ${name}, every kind, through the day`, () => {
+      let changedInTheDay = 0;
+      for (const type of Object.keys(UNSOLD) as (keyof typeof UNSOLD)[]) {
+        const totals = new Set<number>();
+        for (const now of times) {
+          const summarised = unsoldFigures(db, { scope, now, type });
+          assert.equal(
+            writeJson(summarised),
+            writeJson(straight(scope, type, now)),
+            `${type} at ${new Date(now).toTimeString()}`,
+          );
+          totals.add(summarised.total);
+        }
+        if (totals.size > 1) changedInTheDay += 1;
+      }
+      // The day's sales change the lists: the cases would not see the minute otherwise.
+      assert.ok(changedInTheDay > 0, 'the same totals all day');
+    });
+  }
 });

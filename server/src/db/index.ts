@@ -7,6 +7,7 @@ import { ensureAggregates } from './aggregates';
 import { indexSql, schemaSql } from './schema';
 import type { ScaleSpec } from './scales';
 import { seedDatabase } from './seed';
+import { ensureStockPageSummaries } from './stock_page_summaries';
 
 export type { Database } from 'better-sqlite3';
 
@@ -42,12 +43,14 @@ export function openDatabase(options: OpenOptions): OpenedDatabase {
   if (seeded !== undefined) {
     db.exec(indexSql); // a start interrupted right after seeding may have left them out
     ensureAggregates(db); // a chain seeded before the summaries existed gets them once
+    ensureStockPageSummaries(db);
     return { db };
   }
 
   const started = performance.now();
   db.pragma('synchronous = OFF');
   seedDatabase(db, options.scale, options.demoPassword);
+  ensureStockPageSummaries(db);
   db.pragma('synchronous = NORMAL');
   return { db, seededInMs: Math.round(performance.now() - started) };
 }

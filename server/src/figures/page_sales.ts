@@ -89,14 +89,29 @@ export function storeRankFigures(
   { userId, now, days }: { userId: number; now: number; days: number },
 ) {
   const scope: Scope = { kind: 'all', userId: userId };
-  const rows = db
-    .prepare<unknown[], StoreSalesRow>(
-      `SELECT st.code AS organCode, st.name AS organName, st.short_name AS organShort, ${SUMS}
+  // The stores and their sales are read apart and put together here: joined in one query, the
+  // plan depends on how many stores the statistics say the user has, and for a user added after
+  // they were gathered it compared every store with every store's days (seconds instead of
+  // milliseconds on a large chain).
+  const sold = new Map(
+    db
+      .prepare<unknown[], SalesRow & { storeCode: string }>(
+        `SELECT d.store_code AS storeCode, ${SUMS} FROM (${storeDaySales(scope)}) d GROUP BY d.store_code`,
+      )
+      .all(userId, -days, minuteOfDay(now))
+      .map(({ storeCode, ...row }) => [storeCode, row]),
+  );
+  const noSales: SalesRow = { sales: 0, cost: 0, orderQuantity: 0, guestFlow: 0 };
+  const rows: StoreSalesRow[] = db
+    .prepare<[number], { organCode: string; organName: string; organShort: string }>(
+      `SELECT st.code AS organCode, st.name AS organName, st.short_name AS organShort
        FROM user_stores us JOIN stores st ON st.code = us.store_code
-       LEFT JOIN (${storeDaySales(scope)}) d ON d.store_code = st.code
-       WHERE us.user_id = ? GROUP BY st.code ORDER BY sales DESC, st.sort_order`,
+       WHERE us.user_id = ? ORDER BY st.sort_order`,
     )
-    .all(userId, -days, minuteOfDay(now), userId);
+    .all(userId)
+    .map((store) => ({ ...store, ...(sold.get(store.organCode) ?? noSales) }))
+    // A stable sort: stores of equal sales stay in the chain's order.
+    .sort((a, b) => b.sales - a.sales);
   return {
     total: rows.length,
     items: rows.slice(0, PAGE_ITEMS).map(({ organCode, organName, organShort, ...row }) => ({

@@ -52,9 +52,6 @@ interface UnsoldRow {
   unsoldDays: number;
   lastDay: number | null;
   costAmount: number;
-  allRows: number;
-  allQuantity: number;
-  allCost: number;
 }
 
 interface NewProductRow {
@@ -94,17 +91,6 @@ interface StockValueCell {
   quantity: number;
 }
 
-/** The order history never grows backwards: its length is read once per database. */
-const recordedDays = new WeakMap<Database, number>();
-function historyDays(db: Database): number {
-  let days = recordedDays.get(db);
-  if (days === undefined) {
-    days = db.prepare<[], number | null>('SELECT 1 - MIN(day) FROM orders').pluck().get() ?? 0;
-    recordedDays.set(db, days);
-  }
-  return days;
-}
-
 export function expiryFigures(
   db: Database,
   { scope, now, months }: ScopedInput & { months: keyof typeof EXPIRY_RANGES },
@@ -142,42 +128,50 @@ export function unsoldFigures(
   { scope, now, type }: ScopedInput & { type: keyof typeof UNSOLD },
 ) {
   const { launchedBy, from, to } = UNSOLD[type];
-  const [where, param] = inScope(scope, 's.store_code');
-  // Never sold: unsold since its launch, or at least for the whole recorded history. Every kind
-  // starts at 30 days, so an item sold today (0 days) never belongs: its past last sale decides,
-  // and today's sales are looked up only for the items that past would list.
-  const base = `WITH u AS (
-      SELECT s.store_code, s.product_id, s.quantity, a.last_day AS lastDay,
-             COALESCE(-a.last_day, MIN(-p.launch_day, ?)) AS unsoldDays
-      FROM stock s JOIN products p ON p.id = s.product_id
-      JOIN agg_stock_last_sale a ON a.store_code = s.store_code AND a.product_id = s.product_id
-      WHERE ${where} AND p.launch_day <= ?
-        AND COALESCE(-a.last_day, MIN(-p.launch_day, ?)) BETWEEN ? AND ?
-        AND NOT EXISTS (SELECT 1 FROM order_lines x WHERE x.store_code = s.store_code
-                        AND x.product_id = s.product_id AND x.day = 0 AND x.minute <= ?))
-    `;
-  const params = [historyDays(db), param, launchedBy, historyDays(db), from, to, minuteOfDay(now)];
-  const filter = `FROM u JOIN products p ON p.id = u.product_id JOIN stores st ON st.code = u.store_code`;
-  // One pass: the totals ride along on every row, computed before the limit applies.
+  // From the unsold summary (`agg_unsold`): its unsold days count from the last sale before
+  // today. Every kind starts at 30 days, so an item sold today (0 days) never belongs: items sold
+  // today up to the minute are left out of the list and taken off the stores' totals.
+  const [where, param] = inScope(scope, 'u.store_code');
+  // For all of a user's stores the list is read in its order; for one store, from that store's rows.
+  const listWhere = scope.kind === 'all' ? `+${where}` : where;
+  const [todayWhere] = inScope(scope, 'x.store_code');
+  const kind = 'u.launch_day <= ? AND u.unsold_days BETWEEN ? AND ?';
+  const minute = minuteOfDay(now);
+  const stores = db
+    .prepare<unknown[], { items: number; quantity: number; costAmount: number }>(
+      `SELECT TOTAL(u.items) AS items, TOTAL(u.quantity) AS quantity, TOTAL(u.cost_amount) AS costAmount
+       FROM agg_unsold_store u WHERE u.kind = ? AND ${where}`,
+    )
+    .get(type, param)!;
+  const soldToday = db
+    .prepare<unknown[], { items: number; quantity: number; costAmount: number }>(
+      `SELECT COUNT(*) AS items, TOTAL(u.quantity) AS quantity, TOTAL(u.cost_amount) AS costAmount
+       FROM (SELECT DISTINCT x.store_code, x.product_id FROM order_lines x
+             WHERE ${todayWhere} AND x.day = 0 AND x.minute <= ?) t
+       JOIN agg_unsold u ON u.store_code = t.store_code AND u.product_id = t.product_id
+       WHERE ${kind}`,
+    )
+    .get(param, minute, launchedBy, from, to)!;
   const rows = db
     .prepare<unknown[], UnsoldRow>(
-      `${base}SELECT p.name AS goodsName, p.spec, st.short_name AS organShort, u.quantity, u.unsoldDays, u.lastDay,
-              u.quantity * p.cost AS costAmount, COUNT(*) OVER () AS allRows,
-              TOTAL(u.quantity) OVER () AS allQuantity, TOTAL(u.quantity * p.cost) OVER () AS allCost
-       ${filter} ORDER BY u.unsoldDays DESC, costAmount DESC, st.sort_order, p.id LIMIT ?`,
+      `SELECT p.name AS goodsName, p.spec, st.short_name AS organShort, u.quantity,
+              u.unsold_days AS unsoldDays, u.last_day AS lastDay, u.cost_amount AS costAmount
+       FROM agg_unsold u JOIN products p ON p.id = u.product_id JOIN stores st ON st.code = u.store_code
+       WHERE ${listWhere} AND ${kind}
+         AND NOT EXISTS (SELECT 1 FROM order_lines x WHERE x.store_code = u.store_code
+                         AND x.product_id = u.product_id AND x.day = 0 AND x.minute <= ?)
+       ORDER BY u.unsold_days DESC, u.cost_amount DESC, u.sort_order, u.product_id LIMIT ?`,
     )
-    .all(...params, PAGE_ITEMS);
+    .all(param, launchedBy, from, to, minute, PAGE_ITEMS);
   return {
-    total: rows[0]?.allRows ?? 0,
-    quantity: rows[0]?.allQuantity ?? 0,
-    costAmount: round2(rows[0]?.allCost ?? 0),
-    items: rows.map(
-      ({ lastDay, allRows: _rows, allQuantity: _quantity, allCost: _cost, ...row }) => ({
-        ...row,
-        costAmount: round2(row.costAmount),
-        lastSaleDate: lastDay === null ? null : dayDate(now, lastDay),
-      }),
-    ),
+    total: stores.items - soldToday.items,
+    quantity: stores.quantity - soldToday.quantity,
+    costAmount: round2(stores.costAmount - soldToday.costAmount),
+    items: rows.map(({ lastDay, ...row }) => ({
+      ...row,
+      costAmount: round2(row.costAmount),
+      lastSaleDate: lastDay === null ? null : dayDate(now, lastDay),
+    })),
   };
 }
 
@@ -268,14 +262,15 @@ export function outOfStockRankFigures(db: Database, { scope, now }: ScopedInput)
 export function stockValueFigures(db: Database, { scope }: ScopedInput) {
   const [where, param] = inScope(scope, 's.store_code');
   // One pass over the stock, by store and category; both breakdowns are summed up from it.
+  const [cellWhere] = inScope(scope, 'v.store_code');
+  // The cells are summed once per chain (`agg_stock_value`): stock does not change while it runs.
   const cells = db
     .prepare<unknown[], StockValueCell>(
       `SELECT st.code AS organCode, st.short_name AS organShort, c.id AS categoryId, c.name AS categoryName,
-              TOTAL(s.quantity * p.cost) AS costAmount, TOTAL(s.quantity) AS quantity
-       FROM stock s JOIN products p ON p.id = s.product_id JOIN categories c ON c.id = p.category_id
-       JOIN stores st ON st.code = s.store_code
-       WHERE ${where} AND s.quantity > 0
-       GROUP BY st.code, c.id ORDER BY st.sort_order, c.id`,
+              v.cost_amount AS costAmount, v.quantity
+       FROM agg_stock_value v JOIN categories c ON c.id = v.category_id
+       JOIN stores st ON st.code = v.store_code
+       WHERE ${cellWhere} ORDER BY st.sort_order, c.id`,
     )
     .all(param);
   const breeds =

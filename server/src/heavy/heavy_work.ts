@@ -30,8 +30,13 @@ export interface HeavyAsk {
 }
 
 export interface HeavyWorkOptions {
-  /** Distinct figures waiting for a thread beyond this are refused. */
+  /** Distinct chain-wide figures waiting for a thread beyond this are refused. */
   queueLimit: number;
+  /**
+   * Distinct one-store figures waiting beyond this are refused. They take milliseconds each, so a
+   * burst of a thousand different stores is still answered well within a client's deadline.
+   */
+  lightQueueLimit: number;
   /** Figures being computed for one user beyond this are refused (joining one is free). */
   perUserLimit: number;
   /** Figure threads; 0 computes on the main thread, one figure per turn of the event loop. */
@@ -48,6 +53,7 @@ export interface HeavyWorkOptions {
 
 export const defaultHeavyWorkOptions: HeavyWorkOptions = {
   queueLimit: 400,
+  lightQueueLimit: 2_000,
   perUserLimit: 8,
   threads: Math.max(1, Math.min(4, availableParallelism() - 1)),
   keptAnswers: 512,
@@ -86,8 +92,8 @@ function threadBackend(file: string, options: HeavyWorkOptions): Backend {
 }
 
 /** A database in memory has no file to share: figures run here, one per turn of the event loop. */
-function mainThreadBackend(db: Database, options: HeavyWorkOptions): Backend {
-  const queue = new WorkQueue(options.queueLimit);
+function mainThreadBackend(db: Database, queueLimit: number): Backend {
+  const queue = new WorkQueue(queueLimit);
   return {
     run: async (name, input, allGone) => {
       const outcome = await queue.run(() => runJob(db, name, input as JobInput<JobName>), allGone);
@@ -117,9 +123,11 @@ export class HeavyWork {
     private readonly options: HeavyWorkOptions = defaultHeavyWorkOptions,
   ) {
     const file = db.memory ? undefined : db.name;
-    this.lightLane = mainThreadBackend(db, options);
+    this.lightLane = mainThreadBackend(db, options.lightQueueLimit);
     this.heavyLane =
-      file !== undefined && options.threads > 0 ? threadBackend(file, options) : this.lightLane;
+      file !== undefined && options.threads > 0
+        ? threadBackend(file, options)
+        : mainThreadBackend(db, options.queueLimit);
   }
 
   async run<N extends JobName>(name: N, input: JobInput<N>, ask: HeavyAsk): Promise<HeavyOutcome> {

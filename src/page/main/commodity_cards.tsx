@@ -13,45 +13,64 @@ import { Text } from '../../widget/text';
 /** Opens a web page of the page server; the URL is built at the moment of the tap. */
 export type OpenWebPage = (url: string) => void;
 
+interface RatedCardProps {
+  /** Divides the rates; undefined before any answer, when the rates show "-". */
+  divisor: number | undefined;
+  open: OpenWebPage;
+}
+
 const ARROW = 'assets/images/ic_arrow_right_blue.png';
 
 const arrow = <Image source={image(ARROW)} style={imageSize(ARROW)} />;
 
-function StockFigure({
-  label,
-  value,
-  onPress,
-  testID,
-}: {
+/** A figure of a card; `detail` is the page a tap opens, built at the moment of the tap. */
+interface FigureRow<T> {
   label: string;
-  value: string;
-  onPress?: () => void;
+  value: (figures: T | undefined, divisor: number | undefined) => string;
+  detail?: () => string;
   testID: string;
-}): React.JSX.Element {
-  return (
-    <FigureCell
-      look="panel"
-      label={label}
-      value={value}
-      onPress={onPress}
-      labelEnd={onPress ? arrow : undefined}
-      testID={testID}
-      figureTestID={`${testID}.value`}
-      style={styles.stockFigure}
-    />
-  );
 }
+
+/** The fields of `T` that hold a figure as received (so reading one gives a `Raw`). */
+type FigureField<T> = { [K in keyof T]: T[K] extends Raw ? K : never }[keyof T];
+
+const text =
+  <T,>(field: FigureField<T>) =>
+  (figures: T | undefined) =>
+    groupedFigureText(figures?.[field] as Raw);
+const percent =
+  <T,>(field: FigureField<T>) =>
+  (figures: T | undefined, divisor: number | undefined) =>
+    formatPercent(figures?.[field] as Raw, divisor);
+
+const row = <T,>(
+  label: string,
+  value: FigureRow<T>['value'],
+  testID: string,
+  detail?: () => string,
+): FigureRow<T> => ({ label, value, testID, detail });
+
+const STOCK_PANELS: readonly (readonly FigureRow<InventoryManage>[])[] = [
+  [
+    row(
+      '库存成本金额',
+      text('inventoryAmount'),
+      'commodity.inventory_amount',
+      Address.stockInventoryAmount,
+    ),
+    row('周转天数', text('turnoverDays'), 'commodity.turnover_days'),
+  ],
+  [
+    row('断货品种', text('outBreed'), 'commodity.out_breed', Address.outBreed),
+    row('断货率', percent('outBreedRate'), 'commodity.out_breed_rate'),
+  ],
+];
 
 export function StockCard({
   inventory,
   divisor,
   open,
-}: {
-  inventory: InventoryManage | undefined;
-  /** Divides the rates; undefined before any answer, when the rates show "-". */
-  divisor: number | undefined;
-  open: OpenWebPage;
-}): React.JSX.Element {
+}: { inventory: InventoryManage | undefined } & RatedCardProps): React.JSX.Element {
   return (
     <PanelCard
       icon="assets/images/ic_stock_mana.png"
@@ -67,93 +86,45 @@ export function StockCard({
       }
     >
       <View style={styles.stockBoxes}>
-        <FigurePanel tint="blue">
-          <StockFigure
-            label="库存成本金额"
-            value={groupedFigureText(inventory?.inventoryAmount)}
-            onPress={() => open(Address.stockInventoryAmount())}
-            testID="commodity.inventory_amount"
-          />
-          <StockFigure
-            label="周转天数"
-            value={groupedFigureText(inventory?.turnoverDays)}
-            testID="commodity.turnover_days"
-          />
-        </FigurePanel>
-        <FigurePanel tint="blue">
-          <StockFigure
-            label="断货品种"
-            value={groupedFigureText(inventory?.outBreed)}
-            onPress={() => open(Address.outBreed())}
-            testID="commodity.out_breed"
-          />
-          <StockFigure
-            label="断货率"
-            value={formatPercent(inventory?.outBreedRate, divisor)}
-            testID="commodity.out_breed_rate"
-          />
-        </FigurePanel>
+        {STOCK_PANELS.map((panel, index) => (
+          <FigurePanel key={index} tint="blue">
+            {panel.map((row) => {
+              const detail = row.detail;
+              return (
+                <FigureCell
+                  key={row.testID}
+                  look="panel"
+                  label={row.label}
+                  value={row.value(inventory, divisor)}
+                  onPress={detail && (() => open(detail()))}
+                  labelEnd={detail && arrow}
+                  testID={row.testID}
+                  figureTestID={`${row.testID}.value`}
+                  style={styles.stockFigure}
+                />
+              );
+            })}
+          </FigurePanel>
+        ))}
       </View>
     </PanelCard>
   );
 }
 
-interface SaleRow {
-  label: string;
-  value: (sale: SaleManage | undefined, divisor: number | undefined) => string;
-  detail?: () => string;
-  testID: string;
-}
-
-const text = (pick: (sale: SaleManage) => Raw) => (sale: SaleManage | undefined) =>
-  groupedFigureText(sale === undefined ? undefined : pick(sale));
-const percent =
-  (pick: (sale: SaleManage) => Raw) =>
-  (sale: SaleManage | undefined, divisor: number | undefined) =>
-    formatPercent(sale === undefined ? undefined : pick(sale), divisor);
-
-const SALE_ROWS: readonly SaleRow[] = [
-  { label: '全部品种数 (个)', value: text((s) => s.allBreeds), testID: 'commodity.all_breeds' },
-  {
-    label: '新品品种(个)',
-    value: text((s) => s.newBreed),
-    detail: Address.newBreeds,
-    testID: 'commodity.new_breed',
-  },
-  {
-    label: '月动销率',
-    value: percent((s) => s.monthSaleRate),
-    testID: 'commodity.month_sale_rate',
-  },
-  {
-    label: '季动销率',
-    value: percent((s) => s.seasonSaleRate),
-    testID: 'commodity.season_sale_rate',
-  },
-  {
-    label: '60天-90天不动销(个)',
-    value: text((s) => s.sixtyNoSale),
-    detail: Address.sixtyNoSale,
-    testID: 'commodity.sixty_no_sale',
-  },
-  {
-    label: '> 90天不动销(个)',
-    value: text((s) => s.ninetyNoSale),
-    detail: Address.ninetyNoSale,
-    testID: 'commodity.ninety_no_sale',
-  },
+const SALE_ROWS: readonly FigureRow<SaleManage>[] = [
+  row('全部品种数 (个)', text('allBreeds'), 'commodity.all_breeds'),
+  row('新品品种(个)', text('newBreed'), 'commodity.new_breed', Address.newBreeds),
+  row('月动销率', percent('monthSaleRate'), 'commodity.month_sale_rate'),
+  row('季动销率', percent('seasonSaleRate'), 'commodity.season_sale_rate'),
+  row('60天-90天不动销(个)', text('sixtyNoSale'), 'commodity.sixty_no_sale', Address.sixtyNoSale),
+  row('> 90天不动销(个)', text('ninetyNoSale'), 'commodity.ninety_no_sale', Address.ninetyNoSale),
 ];
 
 export function MovingSalesCard({
   sale,
   divisor,
   open,
-}: {
-  sale: SaleManage | undefined;
-  /** Divides the rates; undefined before any answer, when the rates show "-". */
-  divisor: number | undefined;
-  open: OpenWebPage;
-}): React.JSX.Element {
+}: { sale: SaleManage | undefined } & RatedCardProps): React.JSX.Element {
   return (
     <PanelCard icon="assets/images/ic_move_sell.png" title="动销管理" testID="commodity.sales">
       {SALE_ROWS.map((row, i) => {

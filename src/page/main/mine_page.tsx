@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
@@ -55,6 +56,53 @@ function logout(context: PageContext, store: AppStore): void {
   });
 }
 
+const CHECK_CARDS = [
+  {
+    testID: 'mine.check_card',
+    label: '盘点',
+    picture: 'assets/images/bg_mine_check.png',
+    address: Address.mobileCheck,
+  },
+  {
+    testID: 'mine.remote_card',
+    label: '远程审方',
+    picture: 'assets/images/bg_mine_remote.png',
+    address: Address.reviewerList,
+  },
+] as const;
+
+const ACCOUNT_ROWS: readonly {
+  testID: string;
+  icon: string;
+  label: string;
+  open: (context: PageContext) => void;
+}[] = [
+  {
+    testID: 'mine.modify_pwd',
+    icon: 'assets/images/ic_modify_pwd.png',
+    label: '修改密码',
+    open: (context) => NavigatorUtils.goForgetPwd(context),
+  },
+  {
+    testID: 'mine.feedback',
+    icon: 'assets/images/ic_feedback.png',
+    label: '意见反馈',
+    open: (context) => NavigatorUtils.goFeedback(context),
+  },
+  {
+    testID: 'mine.about',
+    icon: 'assets/images/ic_about_us.png',
+    label: '关于我们',
+    open: (context) => NavigatorUtils.goAboutUs(context),
+  },
+  {
+    testID: 'mine.version',
+    icon: 'assets/images/ic_check_version.png',
+    label: '版本更新',
+    open: () => void checkVersionNow(),
+  },
+];
+
 /** The "mine" tab: the user, the two stock-check cards, the account rows and logout. */
 export function MinePage(): React.JSX.Element {
   const context = usePageContext();
@@ -91,61 +139,31 @@ export function MinePage(): React.JSX.Element {
 
       <View style={[styles.panel, { minHeight: panelHeight }]}>
         <View style={styles.cards}>
-          <Pressable
-            testID="mine.check_card"
-            accessibilityRole="button"
-            accessibilityLabel="盘点"
-            style={styles.card}
-            onPress={() => void openCard(context, Address.mobileCheck)}
-          >
-            <Image
-              source={image('assets/images/bg_mine_check.png')}
-              resizeMode="contain"
-              style={cardSize}
-            />
-          </Pressable>
-          <Pressable
-            testID="mine.remote_card"
-            accessibilityRole="button"
-            accessibilityLabel="远程审方"
-            style={styles.card}
-            onPress={() => void openCard(context, Address.reviewerList)}
-          >
-            <Image
-              source={image('assets/images/bg_mine_remote.png')}
-              resizeMode="contain"
-              style={cardSize}
-            />
-          </Pressable>
+          {CHECK_CARDS.map((card) => (
+            <Pressable
+              key={card.testID}
+              testID={card.testID}
+              accessibilityRole="button"
+              accessibilityLabel={card.label}
+              style={styles.card}
+              onPress={() => void openCard(context, card.address)}
+            >
+              <Image source={image(card.picture)} resizeMode="contain" style={cardSize} />
+            </Pressable>
+          ))}
         </View>
 
-        <ArrowRow
-          testID="mine.modify_pwd"
-          icon="assets/images/ic_modify_pwd.png"
-          label="修改密码"
-          onTap={() => NavigatorUtils.goForgetPwd(context)}
-        />
-        <RowDivider />
-        <ArrowRow
-          testID="mine.feedback"
-          icon="assets/images/ic_feedback.png"
-          label="意见反馈"
-          onTap={() => NavigatorUtils.goFeedback(context)}
-        />
-        <RowDivider />
-        <ArrowRow
-          testID="mine.about"
-          icon="assets/images/ic_about_us.png"
-          label="关于我们"
-          onTap={() => NavigatorUtils.goAboutUs(context)}
-        />
-        <RowDivider />
-        <ArrowRow
-          testID="mine.version"
-          icon="assets/images/ic_check_version.png"
-          label="版本更新"
-          onTap={() => void checkVersionNow()}
-        />
+        {ACCOUNT_ROWS.map((row, index) => (
+          <Fragment key={row.testID}>
+            {index > 0 && <RowDivider />}
+            <ArrowRow
+              testID={row.testID}
+              icon={row.icon}
+              label={row.label}
+              onTap={() => row.open(context)}
+            />
+          </Fragment>
+        ))}
         <DeviceLockRow />
 
         <Pressable

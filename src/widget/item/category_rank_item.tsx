@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../../common/utils/theme';
 import type { CategorySort } from '../../model/SalesReportResp';
 import { Text } from '../text';
-import { rowFigure, rowShare, rowText } from './rank_figures';
+import { categoryRankedRow } from './rank_figures';
 import { RankRow } from './rank_row';
 
 /** Sales and share on one line; `sales` is a real and prints with a fractional digit. */
@@ -15,19 +15,16 @@ export const CategoryRankItem = memo(function CategoryRankItem({
   row: CategorySort | undefined;
   index: number;
 }) {
+  const ranked = categoryRankedRow(row);
+  const [sales, share] = ranked.figures;
   return (
-    <RankRow
-      testID={`rank.category.${index}`}
-      index={index}
-      height={67}
-      title={rowText(row?.categoryName)}
-    >
+    <RankRow testID={`rank.category.${index}`} index={index} height={67} title={ranked.name}>
       <View style={styles.line}>
-        <Text style={styles.label}>销售金额</Text>
-        <Text style={styles.value}>{rowFigure(row?.sales)}</Text>
-        <Text style={[styles.label, styles.gap]}>销售占比</Text>
+        <Text style={styles.label}>{sales?.label}</Text>
+        <Text style={styles.value}>{sales?.value}</Text>
+        <Text style={[styles.label, styles.gap]}>{share?.label}</Text>
         <Text testID={`rank.category.${index}.share`} style={styles.value}>
-          {rowShare(row?.sales, row?.salesTotal)}
+          {share?.value}
         </Text>
       </View>
     </RankRow>
