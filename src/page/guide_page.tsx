@@ -1,11 +1,11 @@
-import { StyleSheet, View, Image } from 'react-native';
+import { StyleSheet, View, Image, Pressable } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { image } from '../common/utils/images';
 import { NavigatorUtils, usePageContext } from '../common/utils/navigator_utils';
 import { Swiper } from '../widget/swiper';
+import { Text } from '../widget/text';
 import { colors } from '../common/utils/theme';
-import { TextButton } from '../widget/ui/text_button';
 
 const guidePictures = [
   'assets/images/pic_guide_1.png',
@@ -35,17 +35,18 @@ export function GuidePage(): React.JSX.Element {
         dotSize={{ width: 8, height: 8 }}
         onTap={(index) => console.log(index)}
       />
-      <TextButton
-        label="立即体验"
+      <Pressable
         testID="guide.start"
+        accessibilityRole="button"
         style={({ pressed }) => [
           styles.start,
           { bottom: 48 + insets.bottom },
           pressed && styles.startPressed,
         ]}
         onPress={() => NavigatorUtils.goLogin(context)}
-        labelStyle={styles.startLabel}
-      />
+      >
+        <Text style={styles.startLabel}>立即体验</Text>
+      </Pressable>
     </View>
   );
 }

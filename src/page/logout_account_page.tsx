@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { settings } from '../common/config/settings';
@@ -11,7 +11,6 @@ import type { OrvoState } from '../state';
 import { CustomAppBar } from '../widget/custom_appbar';
 import { Text } from '../widget/text';
 import { colors } from '../common/utils/theme';
-import { TextButton } from '../widget/ui/text_button';
 
 /** What the operator's service receives: the account that asks to be deleted. */
 export function deletionApplication(info: UserInfo | undefined): string {
@@ -83,13 +82,14 @@ export function LogoutAccountPage(): React.JSX.Element {
           </Text>
         </Text>
       </ScrollView>
-      <TextButton
-        label="申请注销"
+      <Pressable
         testID="logout_account.apply"
+        accessibilityRole="button"
         style={styles.apply}
         onPress={onApply}
-        labelStyle={styles.applyLabel}
-      />
+      >
+        <Text style={styles.applyLabel}>申请注销</Text>
+      </Pressable>
     </View>
   );
 }

@@ -5,7 +5,6 @@ import type { DialogHandle } from '../common/utils/dialog_registry';
 import { Text } from './text';
 import { colors } from '../common/utils/theme';
 import { GradientFill } from './ui/gradient_fill';
-import { TextButton } from './ui/text_button';
 
 export interface ConfirmDialogProps {
   message: string;
@@ -28,13 +27,14 @@ export function ConfirmDialog({
       <Text style={styles.message}>{message}</Text>
       <View style={styles.divider} />
       <View style={styles.buttons}>
-        <TextButton
-          label="取消"
+        <Pressable
           testID="confirm_dialog.cancel"
+          accessibilityRole="button"
           style={styles.half}
           onPress={dialog.close}
-          labelStyle={styles.cancelLabel}
-        />
+        >
+          <Text style={styles.cancelLabel}>取消</Text>
+        </Pressable>
         <Pressable
           testID="confirm_dialog.confirm"
           accessibilityRole="button"

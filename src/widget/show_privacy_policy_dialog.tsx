@@ -9,7 +9,6 @@ import type { DialogHandle } from '../common/utils/dialog_registry';
 import { Text } from './text';
 import { colors } from '../common/utils/theme';
 import { GradientFill } from './ui/gradient_fill';
-import { TextButton } from './ui/text_button';
 
 const blank = '\n\n';
 
@@ -89,13 +88,14 @@ export function ShowPrivacyPolicyDialog({ accept, dialog }: ShowPrivacyPolicyDia
         </Text>
       </ScrollView>
       <View style={styles.buttons}>
-        <TextButton
-          label="不同意，退出"
+        <Pressable
           testID="consent.refuse"
+          accessibilityRole="button"
           style={[styles.button, styles.refuse]}
           onPress={() => appExit.exitApp()}
-          labelStyle={styles.refuseLabel}
-        />
+        >
+          <Text style={styles.refuseLabel}>不同意，退出</Text>
+        </Pressable>
         <View style={styles.gap} />
         <Pressable
           testID="consent.agree"

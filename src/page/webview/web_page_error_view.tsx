@@ -1,8 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../common/utils/theme';
 import { Text } from '../../widget/text';
-import { TextButton } from '../../widget/ui/text_button';
 
 /** Shown in place of a web page whose document could not be loaded. */
 export function WebPageErrorView({ onRetry }: { onRetry: () => void }): React.JSX.Element {
@@ -10,13 +9,15 @@ export function WebPageErrorView({ onRetry }: { onRetry: () => void }): React.JS
     <View testID="webview.error" style={styles.view} accessibilityRole="alert">
       <Text style={styles.title}>网页加载失败</Text>
       <Text style={styles.text}>请检查网络连接后重试</Text>
-      <TextButton
-        label="重试"
+      <Pressable
         testID="webview.retry"
+        accessibilityRole="button"
+        accessibilityLabel="重试"
         style={styles.button}
         onPress={onRetry}
-        labelStyle={styles.buttonText}
-      />
+      >
+        <Text style={styles.buttonText}>重试</Text>
+      </Pressable>
     </View>
   );
 }

@@ -1,21 +1,22 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../common/utils/theme';
 import { Text } from '../text';
 import { receivedText } from './data_time';
-import { TextButton } from '../ui/text_button';
 
 export const RETRY_LINE = '网络异常，下拉重试';
 
 function RetryButton({ onRetry, testID }: { onRetry: () => void; testID: string }) {
   return (
-    <TextButton
-      label="重试"
+    <Pressable
       testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="重试"
       onPress={onRetry}
       style={styles.button}
-      labelStyle={styles.buttonText}
-    />
+    >
+      <Text style={styles.buttonText}>重试</Text>
+    </Pressable>
   );
 }
 

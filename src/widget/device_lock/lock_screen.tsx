@@ -1,9 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { image } from '../../common/utils/images';
 import { colors } from '../../common/utils/theme';
 import { Text } from '../text';
-import { TextButton } from '../ui/text_button';
 
 export interface LockScreenProps {
   /** False while the system's check is on screen: the buttons wait for its answer. */
@@ -23,20 +22,24 @@ export function LockScreen({ waiting, onUnlock, onLogout }: LockScreenProps): Re
       <Text style={styles.hint}>验证身份后继续查看</Text>
       {waiting ? null : (
         <View style={styles.actions}>
-          <TextButton
-            label="解锁"
+          <Pressable
             testID="device_lock.unlock"
+            accessibilityRole="button"
+            accessibilityLabel="解锁"
             style={styles.primary}
             onPress={onUnlock}
-            labelStyle={styles.primaryLabel}
-          />
-          <TextButton
-            label="退出登录"
+          >
+            <Text style={styles.primaryLabel}>解锁</Text>
+          </Pressable>
+          <Pressable
             testID="device_lock.logout"
+            accessibilityRole="button"
+            accessibilityLabel="退出登录"
             style={styles.secondary}
             onPress={onLogout}
-            labelStyle={styles.secondaryLabel}
-          />
+          >
+            <Text style={styles.secondaryLabel}>退出登录</Text>
+          </Pressable>
         </View>
       )}
     </View>

@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '../../../common/utils/theme';
 import { Text } from '../../text';
-import { TextButton } from '../../ui/text_button';
 
 export type ShareChoice = 'picture' | 'table';
 
@@ -32,13 +31,15 @@ export function ShareSheet({ onChoose, onCancel }: ShareSheetProps): React.JSX.E
           <Text style={styles.choiceLabel}>{label}</Text>
         </Pressable>
       ))}
-      <TextButton
-        label="取消"
+      <Pressable
         testID="share.cancel"
+        accessibilityRole="button"
+        accessibilityLabel="取消"
         style={[styles.choice, styles.cancel]}
         onPress={onCancel}
-        labelStyle={styles.cancelLabel}
-      />
+      >
+        <Text style={styles.cancelLabel}>取消</Text>
+      </Pressable>
     </View>
   );
 }
