@@ -6,11 +6,12 @@
  * - opening: from the tap on the store header to the first painted frame that
  *   shows the first row;
  * - a keystroke in the search field (2,000 stores only: 8 stores get no
- *   field) to the first painted frame that shows the new results, against a
- *   tap on a row to its painted mark with 8 stores (the same list redrawn for
- *   one change, without filtering), and the same tap with 2,000 stores;
+ *   field), from the key event's time stamp, to the first painted frame that
+ *   shows the typed text and to the one that shows the new results, against
+ *   a tap on a row to its painted mark with 8 stores (the same list redrawn
+ *   for one change, without filtering), and the same tap with 2,000 stores;
  * - the first keystroke of a session, typed at once after the first opening,
- *   which also loads the pinyin code and works out the whole chain's pinyin.
+ *   which also works out the whole chain's pinyin.
  *
  * Run: npx tsx bench/store-picker.ts [--runs 15] [--cpu 4]
  */
@@ -35,34 +36,57 @@ async function throttle(page: Page): Promise<void> {
   await session.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 }
 
+interface KeyFigures {
+  /** To the first painted frame that shows the field's new text. */
+  field: number;
+  /** To the first painted frame that shows the new results (result line or rows). */
+  results: number;
+}
+
 /**
- * Milliseconds from the keydown of `key` to the first frame painted after the
- * result line or the rows have changed.
+ * Milliseconds from the keydown of `key` (the event's own time stamp, so a
+ * busy page's delay in handling it counts) to the frames that show the
+ * field's new text and the new results.
  */
-async function keyToPaint(page: Page, key: string): Promise<number> {
+async function keyToPaint(page: Page, key: string): Promise<KeyFigures> {
   // Armed and awaited first: a key press can reach the page before a script sent alongside it.
   await page.evaluate((limit) => {
+    const field = () =>
+      (document.querySelector('[data-testid="store_dialog.search"]') as HTMLInputElement | null)
+        ?.value;
     const result = () =>
       document.querySelector('[data-testid="store_dialog.result"]')?.textContent ?? '';
     const rows = () => document.querySelector('[data-testid="store_dialog.list"]')?.innerHTML;
-    (window as unknown as { keyProbe: Promise<number> }).keyProbe = new Promise<number>(
+    (window as unknown as { keyProbe: Promise<KeyFigures> }).keyProbe = new Promise(
       (resolve, reject) => {
         document.addEventListener(
           'keydown',
-          () => {
-            const started = performance.now();
-            const [textBefore, rowsBefore] = [result(), rows()];
+          (event) => {
+            const started = event.timeStamp;
+            const [fieldBefore, textBefore, rowsBefore] = [field(), result(), rows()];
+            const shown: Partial<KeyFigures> = {};
+            const seen = { field: false, results: false };
+            // The frame that shows a change is painted before the next one starts.
+            const stamp = (which: keyof KeyFigures) =>
+              requestAnimationFrame(() => {
+                shown[which] = performance.now() - started;
+                if (shown.field !== undefined && shown.results !== undefined)
+                  resolve({ field: shown.field, results: shown.results });
+              });
             const poll = () => {
               if (performance.now() - started > limit) {
                 reject(new Error('the key changed nothing on the screen'));
                 return;
               }
-              if (result() === textBefore && rows() === rowsBefore) {
-                requestAnimationFrame(poll);
-                return;
+              if (!seen.field && field() !== fieldBefore) {
+                seen.field = true;
+                stamp('field');
               }
-              // The frame that shows the change is painted before the next one starts.
-              requestAnimationFrame(() => resolve(performance.now() - started));
+              if (!seen.results && (result() !== textBefore || rows() !== rowsBefore)) {
+                seen.results = true;
+                stamp('results');
+              }
+              if (!seen.field || !seen.results) requestAnimationFrame(poll);
             };
             requestAnimationFrame(poll);
           },
@@ -72,7 +96,7 @@ async function keyToPaint(page: Page, key: string): Promise<number> {
     );
   }, PROBE_LIMIT_MS);
   await page.keyboard.press(key);
-  return page.evaluate(() => (window as unknown as { keyProbe: Promise<number> }).keyProbe);
+  return page.evaluate(() => (window as unknown as { keyProbe: Promise<KeyFigures> }).keyProbe);
 }
 
 /** Milliseconds from the pointer going down on row `testId` to the frame that paints its mark. */
@@ -84,8 +108,8 @@ async function tapToMark(page: Page, testId: string): Promise<number> {
         if (row === null) throw new Error(`no ${id}`);
         row.addEventListener(
           'pointerdown',
-          () => {
-            const started = performance.now();
+          (event) => {
+            const started = event.timeStamp;
             const poll = () => {
               if (row.getAttribute('aria-checked') !== 'true') {
                 requestAnimationFrame(poll);
@@ -113,7 +137,9 @@ interface Measured {
   open: number[];
   tap: number[];
   keys: number[];
-  firstKey: number | undefined;
+  /** Keystroke to the field showing it, in the same runs as `keys`. */
+  fields: number[];
+  firstKey: KeyFigures | undefined;
   rows: number;
 }
 
@@ -122,7 +148,14 @@ async function measure(scale: 'small' | 'thin'): Promise<Measured> {
   try {
     await settled(page, 'home.group.stock.figure');
     await throttle(page);
-    const measured: Measured = { open: [], tap: [], keys: [], firstKey: undefined, rows: 0 };
+    const measured: Measured = {
+      open: [],
+      tap: [],
+      keys: [],
+      fields: [],
+      firstKey: undefined,
+      rows: 0,
+    };
     for (let run = 0; run < runs + 2; run += 1) {
       process.stderr.write(`${scale}: run ${run + 1} of ${runs + 2}\n`);
       const opened = await tapToPaint(page, 'home.store', 'store_dialog.item.0');
@@ -141,7 +174,11 @@ async function measure(scale: 'small' | 'thin'): Promise<Measured> {
       if (run >= 2 && scale === 'thin') {
         // The tap left the focus on the row.
         await page.getByTestId('store_dialog.search').focus();
-        for (const key of KEYS) measured.keys.push(await keyToPaint(page, key));
+        for (const key of KEYS) {
+          const figures = await keyToPaint(page, key);
+          measured.keys.push(figures.results);
+          measured.fields.push(figures.field);
+        }
       }
       await closePicker(page);
     }
@@ -165,10 +202,11 @@ async function main(): Promise<void> {
   console.log(`tap → mark, 8 stores (baseline):   ${ms(tap8)}`);
   console.log(`tap → mark, 2,000 stores:          ${ms(tap2000)}`);
   console.log(`  ratio of medians 2,000 / 8: ${(tap2000.median / tap8.median).toFixed(2)}`);
+  console.log(`keystroke → field shows it, 2,000 stores: ${ms(summary(thin.fields))}`);
   console.log(`keystroke → results, 2,000 stores: ${ms(keys)}`);
   console.log(`  ratio of medians to the 8-store tap: ${(keys.median / tap8.median).toFixed(2)}`);
   console.log(
-    `first keystroke of the session (pinyin code loaded, 2,000 names): ${thin.firstKey?.toFixed(1)} ms`,
+    `first keystroke of the session (2,000 names' pinyin worked out): field ${thin.firstKey?.field.toFixed(1)} ms, results ${thin.firstKey?.results.toFixed(1)} ms`,
   );
 }
 

@@ -10,8 +10,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { captchaDigits, openTab, screenTimeout, signInToMain } from './app_session';
-import { demoMobiles, startStack, type Stack } from './harness';
+import {
+  captchaDigits,
+  dashboardSettled,
+  openTab,
+  screenTimeout,
+  signInToMain,
+} from './app_session';
+import { callApi, demoMobiles, signInViaApi, startStack, type Stack } from './harness';
 
 /** Records every content security policy refusal the page meets. */
 async function watchPolicyRefusals(page: Page): Promise<string[]> {
@@ -183,7 +189,7 @@ describe('the web build as a web app', () => {
     assert.equal(await entries(), before, 'a tab switch adds no history entry');
     await page.getByTestId('mine.about').click();
     await page.getByTestId('page.about_us').waitFor(screenTimeout);
-    assert.equal(await place(page), '/about_us');
+    assert.equal(await place(page), '/about_us?tab=mine');
     await page.goBack();
     await page.getByTestId('page.about_us').waitFor({ state: 'detached', ...screenTimeout });
     assert.equal(await selectedTab(page), 'main.tab.4');
@@ -200,6 +206,102 @@ describe('the web build as a web app', () => {
     await page.getByTestId('main.page.3').waitFor(screenTimeout);
     assert.equal(await selectedTab(page), 'main.tab.3');
     assert.equal(await place(page), '/main?tab=member');
+  });
+
+  /** Picks a store in a dashboard's picker by its place in the user's list (1 = first store). */
+  async function pickStore(page: Page, dashboard: string, position: number): Promise<void> {
+    await page.getByTestId(`${dashboard}.store`).click();
+    await page.getByTestId(`store_dialog.item.${position}`).click(screenTimeout);
+    await page.getByTestId('store_dialog.confirm').click();
+    await page.getByTestId('store_dialog').waitFor({ state: 'detached', ...screenTimeout });
+  }
+
+  const storeName = (page: Page, dashboard: string) =>
+    page.getByTestId(`${dashboard}.store_name`).textContent();
+
+  it("each dashboard's store is in the address, in place; a reload, here or above, opens them again", async () => {
+    const { authorization } = await signInViaApi(stack);
+    const index = await callApi(stack, 'pharmacy/index', { authorization });
+    const stores = (index.json.data as { orgList: { organCode: string; organShort: string }[] })
+      .orgList;
+    assert.ok(stores.length >= 3, `${stores.length} stores`);
+    const [, second, third] = stores;
+    // At the address `npm start` prints: the session and the address belong to that origin.
+    const page = await stack.newPage({ baseURL: stack.origin.replace('127.0.0.1', 'localhost') });
+    await signInForReloads(page, stack);
+    // The home page's first answer brings the store list.
+    await dashboardSettled(page, 'home.group.stock.figure');
+    const entries = () => page.evaluate(() => history.length);
+    // The picker is a page of its own in the history (back closes it), leaving a forward entry.
+    await pickStore(page, 'home', 1);
+    const before = await entries();
+    await pickStore(page, 'home', 2);
+    await openTab(page, 1);
+    await pickStore(page, 'sales', 3);
+    assert.equal(await storeName(page, 'sales'), third.organShort);
+    const atSales = `/main?tab=sales&home=${second.organCode}&sales=${third.organCode}`;
+    assert.equal(await place(page), atSales);
+    assert.equal(await entries(), before, 'a store change adds no history entry');
+    // Forward to the closed picker's entry: the place kept there (before the sales pick) comes
+    // back, figures and address alike, and the picker does not come back as an empty dialog.
+    await page.goForward();
+    await page.getByTestId('dialog.backdrop').waitFor({ state: 'detached', ...screenTimeout });
+    await page
+      .getByTestId('sales.store_name')
+      .filter({ hasText: '所有门店' })
+      .waitFor(screenTimeout);
+    assert.equal(await place(page), `/main?tab=sales&home=${second.organCode}`);
+    await pickStore(page, 'sales', 3);
+    assert.equal(await place(page), atSales);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const id = new URL(request.url()).searchParams.get('organId');
+      if (request.url().includes('/api/') && id !== null) asked.push(id);
+    });
+
+    await page.reload();
+    await page
+      .getByTestId('sales.store_name')
+      .filter({ hasText: third.organShort })
+      .waitFor(screenTimeout);
+    assert.equal(await selectedTab(page), 'main.tab.1');
+    // The home page, hidden under the sales tab, is on its own store too.
+    await page
+      .getByTestId('home.store_name')
+      .filter({ hasText: second.organShort })
+      .waitFor({ state: 'attached', ...screenTimeout });
+    assert.equal(await place(page), atSales);
+
+    // A page above the main page: reloaded there, the main page below is where the user left it.
+    await openTab(page, 4);
+    await page.getByTestId('mine.about').click();
+    await page.getByTestId('page.about_us').waitFor(screenTimeout);
+    assert.equal(
+      await place(page),
+      `/about_us?tab=mine&home=${second.organCode}&sales=${third.organCode}`,
+    );
+    await page.reload();
+    await page.getByTestId('page.about_us').waitFor(screenTimeout);
+    await page.goBack();
+    await page.getByTestId('page.about_us').waitFor({ state: 'detached', ...screenTimeout });
+    assert.equal(await selectedTab(page), 'main.tab.4');
+    await openTab(page, 1);
+    assert.equal(await storeName(page, 'sales'), third.organShort);
+    await openTab(page, 0);
+    assert.equal(await storeName(page, 'home'), second.organShort);
+
+    // A store that is not the user's opens all stores, and is never asked for.
+    asked.length = 0;
+    await page.goto('/main?tab=sales&sales=NOT-A-STORE');
+    await page.getByTestId('main.page.1').waitFor(screenTimeout);
+    await page.waitForFunction(
+      () => !location.search.includes('NOT-A-STORE'),
+      undefined,
+      screenTimeout,
+    );
+    assert.equal(await storeName(page, 'sales'), '所有门店');
+    assert.equal(await place(page), '/main?tab=sales');
+    assert.ok(!asked.includes('NOT-A-STORE'), asked.join());
   });
 
   it('an address opened before sign-in opens after the login page', async () => {

@@ -26,7 +26,11 @@ if [ -d server/test ]; then
 fi
 
 step 'bundles for web, android, ios'
-for platform in web android ios; do
+# The web export is the installable app (manifest, service worker), as everyone builds it.
+node scripts/export-web.mjs dist/web >/tmp/fenwa-export-web.log 2>&1 ||
+  { cat /tmp/fenwa-export-web.log; exit 1; }
+echo "export web ok"
+for platform in android ios; do
   npx expo export --platform "$platform" --output-dir "dist/$platform" >"/tmp/fenwa-export-$platform.log" 2>&1 ||
     { cat "/tmp/fenwa-export-$platform.log"; exit 1; }
   echo "export $platform ok"
@@ -34,6 +38,9 @@ done
 
 step 'bundle budgets (first screen on the web, Android bundle)'
 node --import tsx scripts/check-bundles.ts --web dist/web --android dist/android
+
+step 'web app (manifest, service worker precaching every exported file)'
+node --import tsx scripts/check-web-app.ts dist/web
 
 step 'native projects (expo prebuild, in a scratch copy)'
 scratch=$(mktemp -d)

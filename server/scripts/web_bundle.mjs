@@ -54,6 +54,31 @@ export function bundleStaleReason(dir = webBundleDir) {
   return newest > stamp.builtFrom ? 'sources changed' : undefined;
 }
 
+/**
+ * The app's web export as every build makes it: `expo export --platform web` into `dir`, then the
+ * manifest and the service worker that make it an installable app that starts offline. `env`
+ * adds to the environment (build settings, a cache of its own).
+ */
+export async function exportWebApp({ dir, env = {} }) {
+  await new Promise((done, fail) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+      cwd: repoRoot,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0
+        ? done()
+        : fail(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`)),
+    );
+  });
+  return makeOfflineWebApp(dir);
+}
+
 /** Runs `expo export` for the web when needed; resolves to whether it built. */
 export async function ensureWebBundle({ dir = webBundleDir, log = console.log } = {}) {
   const reason = bundleStaleReason(dir);
@@ -73,23 +98,7 @@ export async function ensureWebBundle({ dir = webBundleDir, log = console.log } 
   // a transform made with other settings would be reused. This bundle keeps its own.
   const cacheRoot = join(repoRoot, 'node_modules/.cache/fenwa-web-demo');
   mkdirSync(cacheRoot, { recursive: true });
-  await new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-      cwd: repoRoot,
-      env: { ...process.env, ...bundleSettings, CI: '1', TMPDIR: cacheRoot },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0
-        ? done()
-        : fail(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`)),
-    );
-  });
-  await makeOfflineWebApp(dir);
+  await exportWebApp({ dir, env: { ...bundleSettings, CI: '1', TMPDIR: cacheRoot } });
   await precompressWebRoot(dir);
   writeFileSync(
     join(dir, STAMP),

@@ -173,7 +173,10 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
         : options.scale;
   if (typeof options.scale === 'string' && !isScaleName(options.scale))
     throw new Error(`unknown scale ${options.scale}`);
-  const now = options.now ?? Date.now;
+  const clock = options.now ?? Date.now;
+  // In test mode a hook moves the clock (to a time of day); otherwise it is never moved.
+  const clockShift = { ms: 0 };
+  const now = (): number => clock() + clockShift.ms;
   const { db, seededInMs } = openDatabase({
     dataDir: options.dataDir,
     scale,
@@ -211,6 +214,7 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
     settings,
     testMode: options.testMode === true,
     now,
+    clockShift,
     requireUser: createRequireUser(db, now),
     resolveStoreScope,
     apiUrl: (path, host) =>

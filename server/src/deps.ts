@@ -16,6 +16,8 @@ export interface AppDeps {
   testMode: boolean;
   /** Milliseconds since the epoch; tests may fix it. */
   now: () => number;
+  /** Added to the clock; the test hook sets it. */
+  clockShift: { ms: number };
   requireUser: RequireUser;
   resolveStoreScope: (user: AuthUser, organId: unknown) => StoreScope;
   /**

@@ -171,3 +171,41 @@ describe('stored feedback', () => {
     );
   });
 });
+
+describe('clock', () => {
+  // A session that outlives the moves of the clock; the clock is real again afterwards.
+  before(() => {
+    authorization = `bearer ${issueToken(deps.db, 1, deps.now(), 48 * 3_600_000).accessToken}`;
+  });
+  after(() => {
+    deps.clockShift.ms = 0;
+  });
+  const ordersUntil = (minute: number): number =>
+    deps.db
+      .prepare('SELECT COUNT(*) FROM orders WHERE day = 0 AND minute <= ?')
+      .pluck()
+      .get(minute) as number;
+  const cases: [string, number][] = [
+    ['08:15', 8 * 60 + 15],
+    ['23:59', 23 * 60 + 59],
+    ['00:00', 0],
+  ];
+  for (const [at, minute] of cases) {
+    it(`moves the dashboards to ${at} of today`, async () => {
+      const moved = await call('__test__/clock', { body: { at } });
+      assert.match(String(moved.envelope.data), new RegExp(` ${at}:0\\d$`));
+      const { envelope } = await call('pharmacy/index');
+      const sale = (envelope.data as { sale: { orderQuantity: number } }).sale;
+      assert.equal(sale.orderQuantity, ordersUntil(minute));
+    });
+  }
+
+  it('goes back to the time it was given, and refuses a time that is none', async () => {
+    for (const at of ['24:00', '7:30', 'noon']) {
+      const { status } = await call('__test__/clock', { body: { at } });
+      assert.equal(status, 400, at);
+    }
+    await call('__test__/clock', { body: {} });
+    assert.equal(deps.now(), afternoon.getTime());
+  });
+});

@@ -28,6 +28,13 @@ export function DialogRoute({
 
   useEffect(() => () => dialogRegistry.finish(dialogId), [dialogId]);
 
+  // A dialog that was closed already: the browser's forward button brings back the entry it had
+  // in the history, with nobody left to answer it. It leaves again at once.
+  const gone = entry === undefined;
+  useEffect(() => {
+    if (gone) handle.close();
+  }, [gone, handle]);
+
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable

@@ -47,6 +47,10 @@ const FaultBody = Type.Object(
   },
   { additionalProperties: false },
 );
+const ClockBody = Type.Object(
+  { at: Type.Optional(Type.String({ pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' })) },
+  { additionalProperties: false },
+);
 const NotificationQuery = Type.Object({ organId: Type.Optional(Type.String({ maxLength: 32 })) });
 
 interface PendingPrescription {
@@ -103,6 +107,20 @@ export const testHookRoutes: FastifyPluginCallbackTypebox<{ deps: AppDeps; fault
   });
 
   app.delete('/faults', () => ok(faults.clear()));
+
+  // Moves the clock to the start of a minute of today (local time) and lets it run on from there;
+  // without `at`, back to the real time. Answers the clock's new local time.
+  app.post('/clock', { schema: { body: ClockBody } }, (request) => {
+    deps.clockShift.ms = 0;
+    if (request.body.at !== undefined) {
+      const [hours, minutes] = request.body.at.split(':').map(Number);
+      const target = new Date(deps.now());
+      target.setHours(hours, minutes, 0, 0);
+      deps.clockShift.ms = target.getTime() - deps.now();
+    }
+    const shown = new Date(deps.now());
+    return ok(`${shown.toDateString()} ${shown.toTimeString().slice(0, 8)}`);
+  });
 
   app.get('/notifications', { schema: { querystring: NotificationQuery } }, (request) => {
     const organId = request.query.organId ?? '';

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useReducer, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState, type ComponentType } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,9 +9,10 @@ import { deferredComponent } from '../../common/utils/deferred_component';
 import { launcher } from '../../common/utils/launcher';
 import { NavigatorUtils, usePageContext } from '../../common/utils/navigator_utils';
 import { platformInfo } from '../../common/utils/platform_info';
-import type { RootStackParamList } from '../../common/utils/route_names';
+import type { MainPlace, RootStackParamList } from '../../common/utils/route_names';
 import { image as imageOf } from '../../common/utils/images';
 import { colors } from '../../common/utils/theme';
+import { DashboardPlaceContext, type DashboardPlace } from '../../widget/dashboard/dashboard_place';
 import { checkVersion, isVersionCheckSuppressed } from '../../widget/version_check';
 import { Text } from '../../widget/text';
 import { CommodityManagementPage } from './commodity_management_page';
@@ -24,10 +25,15 @@ import type { TabPageProps } from './tab_page';
 
 const VERSION_CHECK_DELAY_MS = 2000;
 
+/** The place's fields that hold a dashboard's chosen store. */
+type StoreField = Exclude<keyof MainPlace, 'tab'>;
+
 interface Tab {
   readonly label: string;
   /** The tab's word in the main page's place (the web build's address). */
   readonly slug: string;
+  /** A dashboard's field for its chosen store in the place. */
+  readonly storeField?: StoreField;
   readonly icon: string;
   readonly selectedIcon: string;
   /** Dashboards keep their state while another tab shows; other pages are built anew. */
@@ -40,6 +46,7 @@ export const TABS: readonly Tab[] = [
   {
     label: '首页',
     slug: 'home',
+    storeField: 'home',
     icon: 'assets/images/ic_navi_home.png',
     selectedIcon: 'assets/images/ic_navi_home_s.png',
     keptAlive: true,
@@ -48,6 +55,7 @@ export const TABS: readonly Tab[] = [
   {
     label: '销售报表',
     slug: 'sales',
+    storeField: 'sales',
     icon: 'assets/images/ic_navi_sell_chart.png',
     selectedIcon: 'assets/images/ic_navi_sell_chart_s.png',
     keptAlive: true,
@@ -56,6 +64,7 @@ export const TABS: readonly Tab[] = [
   {
     label: '商品管理',
     slug: 'commodity',
+    storeField: 'commodity',
     icon: 'assets/images/ic_navi_commodity_mana.png',
     selectedIcon: 'assets/images/ic_navi_commodity_mana_s.png',
     keptAlive: true,
@@ -64,6 +73,7 @@ export const TABS: readonly Tab[] = [
   {
     label: '会员管理',
     slug: 'member',
+    storeField: 'member',
     icon: 'assets/images/ic_navi_member_mana.png',
     selectedIcon: 'assets/images/ic_navi_member_mana_s.png',
     keptAlive: true,
@@ -81,6 +91,8 @@ export const TABS: readonly Tab[] = [
     ),
   },
 ];
+
+const STORE_FIELDS = TABS.flatMap((tab) => (tab.storeField ? [tab.storeField] : []));
 
 /** The tab a place names; the first for none or an unknown word. */
 function tabIndexOf(slug: string | undefined): number {
@@ -104,6 +116,26 @@ export function MainPage(): React.JSX.Element {
   const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([0, currentIndex]));
   if (!builtTabs.has(currentIndex)) setBuiltTabs(new Set(builtTabs).add(currentIndex));
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const storeChanges = useMemo(
+    () =>
+      Object.fromEntries(
+        STORE_FIELDS.map((field) => [
+          field,
+          (organCode: string | undefined) => navigation.setParams({ [field]: organCode }),
+        ]),
+      ) as Record<StoreField, (organCode: string | undefined) => void>,
+    [navigation],
+  );
+  // Each dashboard shows the store its field names; a pick changes the field, in place (no new
+  // entry in a browser's history). The browser's back and forward may set the fields too.
+  const { home, sales, commodity, member } = params ?? {};
+  const places = useMemo(() => {
+    const asked: MainPlace = { home, sales, commodity, member };
+    return TABS.map((tab): DashboardPlace | undefined => {
+      const field = tab.storeField;
+      return field && { askedStore: asked[field], onStoreChange: storeChanges[field] };
+    });
+  }, [home, sales, commodity, member, storeChanges]);
 
   // The place changes in the route: no new page, and no new entry in a browser's history.
   const _pageChanged = useCallback(
@@ -154,7 +186,9 @@ export function MainPage(): React.JSX.Element {
               testID={`main.page.${index}`}
               style={[StyleSheet.absoluteFill, !current && styles.hidden]}
             >
-              <Page onModule={onModule} />
+              <DashboardPlaceContext.Provider value={places[index]}>
+                <Page onModule={onModule} />
+              </DashboardPlaceContext.Provider>
             </View>
           );
         })}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { RepositoryDao } from '../../common/dao/repository_dao';
 import { KeptFigures } from '../../common/local/kept_figures';
@@ -16,6 +16,7 @@ import { createAppStore, type AppStore } from '../../state';
 import { UpdateStoreAction, UpdateUserAction } from '../../state/actions';
 import { Text } from '../text';
 import { DashboardFrame } from './dashboard_frame';
+import { DashboardPlaceContext, type DashboardPlace } from './dashboard_place';
 import { useDashboard, type Dashboard } from './use_dashboard';
 
 jest.mock('../../common/config/settings', () => ({
@@ -86,11 +87,20 @@ function HomeHost() {
   return <DashboardFrame dashboard={dashboard} testID="h" items={items} />;
 }
 
-async function open(Page: () => React.JSX.Element, stores: readonly StoreEntity[] = []) {
+async function open(
+  Page: () => React.JSX.Element,
+  stores: readonly StoreEntity[] = [],
+  place?: DashboardPlace,
+) {
   const store = createAppStore();
   store.dispatch(UpdateUserAction({ userInfo: new User(new UserInfo(7n, undefined, 'owner')) }));
   if (stores.length > 0) store.dispatch(UpdateStoreAction({ storeList: stores }));
-  const view = await renderMainPage(Page, store);
+  const Host = () => (
+    <DashboardPlaceContext.Provider value={place}>
+      <Page />
+    </DashboardPlaceContext.Provider>
+  );
+  const view = await renderMainPage(Host, store);
   return { store, view };
 }
 
@@ -285,5 +295,130 @@ describe('figures kept on the device', () => {
     store.dispatch(UpdateUserAction({ userInfo: new User(new UserInfo(8n, undefined, 'other')) }));
     await renderMainPage(ReportHost, store);
     expect(value()).toBe('-');
+  });
+});
+
+describe('the store a dashboard is opened for', () => {
+  const chain = [StoreEntity.allStores(), storeA, storeB];
+  const reportByStore: Answer = (request, response) =>
+    sendJson(response, 200, report(organId(request) === 'B' ? '2' : '1'));
+  const placeFor = (askedStore: string) => {
+    const changes: (string | undefined)[] = [];
+    return { changes, place: { askedStore, onStoreChange: (code?: string) => changes.push(code) } };
+  };
+  const storeName = () => screen.getByTestId('t.store_name').props.children;
+
+  it.each([
+    ["one of the user's stores", 'B', ['B'], 'B店', '2', []],
+    ["a store that is not the user's", 'Z', [undefined], '所有门店', '1', [undefined]],
+  ])('with the store list known: %s', async (_, asked, requested, name, figure, changes) => {
+    answer = reportByStore;
+    const opened = placeFor(asked);
+    await open(ReportHost, chain, opened.place);
+    await settle(1);
+    await waitFor(() => expect(value()).toBe(figure), settled);
+    expect(server.requests.map(organId)).toEqual(requested);
+    expect(storeName()).toBe(name);
+    expect(opened.changes).toStrictEqual(changes);
+  });
+
+  it.each([
+    ["one of the user's stores", 'B', [undefined, 'B'], 'B店', '2', ['B']],
+    ["a store that is not the user's", 'Z', [undefined], '所有门店', '1', [undefined]],
+  ])(
+    'before the store list is known: all stores, then %s once the list comes',
+    async (_, asked, requested, name, figure, changes) => {
+      answer = reportByStore;
+      const opened = placeFor(asked);
+      const { store } = await open(ReportHost, [], opened.place);
+      await settle(1);
+      await waitFor(() => expect(value()).toBe('1'), settled);
+      expect(storeName()).toBe('所有门店');
+      act(() => {
+        store.dispatch(UpdateStoreAction({ storeList: chain }));
+      });
+      await settle(requested.length);
+      await waitFor(() => expect(value()).toBe(figure), settled);
+      expect(server.requests.map(organId)).toEqual(requested);
+      expect(storeName()).toBe(name);
+      expect(opened.changes).toStrictEqual(changes);
+    },
+  );
+
+  it.each([
+    ["one of the user's stores", 'B', [undefined, 'B'], 'B', '40.0%', ['B']],
+    ["a store that is not the user's", 'Z', [undefined], '0', '25.0%', [undefined]],
+  ])(
+    'home asks for all stores first, whose list says whether it shows %s',
+    async (_, asked, requested, selected, share, changes) => {
+      const stores = `[${['A', 'B', 'C'].map((code) => `{"organCode":"${code}","organName":"${code}","organShort":"${code}店","organTel":""}`)}]`;
+      answer = (request, response) =>
+        sendJson(
+          response,
+          200,
+          `{"code":0,"data":{"member":{"memberSalePercent":${organId(request) === 'B' ? 40 : 75}},"bannerList":[],"moduleList":[],"orgList":${stores}}}`,
+        );
+      const opened = placeFor(asked);
+      await open(HomeHost, [], opened.place);
+      await settle(requested.length);
+      await waitFor(
+        () => expect(screen.getByTestId('h.share').props.children).toBe(share),
+        settled,
+      );
+      expect(server.requests.map(organId)).toEqual(requested);
+      expect(latestHome?.selectedStore?.organCode).toBe(selected);
+      expect(opened.changes).toStrictEqual(changes);
+    },
+  );
+
+  it('a pick tells the place, all stores as none', async () => {
+    answer = reportByStore;
+    const opened = placeFor('A');
+    await open(ReportHost, chain, opened.place);
+    await settle(1);
+    await pick('B店');
+    await pick('所有门店');
+    expect(opened.changes).toStrictEqual(['B', undefined]);
+  });
+
+  it('follows its place when it names another store later; its own picks ask nothing more', async () => {
+    answer = reportByStore;
+    const control = { setAsked: (_code: string | undefined) => {} };
+    const changes: (string | undefined)[] = [];
+    function FollowingHost() {
+      const [askedStore, set] = useState<string | undefined>(undefined);
+      useLayoutEffect(() => {
+        control.setAsked = set;
+      }, []);
+      const place = {
+        askedStore,
+        onStoreChange: (code?: string) => {
+          changes.push(code);
+          set(code);
+        },
+      };
+      return (
+        <DashboardPlaceContext.Provider value={place}>
+          <ReportHost />
+        </DashboardPlaceContext.Provider>
+      );
+    }
+    await open(FollowingHost, chain);
+    await settle(1);
+    act(() => control.setAsked('B'));
+    await settle(2);
+    await waitFor(() => expect(value()).toBe('2'), settled);
+    expect(storeName()).toBe('B店');
+    act(() => control.setAsked(undefined));
+    await settle(3);
+    await waitFor(() => expect(value()).toBe('1'), settled);
+    expect(storeName()).toBe('所有门店');
+    await pick('A店');
+    await settle(4);
+    await pick('所有门店');
+    await settle(5);
+    expect(changes).toStrictEqual(['B', undefined, 'A', undefined]);
+    await act(() => new Promise((done) => setTimeout(done, 300)));
+    expect(server.requests.map(organId)).toStrictEqual([undefined, 'B', undefined, 'A', undefined]);
   });
 });

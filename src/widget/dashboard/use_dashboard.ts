@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
 
@@ -13,6 +13,7 @@ import type { User } from '../../model/User';
 import type { OrvoState } from '../../state';
 import { UpdateStoreAction, type AppAction } from '../../state/actions';
 import { RefreshController, useRefreshController } from '../pull_to_refresh';
+import { DashboardPlaceContext } from './dashboard_place';
 
 /** The dashboards' first refresh starts this long after the page is created. */
 export const FIRST_REFRESH_DELAY_MS = 500;
@@ -31,6 +32,12 @@ export function percentDivisor(
 /** The store an answer is asked for: no selection asks for all stores, like the all-stores entry. */
 export function storeKey(store: StoreEntity | undefined): string {
   return store?.organCode ?? StoreEntity.ALL_STORES_CODE;
+}
+
+/** A store as its page's place names it: none for all stores. */
+function placeCode(store: StoreEntity | undefined): string | undefined {
+  const code = storeKey(store);
+  return code === StoreEntity.ALL_STORES_CODE ? undefined : code;
 }
 
 /** Whose kept figures: undefined while nobody is signed in (nothing is then kept or read). */
@@ -101,6 +108,19 @@ interface Initial<R> {
   storeList: readonly StoreEntity[];
   selectedStore: StoreEntity | undefined;
   shown: Shown<R> | undefined;
+  /** The store list was known at once, and the asked store settled with it. */
+  askedSettled: boolean;
+  /** The asked store is not the user's: the place must say all stores again. */
+  askedUnknown: boolean;
+}
+
+/** The store an asked code names in a known list; the list's first (all stores) for any other. */
+function storeAsked(
+  list: readonly StoreEntity[],
+  code: string,
+): { store: StoreEntity; unknown: boolean } {
+  const store = list.find((entry) => entry.organCode === code);
+  return store ? { store, unknown: false } : { store: list[0], unknown: true };
 }
 
 /**
@@ -123,6 +143,10 @@ export function useDashboard<R>({
   const dispatch = useDispatch<Dispatch<AppAction>>();
   const controller = useRefreshController();
   const loadsStores = storesOf !== undefined;
+  const place = useContext(DashboardPlaceContext);
+  // The store the page was opened for, until the user's store list is known: only a store of
+  // that list is ever shown, so an address naming another falls back to all stores.
+  const asked = useRef(place?.askedStore);
 
   const readKept = useCallback(
     (store: string): Shown<R> | undefined => {
@@ -137,15 +161,40 @@ export function useDashboard<R>({
   );
 
   const [initial] = useState((): Initial<R> => {
-    if (!loadsStores) {
-      const list = appStore.getState().storeList;
-      return { storeList: list, selectedStore: list[0], shown: readKept(storeKey(list[0])) };
-    }
+    const opened = (list: readonly StoreEntity[], allStoresShown?: Shown<R>): Initial<R> => {
+      const code = place?.askedStore;
+      if (code === undefined || list.length === 0) {
+        const shown = allStoresShown ?? readKept(storeKey(list[0]));
+        return {
+          storeList: list,
+          selectedStore: list[0],
+          shown,
+          askedSettled: false,
+          askedUnknown: false,
+        };
+      }
+      const { store, unknown } = storeAsked(list, code);
+      const shown = unknown && allStoresShown ? allStoresShown : readKept(storeKey(store));
+      return {
+        storeList: list,
+        selectedStore: store,
+        shown,
+        askedSettled: true,
+        askedUnknown: unknown,
+      };
+    };
+    if (!loadsStores) return opened(appStore.getState().storeList);
     const shown = readKept(StoreEntity.ALL_STORES_CODE);
     // Kept all-stores figures bring their store list, so their divisor is right at once.
-    if (shown === undefined) return { storeList: [], selectedStore: undefined, shown };
-    const list = [StoreEntity.allStores(), ...storesOf(shown.answer)];
-    return { storeList: list, selectedStore: list[0], shown };
+    if (shown === undefined)
+      return {
+        storeList: [],
+        selectedStore: undefined,
+        shown,
+        askedSettled: false,
+        askedUnknown: false,
+      };
+    return opened([StoreEntity.allStores(), ...storesOf(shown.answer)], shown);
   });
   const [storeList, setStoreList] = useState(initial.storeList);
   const [selectedStore, setSelectedStore] = useState(initial.selectedStore);
@@ -154,10 +203,10 @@ export function useDashboard<R>({
 
   // Callbacks run later than the render that made them: they read the current values here.
   const current = useRef({ storeList, selectedStore });
-  const options = useRef({ fetch, storesOf, headerWaitsForAnswer, keptAs });
+  const options = useRef({ fetch, storesOf, headerWaitsForAnswer, keptAs, place });
   useLayoutEffect(() => {
     current.current = { storeList, selectedStore };
-    options.current = { fetch, storesOf, headerWaitsForAnswer, keptAs };
+    options.current = { fetch, storesOf, headerWaitsForAnswer, keptAs, place };
   });
   const latestRequest = useRef(0);
   const mounted = useRef(true);
@@ -170,16 +219,28 @@ export function useDashboard<R>({
       if (storeKey(before) !== storeKey(store)) {
         setShown(readKept(storeKey(store)));
         setFailure(undefined);
+        options.current.place?.onStoreChange(placeCode(store));
       }
     },
     [readKept],
   );
 
+  /** Takes a new store list; true when that selected the asked store, whose figures are due. */
   const applyStores = useCallback(
-    (list: readonly StoreEntity[]) => {
+    (list: readonly StoreEntity[]): boolean => {
       current.current = { ...current.current, storeList: list };
       setStoreList(list);
+      const code = asked.current;
+      if (code !== undefined && list.length > 0) {
+        asked.current = undefined;
+        const before = storeKey(current.current.selectedStore);
+        const { store, unknown } = storeAsked(list, code);
+        select(store);
+        if (unknown) options.current.place?.onStoreChange(undefined);
+        return storeKey(store) !== before;
+      }
       if (current.current.selectedStore === undefined && list.length > 0) select(list[0]);
+      return false;
     },
     [select],
   );
@@ -219,8 +280,13 @@ export function useDashboard<R>({
       const { storesOf: stores } = options.current;
       if (stores) {
         const list = [StoreEntity.allStores(), ...stores(data)];
-        applyStores(list);
+        const askedSelected = applyStores(list);
         dispatch(UpdateStoreAction({ storeList: list }));
+        // The list has shown the asked store to be the user's: its figures come next.
+        if (askedSelected) {
+          controller.callRefresh();
+          return;
+        }
       }
       controller.refreshCompleted();
     },
@@ -245,6 +311,8 @@ export function useDashboard<R>({
         context,
         current.current.storeList,
         (store) => {
+          // The user's pick wins over a store the page was opened for and still waits for.
+          asked.current = undefined;
           select(store);
           controller.callRefresh();
         },
@@ -262,6 +330,41 @@ export function useDashboard<R>({
       dispatch(UpdateStoreAction({ storeList: initial.storeList }));
     }
   }, [appStore, dispatch, initial, loadsStores]);
+
+  // The place may name another store later (the browser's back and forward restore an earlier
+  // place): the page follows it. Its own reports come back here as the store already shown.
+  const askedStore = place?.askedStore;
+  const lastAsked = useRef(askedStore);
+  useEffect(() => {
+    if (lastAsked.current === askedStore) return;
+    lastAsked.current = askedStore;
+    if (askedStore === placeCode(current.current.selectedStore)) return;
+    const list = current.current.storeList;
+    if (askedStore === undefined) {
+      asked.current = undefined;
+      select(list[0]);
+      controller.callRefresh();
+      return;
+    }
+    asked.current = askedStore;
+    if (applyStores(list)) controller.callRefresh();
+  }, [applyStores, askedStore, controller, select]);
+
+  useEffect(() => {
+    if (initial.askedSettled) asked.current = undefined;
+    if (initial.askedUnknown) options.current.place?.onStoreChange(undefined);
+  }, [initial]);
+
+  useEffect(() => {
+    // A page that copies the store list and was opened for a store waits for the list that
+    // says whether the store is the user's, then shows it.
+    if (loadsStores) return;
+    return appStore.subscribe(() => {
+      const list = appStore.getState().storeList;
+      if (asked.current === undefined || list.length === 0) return;
+      if (applyStores(list)) controller.callRefresh();
+    });
+  }, [appStore, applyStores, controller, loadsStores]);
 
   useEffect(() => {
     mounted.current = true;

@@ -21,6 +21,32 @@ describe('the address of a navigator state in the browser', () => {
       [{ name: '/' }, { name: 'policy' }, { name: DIALOG_ROUTE }],
       '/policy',
     ],
+    [
+      'the main page keeps its place in its own address',
+      [{ name: 'main', params: { sales: 'B 1', tab: 'sales' } }],
+      '/main?tab=sales&sales=B%201',
+    ],
+    [
+      'a page above the main page carries its place',
+      [
+        { name: 'main', params: { home: 'B', tab: 'mine', member: undefined } },
+        { name: 'about_us' },
+      ],
+      '/about_us?tab=mine&home=B',
+    ],
+    [
+      "a page's own arguments come first",
+      [
+        { name: 'main', params: { tab: 'member' } },
+        { name: 'identifyInfoPage', params: { category: 2 } },
+      ],
+      '/identifyInfoPage?category=2&tab=member',
+    ],
+    [
+      'the first tab on all stores adds nothing',
+      [{ name: 'main' }, { name: 'feedback' }],
+      '/feedback',
+    ],
   ])('%s', (_, routes, expected) => {
     expect(path(routes)).toBe(expected);
   });
@@ -32,5 +58,46 @@ describe('the address of a navigator state in the browser', () => {
       configurable: true,
     });
     expect(path([{ name: DIALOG_ROUTE, params: { dialogId: 1 } }])).toBe('/main?tab=sales');
+  });
+});
+
+describe('the pages an address opens at the start', () => {
+  type Web = typeof import('./index.web');
+  const startAt = async (address: string) => {
+    let web: Web | undefined;
+    await jest.isolateModulesAsync(async () => {
+      web = await import('./index.web');
+    });
+    const { linking } = web!.appAddress;
+    expect(linking.getStateFromPath(address, linking.config)).toBeUndefined();
+    return web!.appAddress.takeAskedRoutes();
+  };
+
+  it.each([
+    [
+      'a page above the main page opens over the main page on its place',
+      '/about_us?tab=mine&home=B',
+      [{ name: 'main', params: { tab: 'mine', home: 'B' } }, { name: 'about_us' }],
+    ],
+    [
+      'its own arguments stay its own',
+      '/identifyInfoPage?category=2&tab=member&member=C',
+      [
+        { name: 'main', params: { tab: 'member', member: 'C' } },
+        { name: 'identifyInfoPage', params: { category: 2 } },
+      ],
+    ],
+    [
+      'a page with no place over the first tab',
+      '/feedback',
+      [{ name: 'main' }, { name: 'feedback' }],
+    ],
+    [
+      'the main page with its stores',
+      '/main?tab=sales&sales=B&home=A',
+      [{ name: 'main', params: { tab: 'sales', sales: 'B', home: 'A' } }],
+    ],
+  ])('%s', async (_, address, expected) => {
+    expect(await startAt(address)).toEqual(expected);
   });
 });

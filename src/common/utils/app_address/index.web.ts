@@ -8,7 +8,13 @@ import { settings } from '../../config/settings';
 import { SPUtil } from '../../local/local_storage';
 import { StorageKeys } from '../../local/storage_keys';
 import { DIALOG_ROUTE, type AppStackParamList } from '../navigator_key';
-import { ROUTE_NAMES, RouteNames, type RouteName } from '../route_names';
+import {
+  ROUTE_NAMES,
+  RouteNames,
+  type MainPlace,
+  type RootStackParamList,
+  type RouteName,
+} from '../route_names';
 import type { AppAddress, AskedRoute } from './types';
 
 type State = NonNullable<ReturnType<typeof stateFromPath>>;
@@ -23,6 +29,42 @@ const START_PAGES: ReadonlySet<string> = new Set([
 ]);
 
 const TOKEN_VALUE = /([?&]token=)[^&#]*/g;
+
+/**
+ * The main page's place travels in the address of every page above it, so a reload there still
+ * finds the main page below on the user's tab and stores. No page takes an argument of these names.
+ */
+const PLACE_FIELDS = [
+  'tab',
+  'home',
+  'sales',
+  'commodity',
+  'member',
+] as const satisfies readonly (keyof MainPlace)[];
+
+type KeysOf<Params> = [Params] extends [never] ? never : keyof Params;
+type PlaceClash = {
+  [Name in Exclude<RouteName, 'main'>]: KeysOf<NonNullable<RootStackParamList[Name]>> &
+    (typeof PLACE_FIELDS)[number];
+}[Exclude<RouteName, 'main'>];
+// Fails to compile when a page takes an argument named like a field of the place.
+const noPlaceClash: [PlaceClash] extends [never] ? true : never = true;
+void noPlaceClash;
+
+type Params = Record<string, unknown> | undefined;
+
+/** The place's fields of a route's arguments, and the arguments without them. */
+function splitPlace(params: Params): { place: MainPlace | undefined; rest: Params } {
+  if (params === undefined) return { place: undefined, rest: undefined };
+  let place: MainPlace | undefined;
+  const rest: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(params)) {
+    if ((PLACE_FIELDS as readonly string[]).includes(key)) {
+      if (typeof value === 'string') place = { ...place, [key]: value };
+    } else rest[key] = value;
+  }
+  return { place, rest: Object.keys(rest).length > 0 ? rest : undefined };
+}
 
 /** Every page's path is its route name; "/" is the root. Dialogs have none. */
 const screens = Object.fromEntries(
@@ -52,20 +94,26 @@ function withoutToken(url: string): string {
  * web view hands the session token to. Any other would be a link that makes the app show a
  * stranger's page with the user's session.
  */
-function routesOf(state: State | undefined): AskedRoute[] {
+function routesOf(state: State | undefined): { routes: AskedRoute[]; place?: MainPlace } {
   const routes: AskedRoute[] = [];
+  let below: MainPlace | undefined;
   for (const route of state?.routes ?? []) {
     if (!(ROUTE_NAMES as readonly string[]).includes(route.name)) continue;
     const name = route.name as RouteName;
-    const url = (route.params as { url?: unknown } | undefined)?.url;
+    const { place, rest } =
+      name === RouteNames.main
+        ? { place: undefined, rest: route.params as Params }
+        : splitPlace(route.params as Params);
+    below = place ?? below;
+    const url = (rest as { url?: unknown } | undefined)?.url;
     if (
       name === RouteNames.webview &&
       (typeof url !== 'string' || !url.startsWith(settings.webBaseUrl))
     )
       continue;
-    routes.push({ name, params: route.params as AskedRoute['params'] });
+    routes.push({ name, params: rest as AskedRoute['params'] });
   }
-  return routes;
+  return { routes, place: below };
 }
 
 /** The pages to open, the current session token put back into a web page's address. */
@@ -86,14 +134,17 @@ let started = false;
 let asked: AskedRoute[] | undefined;
 
 function getStateFromPath(path: string, options?: Options): State | undefined {
-  const routes = routesOf(stateFromPath(path, options));
+  const { routes, place } = routesOf(stateFromPath(path, options));
   if (!started) {
     // The app's start: the welcome page decides with the stored consent and session, then
-    // opens what the address asked for.
+    // opens what the address asked for, the main page below on the place it names.
     started = true;
     const pages = routes.filter((route) => !START_PAGES.has(route.name));
     if (pages.length > 0)
-      asked = pages[0].name === RouteNames.main ? pages : [{ name: RouteNames.main }, ...pages];
+      asked =
+        pages[0].name === RouteNames.main
+          ? pages
+          : [{ name: RouteNames.main, params: place }, ...pages];
     return undefined;
   }
   return routes.length === 0
@@ -101,11 +152,34 @@ function getStateFromPath(path: string, options?: Options): State | undefined {
     : ({ index: routes.length - 1, routes: withToken(routes) } as unknown as State);
 }
 
-/** The address of the top page; a dialog shows the address of the page it covers. */
+/** The place's fields in one order, whatever order they were set in: one place, one address. */
+function inPlaceOrder(place: MainPlace | undefined): MainPlace | undefined {
+  if (place === undefined) return undefined;
+  const fields = PLACE_FIELDS.filter((field) => typeof place[field] === 'string');
+  return Object.fromEntries(fields.map((field) => [field, place[field]]));
+}
+
+/** The query that carries the place of the main page below the top page, if any. */
+function placeQuery(routes: readonly { name: string; params?: object }[]): string {
+  const top = routes[routes.length - 1];
+  if (top === undefined || top.name === RouteNames.main) return '';
+  const main = routes.findLast((route) => route.name === RouteNames.main);
+  const place = inPlaceOrder(main?.params as MainPlace | undefined) ?? {};
+  return Object.entries(place)
+    .map(([field, value]) => `${field}=${encodeURIComponent(value)}`)
+    .join('&');
+}
+
+/**
+ * The address of the top page, with the place of the main page below it; a dialog shows the
+ * address of the page it covers.
+ */
 function getPathFromState(state: PathState, options?: Options): string {
   const routes = state.routes
     .filter((route) => route.name !== DIALOG_ROUTE)
     .map((route) => {
+      if (route.name === RouteNames.main)
+        return { ...route, params: inPlaceOrder(route.params as MainPlace | undefined) };
       const url = (route.params as { url?: unknown } | undefined)?.url;
       return route.name === RouteNames.webview && typeof url === 'string'
         ? { ...route, params: { ...route.params, url: withoutToken(url) } }
@@ -114,7 +188,10 @@ function getPathFromState(state: PathState, options?: Options): string {
   // The navigator also asks for the address of a partial state, such as a dialog being opened
   // alone: the address stays where it is.
   if (routes.length === 0) return `${window.location.pathname}${window.location.search}`;
-  return pathFromState({ ...state, index: routes.length - 1, routes } as PathState, options);
+  const path = pathFromState({ ...state, index: routes.length - 1, routes } as PathState, options);
+  const place = placeQuery(routes);
+  if (place === '') return path;
+  return `${path}${path.includes('?') ? '&' : '?'}${place}`;
 }
 
 export const appAddress = {

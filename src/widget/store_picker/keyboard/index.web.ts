@@ -13,13 +13,19 @@ export const pickerKeyboard = {
       let frames = 0;
       let request = 0;
       const attempt = () => {
-        const node = field.current as unknown as Element | null;
+        const node = field.current as unknown as HTMLElement | null;
         if (node !== null && document.activeElement === node) return;
-        field.current?.focus();
+        // Focusing makes the browser lay the page out at once, and scrolling a
+        // field into view measures more: neither belongs in the first frame.
+        if (node !== null && typeof node.focus === 'function') node.focus({ preventScroll: true });
+        else field.current?.focus();
         frames += 1;
         if (frames < FOCUS_FRAMES) request = requestAnimationFrame(attempt);
       };
-      attempt();
+      // The second frame: the dialog is painted first, then the caret comes.
+      request = requestAnimationFrame(() => {
+        request = requestAnimationFrame(attempt);
+      });
       return () => cancelAnimationFrame(request);
     }, [field]);
   },
