@@ -39,7 +39,10 @@ export function createLosslessParser(makeNumber: NumberMaker): (text: string) =>
       at = keyEnd + 2; // the value, right after the colon
       const c = text[at];
       if ((c >= '0' && c <= '9') || c === '-') {
-        const end = numberEnd(text, at, '}');
+        // Most numbers are followed by a comma; the rest close their object (see lastNumberEnd).
+        const comma = text.indexOf(',', at);
+        const digit = text[comma - 1];
+        const end = digit >= '0' && digit <= '9' ? comma : lastNumberEnd(text, at, comma, '}');
         if (end === REFUSED) return REFUSED;
         // The parser made every key an own member, so even "__proto__" takes plain assignment.
         object[key] = makeNumber(text.slice(at, end));
@@ -66,7 +69,9 @@ export function createLosslessParser(makeNumber: NumberMaker): (text: string) =>
       }
       const c = text[at];
       if ((c >= '0' && c <= '9') || c === '-') {
-        const end = numberEnd(text, at, ']');
+        const comma = text.indexOf(',', at);
+        const digit = text[comma - 1];
+        const end = digit >= '0' && digit <= '9' ? comma : lastNumberEnd(text, at, comma, ']');
         if (end === REFUSED) return REFUSED;
         array[i] = makeNumber(text.slice(at, end));
         at = end;
@@ -112,14 +117,12 @@ export function createLosslessParser(makeNumber: NumberMaker): (text: string) =>
 }
 
 /**
- * Where the number starting at `start` ends: at the comma after it, or at `close` when it is the
- * last of its object or array. A number ends with a digit; anything else before the comma means
- * it was the last one (a closing bracket) or white space follows it.
+ * Where the number starting at `start` ends when no digit stands before the first comma after it:
+ * then it is the last of its object or array and ends at `close`, or white space follows it (a
+ * number itself ends with a digit), which the walk leaves to the marking parser. The walk inlines
+ * the common case, a comma right after the number's last digit: on Hermes a call per number costs.
  */
-function numberEnd(text: string, start: number, close: '}' | ']'): number {
-  const comma = text.indexOf(',', start);
-  const beforeComma = text[comma - 1];
-  if (beforeComma >= '0' && beforeComma <= '9') return comma;
+function lastNumberEnd(text: string, start: number, comma: number, close: '}' | ']'): number {
   const end = text.indexOf(close, start);
   const last = text[end - 1];
   if (!(last >= '0' && last <= '9') || (comma !== -1 && comma < end)) return REFUSED;
