@@ -14,6 +14,7 @@
  * The chain is seeded into os.tmpdir()/fenwa-bench on the first run (large: about 30 s).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { closeSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -125,8 +126,10 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function startServer(): Promise<{ origin: string; child: ChildProcess }> {
+async function startServer(): Promise<{ origin: string; child: ChildProcess; logFile: string }> {
   const port = await freePort();
+  const logFile = join(dataDir, `server-${port}.log`);
+  const log = openSync(logFile, 'w');
   const child = spawn(
     process.execPath,
     [
@@ -139,25 +142,30 @@ async function startServer(): Promise<{ origin: string; child: ChildProcess }> {
       dataDir,
       '--test-mode',
     ],
-    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, FENWA_SCALE: scale } },
+    // Its request log goes to a file: a pipe read by this busy process would fill up and hold
+    // the server's synchronous log writes, which no real deployment's log does.
+    { stdio: ['ignore', log, 'inherit'], env: { ...process.env, FENWA_SCALE: scale } },
   );
+  closeSync(log);
   await new Promise<void>((resolve, reject) => {
-    let seen = '';
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      if (seen.includes('Fenwa demo is running')) resolve();
-    });
+    const poll = setInterval(() => {
+      if (!readFileSync(logFile, 'utf8').includes('Fenwa demo is running')) return;
+      clearInterval(poll);
+      resolve();
+    }, 100);
+    child.once('exit', () => clearInterval(poll));
   });
   // The figure threads start with the server; give them a moment to load their code.
   await new Promise((resolve) => setTimeout(resolve, 1500));
-  return { origin: `http://127.0.0.1:${port}`, child };
+  return { origin: `http://127.0.0.1:${port}`, child, logFile };
 }
 
-async function stopServer(child: ChildProcess): Promise<void> {
+async function stopServer({ child, logFile }: { child: ChildProcess; logFile: string }) {
   const exited = new Promise((resolve) => child.once('exit', resolve));
   child.kill('SIGTERM');
   await exited;
+  rmSync(logFile, { force: true });
 }
 
 async function timedGet(url: string, authorization?: string): Promise<Sample> {
@@ -209,7 +217,8 @@ async function main(): Promise<void> {
   const figures: Sample[] = [];
   const burst: Sample[] = [];
   for (let round = 0; round < rounds; round += 1) {
-    const { origin, child } = await startServer();
+    const server = await startServer();
+    const { origin } = server;
     try {
       const stack = { apiBase: `${origin}/api/`, deps: { settings } } as unknown as Stack;
       const users: SignedIn[] = [];
@@ -250,7 +259,7 @@ async function main(): Promise<void> {
       const underBurst = await cheapMeanwhile(cheapUrls(origin), cheapAuth, burstLoad);
       underBurst.forEach((samples, k) => cheapUnderBurst[k].push(...samples));
     } finally {
-      await stopServer(child);
+      await stopServer(server);
     }
   }
 

@@ -8,13 +8,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildServerWithDeps } from '../src/app';
 import { expireToken, issueToken } from '../src/auth/tokens';
 import type { AppDeps } from '../src/deps';
+import type { Envelope } from '../src/envelope';
 import { minuteOfDay } from '../src/figures/common';
-
-interface Envelope {
-  code: number;
-  msg: string;
-  data: unknown;
-}
 
 let app: FastifyInstance;
 let deps: AppDeps;

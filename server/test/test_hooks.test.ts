@@ -7,13 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildServerWithDeps } from '../src/app';
 import { issueToken } from '../src/auth/tokens';
 import type { AppDeps } from '../src/deps';
+import type { Envelope } from '../src/envelope';
 import { readServerSettings } from '../src/settings';
-
-interface Envelope {
-  code: number;
-  msg: string;
-  data: unknown;
-}
 
 let app: FastifyInstance;
 let deps: AppDeps;
