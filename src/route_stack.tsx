@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
 
@@ -7,6 +8,7 @@ import { NavigatorUtils, usePageContext } from './common/utils/navigator_utils';
 import { INITIAL_ROUTE, ROUTES, type RouteName } from './common/utils/route_names';
 import { showVersionUpdateDialog } from './widget/AppVersionDialog';
 import { showConfirmDialog } from './widget/confirm_dialog';
+import { CoveredPage } from './widget/covered_page';
 import { DialogRoute } from './widget/dialog_route';
 import { PageErrorBoundary } from './widget/error_boundary';
 import { showPrivacyPolicyDialog } from './widget/show_privacy_policy_dialog';
@@ -40,12 +42,17 @@ function screenOf({ name, page: Page }: RouteEntry): ComponentType {
   const { contained } = ROUTES[name];
   function Screen(): React.JSX.Element {
     const context = usePageContext();
+    const covered = !useIsFocused();
     const page = (
       <PageErrorBoundary>
         <Page />
       </PageErrorBoundary>
     );
-    return contained ? NavigatorUtils.pageContainer(page, context) : page;
+    return (
+      <CoveredPage covered={covered}>
+        {contained ? NavigatorUtils.pageContainer(page, context) : page}
+      </CoveredPage>
+    );
   }
   Screen.displayName = `Route(${name})`;
   return Screen;

@@ -40,6 +40,8 @@ export function DialogRoute({
       <Pressable
         testID="dialog.backdrop"
         accessible={false}
+        // The dimmed page around the dialog: a tap target at most, never a Tab stop.
+        tabIndex={-1}
         style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
         onPress={entry?.dismissOnBackdrop ? handle.close : undefined}
       />

@@ -1,11 +1,20 @@
 import { useEffect } from 'react';
-import Toast, { InfoToast, type ToastConfig } from 'react-native-toast-message';
+import Toast, {
+  ErrorToast,
+  InfoToast,
+  SuccessToast,
+  type ToastConfig,
+} from 'react-native-toast-message';
 
 import { attachToastHost } from '../common/utils/toast';
 
-// A toast only informs: it is no stop of the keyboard's Tab order (also while it is hidden).
+// A toast only informs: it is no stop of the keyboard's Tab order, also while it is hidden, when
+// the host draws its default kind ("success") off screen.
+const notFocusable = { focusable: false };
 const config: ToastConfig = {
-  info: (props) => <InfoToast {...props} touchableContainerProps={{ focusable: false }} />,
+  info: (props) => <InfoToast {...props} touchableContainerProps={notFocusable} />,
+  success: (props) => <SuccessToast {...props} touchableContainerProps={notFocusable} />,
+  error: (props) => <ErrorToast {...props} touchableContainerProps={notFocusable} />,
 };
 
 /** Draws the app's toasts; the queue in `showToast` waits until a host is there. */
