@@ -6,10 +6,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
 
 import { dashboardSettled, openTab, screenTimeout, signInOnLoginPage } from './app_session';
-import { demoMobiles, startStack, type Stack } from './harness';
+import { writeFakeVideo } from './fake_camera';
+import { callApi, chromiumPath, demoMobiles, startStack, type Stack } from './harness';
 import { outOfOrder, tabWalk } from './keyboard_walk';
 
 /** One round of Tab on the screen shown: every control, in order, drawn, and out again. */
@@ -32,6 +37,55 @@ async function auditScreen(page: Page, screen: string, inside?: string): Promise
       `${screen}: Tab leaves the dialog for the page behind it`,
     );
 }
+
+/**
+ * The pages under the mine tab: the taps that open one from the mine tab, the test id that shows
+ * it is ready, and the pages to leave by their back arrow, topmost first, to be on the tab again.
+ */
+const MINE_PAGES: readonly {
+  screen: string;
+  taps: readonly string[];
+  ready: string;
+  back: readonly string[];
+}[] = [
+  { screen: 'feedback', taps: ['mine.feedback'], ready: 'page.feedback', back: ['feedback'] },
+  {
+    screen: 'password change',
+    taps: ['mine.modify_pwd'],
+    ready: 'page.forget_pwd',
+    back: ['forget_pwd'],
+  },
+  ...(
+    [
+      ['account info', ['about.account_info'], 'page.accountInfoPage', ['accountInfoPage']],
+      [
+        'permission list, one card open',
+        ['about.permissions', 'permission.card2.header'],
+        'permission.card2.manage',
+        ['permissionDetailListPage'],
+      ],
+      ['sdk list', ['about.sdk_list'], 'page.SdkDetailListPage', ['SdkDetailListPage']],
+      [
+        'personal info list',
+        ['about.personal_info'],
+        'page.personalInfoListPage',
+        ['personalInfoListPage'],
+      ],
+      [
+        'identification info',
+        ['about.personal_info', 'personal_info.row2'],
+        'page.identifyInfoPage',
+        ['identifyInfoPage', 'personalInfoListPage'],
+      ],
+      ['account deletion', ['about.logout_account'], 'page.logcatAccount', ['logcatAccount']],
+    ] as const
+  ).map(([screen, taps, ready, back]) => ({
+    screen,
+    taps: ['mine.about', ...taps],
+    ready,
+    back: [...back, 'about_us'],
+  })),
+];
 
 describe('every screen by keyboard', () => {
   let stack: Stack;
@@ -84,5 +138,79 @@ describe('every screen by keyboard', () => {
     const frame = page.getByTestId('page.webview').frameLocator('iframe');
     await frame.getByTestId('close').waitFor(screenTimeout);
     await auditScreen(page, 'web page');
+  });
+
+  it('every page under the mine tab', async () => {
+    const page = await stack.newPage();
+    await page.goto('/');
+    await page.getByTestId('consent.agree').click(screenTimeout);
+    await signInOnLoginPage(page, stack, demoMobiles.stockChecker);
+    await openTab(page, 4);
+    for (const { screen, taps, ready, back } of MINE_PAGES) {
+      for (const tap of taps) await page.getByTestId(tap).click(screenTimeout);
+      await page.getByTestId(ready).waitFor(screenTimeout);
+      await auditScreen(page, screen);
+      for (const route of back) {
+        // The app bar's back arrow, or the page's own where it draws its header itself.
+        await page
+          .getByTestId(`page.${route}`)
+          .getByTestId(/(^appbar|^forget_pwd)\.back$/)
+          .first()
+          .click(screenTimeout);
+        await page.getByTestId(`page.${route}`).waitFor({ state: 'detached', ...screenTimeout });
+      }
+    }
+  });
+
+  it('the scanner over a web page', async () => {
+    // A camera that sees a blank picture: the scanner stays open while Tab goes round it.
+    const videoDir = mkdtempSync(join(tmpdir(), 'fenwa-keys-'));
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${writeFakeVideo(join(videoDir, 'blank.y4m'))}`,
+        '--disable-background-networking',
+      ],
+    });
+    try {
+      const context = await browser.newContext({
+        baseURL: stack.origin,
+        viewport: { width: 390, height: 844 },
+      });
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.getByTestId('consent.agree').click(screenTimeout);
+      await signInOnLoginPage(page, stack, demoMobiles.stockChecker);
+      await openTab(page, 4);
+      await page.getByTestId('mine.check_card').click(screenTimeout);
+      await page
+        .getByTestId('page.webview')
+        .frameLocator('iframe')
+        .getByTestId('check.scan')
+        .click(screenTimeout);
+      await page.getByTestId('scanner.cancel').waitFor(screenTimeout);
+      await auditScreen(page, 'scanner', 'scanner.');
+    } finally {
+      await browser.close();
+      rmSync(videoDir, { recursive: true, force: true });
+    }
+  });
+
+  it('the update dialog', async () => {
+    const offered = { ...stack.deps.settings.offeredVersion };
+    const offer = (body: object) => callApi(stack, '__test__/version', { method: 'POST', body });
+    await offer({ ...offered, versionCode: '99.0.0', forceUpdate: 0 });
+    try {
+      const page = await stack.newPage();
+      await page.goto('/');
+      await page.getByTestId('consent.agree').click(screenTimeout);
+      await page.getByTestId('update.dialog').waitFor(screenTimeout);
+      await auditScreen(page, 'update dialog', 'update.');
+    } finally {
+      await offer(offered);
+    }
   });
 });

@@ -108,6 +108,8 @@ function listControls(controls: string): string[] {
       const rect = element.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0) return false;
       if (element.closest('[aria-hidden="true"]')) return false;
+      // Covered by a dialog or an overlay: out of reach on purpose.
+      if (element.closest('[inert]')) return false;
       if ((element as HTMLElement).matches(':disabled, [aria-disabled="true"]')) return false;
       return getComputedStyle(element).visibility !== 'hidden';
     })

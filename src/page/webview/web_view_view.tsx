@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { deferredComponent } from '../../common/utils/deferred_component';
 import { AppWebView } from '../../widget/app_web_view';
+import { CoveredPage } from '../../widget/covered_page';
 import { CustomAppBar } from '../../widget/custom_appbar';
 import type { WebViewStateModel } from './use_web_view_state';
 import { colors } from '../../common/utils/theme';
@@ -26,33 +27,36 @@ export type WebViewViewProps = WebViewStateModel;
 export function WebViewView(page: WebViewViewProps): React.JSX.Element {
   return (
     <View style={styles.page} testID="page.webview">
-      <CustomAppBar
-        titleText={page.title}
-        backgroundColor={colors.surface}
-        leftActions={[
-          <IconButton
-            key="back"
-            testID="webview.back"
-            label="返回"
-            icon="assets/images/ic_top_back_grey.png"
-            iconStyle={styles.backIcon}
-            style={styles.back}
-            onPress={page.onBack}
-          />,
-        ]}
-      />
-      <View style={styles.body}>
-        <AppWebView
-          url={page.url}
-          bridge={page.bridge}
-          onCreated={page.onCreated}
-          onLoadEnd={page.onLoadEnd}
-          onLoadError={page.onLoadError}
-          accessibilityLabel={page.title === '' ? '网页' : page.title}
-          testID="webview.view"
+      {/* The scanner covers the whole page: Tab must not reach the page behind it. */}
+      <CoveredPage covered={page.scanRequest !== null}>
+        <CustomAppBar
+          titleText={page.title}
+          backgroundColor={colors.surface}
+          leftActions={[
+            <IconButton
+              key="back"
+              testID="webview.back"
+              label="返回"
+              icon="assets/images/ic_top_back_grey.png"
+              iconStyle={styles.backIcon}
+              style={styles.back}
+              onPress={page.onBack}
+            />,
+          ]}
         />
-        {page.loadFailed && <WebPageErrorView onRetry={page.onRetry} />}
-      </View>
+        <View style={styles.body}>
+          <AppWebView
+            url={page.url}
+            bridge={page.bridge}
+            onCreated={page.onCreated}
+            onLoadEnd={page.onLoadEnd}
+            onLoadError={page.onLoadError}
+            accessibilityLabel={page.title === '' ? '网页' : page.title}
+            testID="webview.view"
+          />
+          {page.loadFailed && <WebPageErrorView onRetry={page.onRetry} />}
+        </View>
+      </CoveredPage>
       {page.scanRequest !== null && <FullScreenScanner onDone={page.scanRequest} />}
     </View>
   );
