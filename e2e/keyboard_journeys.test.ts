@@ -46,6 +46,8 @@ const MINE_PAGES: readonly {
   screen: string;
   taps: readonly string[];
   ready: string;
+  /** A web page's own content, in the page's frame, to wait for before walking. */
+  frame?: string;
   back: readonly string[];
 }[] = [
   { screen: 'feedback', taps: ['mine.feedback'], ready: 'page.feedback', back: ['feedback'] },
@@ -84,6 +86,13 @@ const MINE_PAGES: readonly {
     taps: ['mine.about', ...taps],
     ready,
     back: [...back, 'about_us'],
+  })),
+  ...([['user agreement', 'agreement', 'p']] as const).map(([screen, route, frame]) => ({
+    screen,
+    taps: ['mine.about', `about.${route}`],
+    ready: `page.${route}`,
+    frame,
+    back: [route, 'about_us'],
   })),
 ];
 
@@ -146,9 +155,16 @@ describe('every screen by keyboard', () => {
     await page.getByTestId('consent.agree').click(screenTimeout);
     await signInOnLoginPage(page, stack, demoMobiles.stockChecker);
     await openTab(page, 4);
-    for (const { screen, taps, ready, back } of MINE_PAGES) {
+    for (const { screen, taps, ready, frame, back } of MINE_PAGES) {
       for (const tap of taps) await page.getByTestId(tap).click(screenTimeout);
       await page.getByTestId(ready).waitFor(screenTimeout);
+      if (frame !== undefined)
+        await page
+          .getByTestId(ready)
+          .frameLocator('iframe')
+          .locator(frame)
+          .first()
+          .waitFor(screenTimeout);
       await auditScreen(page, screen);
       for (const route of back) {
         // The app bar's back arrow, or the page's own where it draws its header itself.
@@ -199,16 +215,19 @@ describe('every screen by keyboard', () => {
     }
   });
 
-  it('the update dialog', async () => {
+  it('the update dialog, closable and forced', async () => {
     const offered = { ...stack.deps.settings.offeredVersion };
     const offer = (body: object) => callApi(stack, '__test__/version', { method: 'POST', body });
-    await offer({ ...offered, versionCode: '99.0.0', forceUpdate: 0 });
     try {
-      const page = await stack.newPage();
-      await page.goto('/');
-      await page.getByTestId('consent.agree').click(screenTimeout);
-      await page.getByTestId('update.dialog').waitFor(screenTimeout);
-      await auditScreen(page, 'update dialog', 'update.');
+      for (const forceUpdate of [0, 1]) {
+        await offer({ ...offered, versionCode: '99.0.0', forceUpdate });
+        const page = await stack.newPage();
+        await page.goto('/');
+        await page.getByTestId('consent.agree').click(screenTimeout);
+        await page.getByTestId('update.dialog').waitFor(screenTimeout);
+        await auditScreen(page, `update dialog (forced: ${forceUpdate})`, 'update.');
+        await page.close();
+      }
     } finally {
       await offer(offered);
     }

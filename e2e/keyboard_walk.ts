@@ -76,18 +76,26 @@ function readFocus(): (FocusStop & { key: string }) | null {
  * stay below its near ones.
  */
 function readPositions(keys: string[]): ({ region: number; y: number; x: number } | null)[] {
-  const docs: { doc: Document; top: number }[] = [{ doc: document, top: 0 }];
+  // A frame's document scrolls by itself: its scroll is undone like a scroll container's.
+  const docs: { doc: Document; top: number; scrollTop: number; scrollLeft: number }[] = [
+    { doc: document, top: 0, scrollTop: 0, scrollLeft: 0 },
+  ];
   for (const frame of document.querySelectorAll('iframe'))
     if (frame.contentDocument)
-      docs.push({ doc: frame.contentDocument, top: frame.getBoundingClientRect().top });
+      docs.push({
+        doc: frame.contentDocument,
+        top: frame.getBoundingClientRect().top,
+        scrollTop: frame.contentDocument.scrollingElement?.scrollTop ?? 0,
+        scrollLeft: frame.contentDocument.scrollingElement?.scrollLeft ?? 0,
+      });
   return keys.map((key) => {
-    for (const { doc, top } of docs) {
+    for (const { doc, top, scrollTop, scrollLeft } of docs) {
       const element = doc.querySelector(`[data-walk="${key}"]`);
       if (element === null) continue;
       const rect = element.getBoundingClientRect();
-      let region = rect.top + top;
-      let y = rect.top + top;
-      let x = rect.left;
+      let region = rect.top + top + scrollTop;
+      let y = rect.top + top + scrollTop;
+      let x = rect.left + scrollLeft;
       for (let up = element.parentElement; up !== null; up = up.parentElement) {
         const style = getComputedStyle(up);
         if (!/(auto|scroll)/.test(`${style.overflowY}${style.overflowX}`)) continue;
