@@ -146,6 +146,8 @@ describe('every screen by keyboard', () => {
     await page.getByTestId('home.module.0').click(screenTimeout);
     const frame = page.getByTestId('page.webview').frameLocator('iframe');
     await frame.getByTestId('close').waitFor(screenTimeout);
+    // The header comes before the page's own content; walking in between counts a half-drawn page.
+    await frame.getByTestId('lookup.scan').waitFor(screenTimeout);
     await auditScreen(page, 'web page');
   });
 
