@@ -145,7 +145,9 @@ describe('seeding', () => {
 /** Every summary table and the cross-store flag, in key order. */
 function summaries(db: Database): Record<string, unknown[]> {
   const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'agg_%' ORDER BY name")
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'agg_%' ORDER BY name",
+    )
     .pluck()
     .all() as string[];
   const content: Record<string, unknown[]> = {};

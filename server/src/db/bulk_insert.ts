@@ -25,7 +25,8 @@ export class BulkInsert {
   }
 
   add(...row: unknown[]): void {
-    if (row.length !== this.width) throw new Error(`a row of ${this.width} values, not ${row.length}`);
+    if (row.length !== this.width)
+      throw new Error(`a row of ${this.width} values, not ${row.length}`);
     for (const value of row) this.values.push(value);
     if (this.values.length === this.width * this.rowsPerStatement) {
       this.full.run(this.values);

@@ -110,10 +110,15 @@ export class SeededSummaries {
 
   /** The store's orders are all written: its rows of every summary, then on to the next store. */
   endStore(storeCode: string, stock: readonly StockedItem[]): void {
-    for (const [productId, day] of this.lastSaleRecent) this.lastSale.add(storeCode, productId, day);
+    for (const [productId, day] of this.lastSaleRecent)
+      this.lastSale.add(storeCode, productId, day);
     const movement = { soldMonth: 0, soldSeason: 0, unsoldSixty: 0, unsoldNinety: 0 };
     for (const item of stock) {
-      this.stockLastSale.add(storeCode, item.productId, this.lastSaleEver.get(item.productId) ?? null);
+      this.stockLastSale.add(
+        storeCode,
+        item.productId,
+        this.lastSaleEver.get(item.productId) ?? null,
+      );
       this.productStock.set(
         item.productId,
         (this.productStock.get(item.productId) ?? 0) + item.quantity,
@@ -140,7 +145,11 @@ export class SeededSummaries {
         totals.memberOrders,
         totals.memberSalesCents,
       );
-      const chain = this.chainDays.get(day) ?? { costCents: 0, memberOrders: 0, memberSalesCents: 0 };
+      const chain = this.chainDays.get(day) ?? {
+        costCents: 0,
+        memberOrders: 0,
+        memberSalesCents: 0,
+      };
       chain.costCents += totals.costCents;
       chain.memberOrders += totals.memberOrders;
       chain.memberSalesCents += totals.memberSalesCents;
