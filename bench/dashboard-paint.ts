@@ -24,20 +24,35 @@ import {
   summary,
   type Figures,
 } from './support/dashboard_bench';
-import { numberOptions } from './support/args';
+import { benchOptions } from './support/args';
+import { GcControl, gcWords, type GcMode } from './support/gc';
+import { probeSample } from './support/probe_sample';
 
-const { runs } = numberOptions({ runs: 11 });
+const { runs, gc: gcMode } = benchOptions({
+  numbers: { runs: 11 },
+  words: { gc: gcWords('off') },
+});
+const gc = new GcControl(gcMode as GcMode);
+const comparisons: string[] = [];
 
 /** Alternates between all stores and the first store, timing each answer's paint. */
-async function alternate(page: Page, dashboard: string, path: string, figure: string) {
+async function alternate(
+  page: Page,
+  dashboard: string,
+  path: string,
+  figure: string,
+  scale: string,
+) {
   const samples: number[] = [];
   for (let run = 0; run < runs + 1; run += 1) {
+    await gc.before(page, samples.length);
     const painted = await answerToPaint(page, path, figure);
     await pickStoreRow(page, dashboard, run % 2 === 0 ? 1 : 0);
-    const taken = await painted();
+    const taken = probeSample(`${path} → painted`, await painted());
     if (run >= 1) samples.push(taken);
     await settled(page, figure);
   }
+  comparisons.push(gc.comparison(`${dashboard}, ${scale}`, samples));
   return samples;
 }
 
@@ -45,11 +60,17 @@ async function measure(scale: 'small' | 'thin', rankingSize: number) {
   const { stack, page } = await signedInStack(scale, rankingSize);
   try {
     await settled(page, 'home.group.stock.figure');
-    const home = await alternate(page, 'home', 'pharmacy/index', 'home.group.stock.figure');
+    const home = await alternate(page, 'home', 'pharmacy/index', 'home.group.stock.figure', scale);
     await page.getByTestId('main.tab.1').click();
     await settled(page, 'sales.box.0.left.value');
     await page.getByTestId('sales.ranking_tab.2').click();
-    const sales = await alternate(page, 'sales', 'pharmacy/report', 'sales.box.0.left.value');
+    const sales = await alternate(
+      page,
+      'sales',
+      'pharmacy/report',
+      'sales.box.0.left.value',
+      scale,
+    );
     const rows = await page.evaluate(
       () =>
         document.querySelectorAll('[data-testid^="rank.product."][data-testid$=".badge"]').length,
@@ -89,12 +110,14 @@ async function keptPaint(scale: 'small' | 'thin') {
     await page.addInitScript({ content: KEPT_PAINT_PROBE });
     const samples: number[] = [];
     for (let run = 0; run < runs + 1; run += 1) {
+      await gc.before(page, samples.length);
       await page.reload();
       const taken = await page.evaluate(
         () => (window as unknown as { keptPaint: Promise<number> }).keptPaint,
       );
-      if (run >= 1) samples.push(taken);
+      if (run >= 1) samples.push(probeSample('kept figures → painted', taken));
     }
+    comparisons.push(gc.comparison(`kept figures, ${scale}`, samples));
     return summary(samples);
   } finally {
     await stack.close();
@@ -116,6 +139,7 @@ async function main(): Promise<void> {
   const keptThin = await keptPaint('thin');
   console.log(`kept figures, 8 stores (baseline): ${ms(keptSmall)}`);
   console.log(line('kept figures, 2,000 stores       ', keptThin, keptSmall));
+  if (gcMode === 'compare') console.log(`GC forced or not, same run:\n${comparisons.join('\n')}`);
 }
 
 main().catch((error: unknown) => {

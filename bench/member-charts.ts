@@ -27,12 +27,20 @@ import type { Page } from 'playwright-core';
 import { afternoonClock, openTab, screenTimeout, signInToMain } from '../e2e/app_session';
 import { demoMobiles, startStack, type Stack } from '../e2e/harness';
 import { benchOptions } from './support/args';
+import { GcControl, gcWords, type GcMode } from './support/gc';
+import { probeSample } from './support/probe_sample';
 
 const {
   samples: SAMPLES,
   'heap-samples': HEAP_SAMPLES,
   'no-heap': noHeap,
-} = benchOptions({ numbers: { samples: 8, 'heap-samples': 3 }, flags: ['no-heap'] });
+  gc: gcMode,
+} = benchOptions({
+  numbers: { samples: 8, 'heap-samples': 3 },
+  words: { gc: gcWords('off') },
+  flags: ['no-heap'],
+});
+const gc = new GcControl(gcMode as GcMode);
 
 type Variant = 'series' | 'no lists';
 
@@ -102,8 +110,14 @@ const watchFirstPaint = (expectLine: boolean) => `
  * A fresh signed-in page on the member tab, set to six months while its
  * first answer is held back; then the answer is let through.
  */
-async function answerToPaint(stack: Stack, variant: Variant): Promise<{ page: Page; ms: number }> {
+async function answerToPaint(
+  stack: Stack,
+  variant: Variant,
+  sampleIndex: number,
+): Promise<{ page: Page; ms: number }> {
   const page = await stack.newPage();
+  // tsx keeps function names with a helper that the page does not have; the probes below are functions.
+  await page.addInitScript({ content: 'window.__name = (target) => target;' });
   let release = () => {};
   await serveMemberAnswer(page, variant, new Promise((resolve) => (release = resolve)));
   await page.addInitScript(watchFirstPaint(variant === 'series'));
@@ -111,6 +125,7 @@ async function answerToPaint(stack: Stack, variant: Variant): Promise<{ page: Pa
   await openTab(page, 3);
   // Six months, so the answer draws all 180 points.
   await page.getByTestId('member.period.3').click(screenTimeout);
+  await gc.before(page, sampleIndex);
   release();
   await page.waitForFunction(() => '__painted' in window, undefined, screenTimeout);
   const ms = await page.evaluate(() => {
@@ -121,54 +136,94 @@ async function answerToPaint(stack: Stack, variant: Variant): Promise<{ page: Pa
       .at(-1) as PerformanceResourceTiming;
     return painted - answer.responseEnd;
   });
-  return { page, ms };
+  return { page, ms: probeSample('member answer → painted', ms) };
 }
 
-/** Time from pointer down on a choice to the frame after the page shows it. */
-async function choiceToPaint(page: Page, testId: string, expectLine: boolean): Promise<number> {
+/**
+ * Resolves once the summary, the period title and the line have stayed the same for
+ * `quietMs` of animation frames: the last choice's line animation (500 ms, longer on a busy
+ * machine) has ended, so its next step cannot pass for the next choice's repaint.
+ */
+const chartQuiet = (page: Page, quietMs: number) =>
+  page.evaluate(
+    (quiet) =>
+      new Promise<void>((resolve) => {
+        const shown = () =>
+          [
+            document.querySelector('[data-testid="member.summary"]')?.textContent,
+            document.querySelector('[data-testid="member.period_title"]')?.textContent,
+            document.querySelector('[data-testid="member.line_chart"] path')?.getAttribute('d'),
+          ].join('|');
+        let last = shown();
+        let since = performance.now();
+        const poll = (now: number) => {
+          const current = shown();
+          if (current !== last) [last, since] = [current, now];
+          if (now - since >= quiet) resolve();
+          else requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
+      }),
+    quietMs,
+  );
+
+/**
+ * Time from pointer down on a choice (the event's own time stamp) to the frame after the page
+ * shows it. The page is compared with what it showed when the pointer went down, and only
+ * changes after that count.
+ */
+async function choiceToPaint(
+  page: Page,
+  testId: string,
+  expectLine: boolean,
+  sampleIndex: number,
+): Promise<number> {
+  await chartQuiet(page, 300);
+  await gc.before(page, sampleIndex);
   await page.evaluate(
     ({ testId, expectLine }) => {
       const w = window as unknown as { __changed?: number; __down?: number };
       delete w.__changed;
-      const before = [
-        document.querySelector('[data-testid="member.summary"]')?.textContent,
-        document.querySelector('[data-testid="member.period_title"]')?.textContent,
-        document.querySelector('[data-testid="member.line_chart"] path')?.getAttribute('d'),
-      ].join('|');
-      const target = document.querySelector(`[data-testid="${testId}"]`);
-      target?.addEventListener('pointerdown', () => (w.__down = performance.now()), {
-        once: true,
-        capture: true,
+      delete w.__down;
+      const shown = () => ({
+        summary: document.querySelector('[data-testid="member.summary"]')?.textContent,
+        title: document.querySelector('[data-testid="member.period_title"]')?.textContent,
+        line: document.querySelector('[data-testid="member.line_chart"] path')?.getAttribute('d'),
       });
-      const observer = new MutationObserver(() => {
-        const summary = document.querySelector('[data-testid="member.summary"]')?.textContent;
-        const title = document.querySelector('[data-testid="member.period_title"]')?.textContent;
-        const line = document
-          .querySelector('[data-testid="member.line_chart"] path')
-          ?.getAttribute('d');
-        const now = [summary, title, line].join('|');
-        if (now === before) return;
-        if (expectLine && line === before.split('|')[2]) return;
-        observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (w.__changed = performance.now()), 0));
-      });
-      observer.observe(document.body, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-        attributes: true,
-      });
+      const onDown = (event: PointerEvent) => {
+        const target = event.target instanceof Element ? event.target : null;
+        if (target?.closest(`[data-testid="${testId}"]`) == null) return;
+        document.removeEventListener('pointerdown', onDown, true);
+        w.__down = event.timeStamp;
+        const before = shown();
+        const observer = new MutationObserver(() => {
+          const now = shown();
+          const same =
+            now.summary === before.summary &&
+            now.title === before.title &&
+            now.line === before.line;
+          if (same || (expectLine && now.line === before.line)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => (w.__changed = performance.now()), 0));
+        });
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributes: true,
+        });
+      };
+      document.addEventListener('pointerdown', onDown, true);
     },
     { testId, expectLine },
   );
   await page.getByTestId(testId).click();
   await page.waitForFunction(() => '__changed' in window, undefined, screenTimeout);
-  // Let a running line animation settle before the next choice.
-  await page.waitForTimeout(600);
-  return page.evaluate(() => {
+  const ms = await page.evaluate(() => {
     const w = window as unknown as { __changed: number; __down: number };
     return w.__changed - w.__down;
   });
+  return probeSample(`${testId} → repainted`, ms);
 }
 
 /** From one kind and six months, choices that each change what is shown: kind, period, kind… */
@@ -190,10 +245,11 @@ async function paintFigures(stack: Stack) {
   for (let i = 0; i < SAMPLES; i += 1) {
     // Alternate so drift of the machine's load hits both alike.
     for (const variant of ['series', 'no lists'] as const) {
-      const { page, ms } = await answerToPaint(stack, variant);
+      const { page, ms } = await answerToPaint(stack, variant, paint[variant].length);
       paint[variant].push(ms);
       for (const choice of CHOICES) {
-        change[variant].push(await choiceToPaint(page, choice, variant === 'series'));
+        const index = change[variant].length;
+        change[variant].push(await choiceToPaint(page, choice, variant === 'series', index));
       }
       await page.context().close();
     }
@@ -205,6 +261,16 @@ async function paintFigures(stack: Stack) {
     'ms',
   );
   report('kind / period change → repainted', stats(change.series), stats(change['no lists']), 'ms');
+  if (gcMode === 'compare')
+    console.log(
+      [
+        'GC forced or not, same run:',
+        gc.comparison('answer → painted, series', paint.series),
+        gc.comparison('answer → painted, no lists', paint['no lists']),
+        gc.comparison('change → repainted, series', change.series),
+        gc.comparison('change → repainted, no lists', change['no lists']),
+      ].join('\n'),
+    );
 }
 
 const DASHBOARD_PATHS = ['pharmacy/index', 'pharmacy/report', 'pharmacy/goods', 'pharmacy/member'];

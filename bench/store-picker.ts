@@ -18,9 +18,16 @@
 import type { Page } from 'playwright-core';
 
 import { ms, settled, signedInStack, summary, tapToPaint } from './support/dashboard_bench';
-import { numberOptions } from './support/args';
+import { benchOptions } from './support/args';
+import { GcControl, gcWords, type GcMode } from './support/gc';
+import { probeSample } from './support/probe_sample';
 
-const { runs, cpu: cpuRate } = numberOptions({ runs: 15, cpu: 4 });
+const {
+  runs,
+  cpu: cpuRate,
+  gc: gcMode,
+} = benchOptions({ numbers: { runs: 15, cpu: 4 }, words: { gc: gcWords('off') } });
+const gc = new GcControl(gcMode as GcMode);
 
 /**
  * Keys typed one at a time, each changing the results: a letter of pinyin
@@ -158,7 +165,11 @@ async function measure(scale: 'small' | 'thin'): Promise<Measured> {
     };
     for (let run = 0; run < runs + 2; run += 1) {
       process.stderr.write(`${scale}: run ${run + 1} of ${runs + 2}\n`);
-      const opened = await tapToPaint(page, 'home.store', 'store_dialog.item.0');
+      await gc.before(page, measured.open.length);
+      const opened = probeSample(
+        'tap → picker open',
+        await tapToPaint(page, 'home.store', 'store_dialog.item.0'),
+      );
       // The first two openings also load and compile the dialog's code.
       if (run >= 2) measured.open.push(opened);
       if (run === 0 && scale === 'thin') {
@@ -170,14 +181,19 @@ async function measure(scale: 'small' | 'thin'): Promise<Measured> {
           () => document.querySelectorAll('[role="radio"]').length,
         );
       }
-      if (run >= 2) measured.tap.push(await tapToMark(page, `store_dialog.item.${1 + (run % 2)}`));
+      if (run >= 2) {
+        await gc.before(page, measured.tap.length);
+        const marked = await tapToMark(page, `store_dialog.item.${1 + (run % 2)}`);
+        measured.tap.push(probeSample('tap → mark', marked));
+      }
       if (run >= 2 && scale === 'thin') {
         // The tap left the focus on the row.
         await page.getByTestId('store_dialog.search').focus();
         for (const key of KEYS) {
+          await gc.before(page, measured.keys.length);
           const figures = await keyToPaint(page, key);
-          measured.keys.push(figures.results);
-          measured.fields.push(figures.field);
+          measured.keys.push(probeSample('keystroke → results', figures.results));
+          measured.fields.push(probeSample('keystroke → field', figures.field));
         }
       }
       await closePicker(page);
@@ -208,6 +224,18 @@ async function main(): Promise<void> {
   console.log(
     `first keystroke of the session (2,000 names' pinyin worked out): field ${thin.firstKey?.field.toFixed(1)} ms, results ${thin.firstKey?.results.toFixed(1)} ms`,
   );
+  if (gcMode === 'compare')
+    console.log(
+      [
+        'GC forced or not, same run:',
+        gc.comparison('opening, 8 stores', small.open),
+        gc.comparison('opening, 2,000 stores', thin.open),
+        gc.comparison('tap → mark, 8 stores', small.tap),
+        gc.comparison('tap → mark, 2,000 stores', thin.tap),
+        gc.comparison('keystroke → results, 2,000 stores', thin.keys),
+        gc.comparison('keystroke → field, 2,000 stores', thin.fields),
+      ].join('\n'),
+    );
 }
 
 main().catch((error: unknown) => {
