@@ -7,6 +7,11 @@
  * `--gc on` forces one before every sample, `--gc off` never does, `--gc compare` alternates
  * (even samples forced, odd ones not) so that both can be compared in the same run, on the
  * same machine load.
+ *
+ * The paint benches default to `off`: measured with `compare`, a forced full collection made
+ * the next interaction's paint slower (up to twice the median, more on the 2,000-store pages,
+ * also with a quiet time after it) without narrowing the spread — it leaves the page colder than
+ * a user's ever is, rather than cleaner.
  */
 import type { CDPSession, Page } from 'playwright-core';
 
