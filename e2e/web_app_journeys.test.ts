@@ -442,6 +442,39 @@ describe('the web build on a wide screen', () => {
       }
     }
   });
+  it('the module grid keeps three tiles a row when the window changes size (a tablet turned)', async () => {
+    const page = await stack.newPage({ viewport: { width: 390, height: 844 } });
+    await signInToMain(page, stack, demoMobiles.stockChecker);
+    await page.getByTestId('home.module.5').waitFor(screenTimeout);
+    /** Each row of tiles: how many, and how much of the card's width they fill. */
+    const rows = () =>
+      page.getByTestId('home.modules').evaluate((grid) => {
+        const width = grid.getBoundingClientRect().width;
+        const byTop = new Map<number, { tiles: number; filled: number }>();
+        for (const tile of grid.querySelectorAll('[data-testid^="home.module."]')) {
+          const box = tile.getBoundingClientRect();
+          const row = byTop.get(Math.round(box.top)) ?? { tiles: 0, filled: 0 };
+          byTop.set(Math.round(box.top), { tiles: row.tiles + 1, filled: row.filled + box.width });
+        }
+        return [...byTop.values()].map(
+          ({ tiles, filled }) => `${tiles} tiles, ${Math.round((filled / width) * 100)} %`,
+        );
+      });
+    for (const [width, height] of [
+      [390, 844],
+      [1024, 768],
+      [768, 1024],
+      [390, 844],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(300);
+      assert.deepEqual(
+        await rows(),
+        ['3 tiles, 100 %', '3 tiles, 100 %'],
+        `at ${width} x ${height}: three tiles filling each row`,
+      );
+    }
+  });
 });
 
 describe('the web build offline', () => {
