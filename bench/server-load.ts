@@ -10,7 +10,8 @@
  * the idle server (the baseline of the same run).
  * Prints min / median / p99 / max, refusals (429/503) and connection failures.
  *
- * Run: npx tsx bench/server-load.ts [--scale large] [--rounds 3] [--burst 1000]
+ * Run: npx tsx bench/server-load.ts [--scale large] [--rounds 3] [--burst 1000] [--profile]
+ * (`--profile`: each server writes a CPU profile of its main thread to os.tmpdir()/fenwa-bench/profiles)
  * The chain is seeded into os.tmpdir()/fenwa-bench on the first run (large: about 30 s).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -31,11 +32,14 @@ const otherScales = (Object.keys(scales) as ScaleName[]).filter((name) => name !
 const options = benchOptions({
   numbers: { rounds: 3, burst: 1000 },
   words: { scale: ['large', ...otherScales] },
+  flags: ['profile'],
 });
 const scale = options.scale as ScaleName;
 const { rounds, burst: burstSize } = options;
 const dataDir = join(tmpdir(), 'fenwa-bench');
 const settings = readServerSettings();
+/** Where `--profile` leaves the server's CPU profiles (one per round, for Chrome's DevTools). */
+const profileDir = join(dataDir, 'profiles');
 
 const FIGURE_PATHS = [
   'h5/unsold',
@@ -133,6 +137,7 @@ async function startServer(): Promise<{ origin: string; child: ChildProcess; log
   const child = spawn(
     process.execPath,
     [
+      ...(options.profile ? ['--cpu-prof', '--cpu-prof-dir', profileDir] : []),
       '--import',
       'tsx',
       'server/src/main.ts',

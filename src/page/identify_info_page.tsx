@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { CustomAppBar } from '../widget/custom_appbar';
+import { SecondaryPage } from '../widget/secondary_page';
 import { Text } from '../widget/text';
 import { colors } from '../common/utils/theme';
 
@@ -78,42 +78,53 @@ export function categoryNumberOf(params: unknown): number {
   return typeof category === 'number' && Number.isInteger(category) ? category : 0;
 }
 
+/** A heading over its lines; `gap` keeps it apart from the section above. */
+function Section({
+  heading,
+  lines,
+  gap = false,
+}: {
+  heading: string;
+  lines: readonly string[];
+  gap?: boolean;
+}): React.JSX.Element {
+  return (
+    <>
+      <Text accessibilityRole="header" style={[styles.heading, gap && styles.gap]}>
+        {heading}
+      </Text>
+      {lines.map((line) => (
+        <Text key={line} style={styles.text}>
+          {line}
+        </Text>
+      ))}
+    </>
+  );
+}
+
 export function IdentifyInfoPage(): React.JSX.Element {
   const route = useRoute();
   const category = PERSONAL_INFO_CATEGORIES.get(categoryNumberOf(route.params));
   return (
-    <View testID={`page.${IdentifyInfoPage.sName}`} style={styles.page}>
-      <CustomAppBar titleText={category?.name ?? ''} />
-      <ScrollView contentContainerStyle={styles.content}>
-        {category !== undefined && (
-          <View testID="identify_info.box" style={styles.box}>
-            <Text accessibilityRole="header" style={styles.heading}>
-              使用目的
-            </Text>
-            {category.purpose.map((line) => (
-              <Text key={line} style={styles.text}>
-                {line}
-              </Text>
-            ))}
-            <Text accessibilityRole="header" style={[styles.heading, styles.gap]}>
-              使用场景
-            </Text>
-            {category.scenario.map((line) => (
-              <Text key={line} style={styles.text}>
-                {line}
-              </Text>
-            ))}
-          </View>
-        )}
-      </ScrollView>
-    </View>
+    <SecondaryPage
+      name={IdentifyInfoPage.sName}
+      title={category?.name ?? ''}
+      fill="surface"
+      contentStyle={styles.content}
+    >
+      {category !== undefined && (
+        <View testID="identify_info.box" style={styles.box}>
+          <Section heading="使用目的" lines={category.purpose} />
+          <Section heading="使用场景" lines={category.scenario} gap />
+        </View>
+      )}
+    </SecondaryPage>
   );
 }
 
 IdentifyInfoPage.sName = 'identifyInfoPage' as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 16 },
   box: { padding: 16, borderRadius: 8, backgroundColor: colors.background },
   heading: { fontSize: 15, fontWeight: 'bold', color: colors.text, marginBottom: 6 },
