@@ -9,7 +9,7 @@
  */
 import { KEY_PREFIX } from '../src/common/local/preference_store/index.web';
 import { demoMobiles, requestLogin, startStack } from '../e2e/harness';
-import { spread } from './support/web_apps';
+import { spread } from './support/stats';
 import { numberOptions } from './support/args';
 
 const { rounds } = numberOptions({ rounds: 60 });
