@@ -4,7 +4,7 @@
  * dialog while one is open.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,7 +14,8 @@ import { chromium, type Page } from 'playwright-core';
 
 import { dashboardSettled, openTab, screenTimeout, signInOnLoginPage } from './app_session';
 import { writeFakeVideo } from './fake_camera';
-import { callApi, chromiumPath, demoMobiles, startStack, type Stack } from './harness';
+import { callApi, chromiumPath, demoMobiles } from './harness';
+import { suiteStack } from './suite_stack';
 import { outOfOrder, tabWalk } from './keyboard_walk';
 
 /** One round of Tab on the screen shown: every control, in order, drawn, and out again. */
@@ -97,12 +98,7 @@ const MINE_PAGES: readonly {
 ];
 
 describe('every screen by keyboard', () => {
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(() => stack.close());
+  const stack = suiteStack();
 
   it('consent, login, the five tabs, the store picker, a mine page and a web page', async () => {
     const page = await stack.newPage();

@@ -4,7 +4,7 @@
  * marked store in view when the dialog opens again.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -15,9 +15,8 @@ import {
   demoMobiles,
   expectNoSeriousA11yViolations,
   signInViaApi,
-  startStack,
-  type Stack,
 } from './harness';
+import { suiteStack } from './suite_stack';
 
 interface Store {
   organCode: string;
@@ -88,17 +87,15 @@ async function pickByCode(page: Page, dashboard: string, code: string): Promise<
 }
 
 describe('store picker of a 2,000-store chain in chromium', () => {
-  let stack: Stack;
+  const stack = suiteStack({ server: { scale: 'thin' } });
   let stores: Store[];
 
   before(async () => {
-    stack = await startStack({ server: { scale: 'thin' } });
     const { authorization } = await signInViaApi(stack);
     const answer = await callApi(stack, 'pharmacy/index', { authorization });
     stores = (answer.json.data as { orgList: Store[] }).orgList;
     assert.equal(stores.length, 2000);
   });
-  after(() => stack.close());
 
   it('initials find a far store; confirmed, the dashboard shows it; reopened, it is in view and recent', async () => {
     const page = await stack.newPage();

@@ -12,14 +12,8 @@ import { chromium, type Browser, type FrameLocator, type Page } from 'playwright
 
 import { HARD_TEXTS } from '../server/h5/pages/hard_texts.js';
 import { KEY_PREFIX } from '../src/common/local/preference_store/index.web';
-import {
-  chromiumPath,
-  demoMobiles,
-  launchBrowser,
-  requestLogin,
-  type Stack,
-  startStack,
-} from './harness';
+import { chromiumPath, demoMobiles, launchBrowser, requestLogin, type Stack } from './harness';
+import { suiteStack } from './suite_stack';
 import { writeFakeVideo } from './fake_camera';
 import { expectAccessible } from './webview_a11y';
 
@@ -172,14 +166,12 @@ const SERVER_ERROR_PAGE =
   '<!doctype html><html lang="en"><head><title>Error</title></head><body><p>Server Error</p></body></html>';
 
 describe('web page journeys in chromium', () => {
-  let stack: Stack;
+  const stack = suiteStack();
   let session: Session;
 
   before(async () => {
-    stack = await startStack();
     session = await newSession(stack);
   });
-  after(() => stack.close());
 
   it('round-trips hard texts through the bridge: title, back answer, token; nothing runs', async () => {
     const page = await stack.newPage();
@@ -476,14 +468,12 @@ const DASHBOARD_LINKS: readonly DashboardLink[] = [
 ];
 
 describe('dashboard links in chromium', () => {
-  let stack: Stack;
+  const stack = suiteStack();
   let session: Session;
 
   before(async () => {
-    stack = await startStack();
     session = await newSession(stack);
   });
-  after(() => stack.close());
 
   it('opens each module and detail page with its title, the token and the first store', async () => {
     const firstStore = stack.deps.db
@@ -578,19 +568,17 @@ describe('dashboard links in chromium', () => {
 });
 
 describe('scanning from a web page with a fake camera', () => {
-  let stack: Stack;
+  const stack = suiteStack();
   let session: Session;
   let videoDir: string;
   const browsers: Browser[] = [];
 
   before(async () => {
-    stack = await startStack();
     session = await newSession(stack);
     videoDir = mkdtempSync(join(tmpdir(), 'fenwa-camera-'));
   });
   after(async () => {
     for (const browser of browsers) await browser.close();
-    await stack.close();
     rmSync(videoDir, { recursive: true, force: true });
   });
 
