@@ -10,11 +10,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { dashboardSettled, openTab, screenTimeout, signInOnLoginPage } from './app_session';
 import { writeFakeVideo } from './fake_camera';
-import { callApi, chromiumPath, demoMobiles } from './harness';
+import { callApi, demoMobiles, launchBrowser } from './harness';
 import { suiteStack } from './suite_stack';
 import { outOfOrder, tabWalk } from './keyboard_walk';
 
@@ -179,15 +179,8 @@ describe('every screen by keyboard', () => {
   it('the scanner over a web page', async () => {
     // A camera that sees a blank picture: the scanner stays open while Tab goes round it.
     const videoDir = mkdtempSync(join(tmpdir(), 'fenwa-keys-'));
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${writeFakeVideo(join(videoDir, 'blank.y4m'))}`,
-        '--disable-background-networking',
-      ],
+    const browser = await launchBrowser({
+      cameraVideo: writeFakeVideo(join(videoDir, 'blank.y4m')),
     });
     try {
       const context = await browser.newContext({

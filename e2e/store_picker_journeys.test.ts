@@ -8,7 +8,7 @@ import { before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { screenTimeout, signInToMain } from './app_session';
+import { dashboardSettled, screenTimeout, signInToMain } from './app_session';
 import {
   callApi,
   COLOUR_RULES,
@@ -61,20 +61,7 @@ const shownRows = (page: Page) =>
     );
 
 /** Waits for the home page's first answer, which brings the store list. */
-async function homeLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const figure = document.querySelector('[data-testid="home.group.stock.figure"]');
-      return (
-        figure !== null &&
-        figure.textContent !== '-' &&
-        !document.body.textContent?.includes('正在刷新数据中')
-      );
-    },
-    undefined,
-    screenTimeout,
-  );
-}
+const homeLoaded = (page: Page): Promise<void> => dashboardSettled(page, 'home.group.stock.figure');
 
 /** Picks a store with the keys only: its code, Enter marks the first match, Enter confirms. */
 async function pickByCode(page: Page, dashboard: string, code: string): Promise<void> {

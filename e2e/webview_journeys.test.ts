@@ -8,54 +8,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
 
 import { HARD_TEXTS } from '../server/h5/pages/hard_texts.js';
-import { KEY_PREFIX } from '../src/common/local/preference_store/index.web';
-import { chromiumPath, demoMobiles, launchBrowser, requestLogin, type Stack } from './harness';
+import { newSession, openSignedIn, type Session } from './app_session';
+import { demoMobiles, launchBrowser } from './harness';
 import { suiteStack } from './suite_stack';
 import { writeFakeVideo } from './fake_camera';
 import { expectAccessible } from './webview_a11y';
 
 const screen = { timeout: 15_000 };
-
-interface Session {
-  tokenType: string;
-  accessToken: string;
-  /** The login answer's data, as the app stores it. */
-  data: unknown;
-}
-
-async function newSession(
-  stack: Stack,
-  mobile: string = demoMobiles.stockChecker,
-): Promise<Session> {
-  const answer = await requestLogin(stack, { mobile, password: stack.deps.settings.demoPassword });
-  const data = answer.json.data as { tokenInfo: { token_type: string; access_token: string } };
-  assert.equal(answer.json.code, 0, answer.text);
-  return { tokenType: data.tokenInfo.token_type, accessToken: data.tokenInfo.access_token, data };
-}
-
-/** The app on its main page with a stored session, as after an earlier sign-in. */
-async function openSignedIn(page: Page, session: Session): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(
-    ({ s, prefix }) => {
-      // No local functions here: the test's compiler would name them with a helper the page lacks.
-      const values: [string, string][] = [
-        ['first_login', 'true'],
-        ['is_not_first_init', 'true'],
-        ['token', `${s.tokenType} ${s.accessToken}`],
-        ['access_token', s.accessToken],
-        ['user-info', JSON.stringify(s.data)],
-      ];
-      for (const [key, value] of values) localStorage.setItem(prefix + key, value);
-    },
-    { s: session, prefix: KEY_PREFIX },
-  );
-  await page.goto('/');
-  await page.getByTestId('page.main').first().waitFor(screen);
-}
 
 /** Opens a page of the page server the way a tapped notification does. */
 async function openWebPage(page: Page, jumpUrl: string): Promise<FrameLocator> {
@@ -583,16 +545,7 @@ describe('scanning from a web page with a fake camera', () => {
   });
 
   async function pageWithCamera(video: string): Promise<Page> {
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-        '--disable-background-networking',
-      ],
-    });
+    const browser = await launchBrowser({ cameraVideo: video });
     browsers.push(browser);
     const context = await browser.newContext({
       baseURL: stack.origin,

@@ -69,7 +69,8 @@ export interface FigureSource {
   storeName(code: string): string | undefined;
 }
 
-const emptyStock = (code: string): StoreStock => ({
+/** A store without a stock row: every figure 0, as in the summaries. */
+export const emptyStock = (code: string): StoreStock => ({
   code,
   breeds: 0,
   quantity: 0,
@@ -81,7 +82,7 @@ const emptyStock = (code: string): StoreStock => ({
   sixMonthExpiry: 0,
 });
 
-const emptyMovement = (code: string): StoreMovement => ({
+export const emptyMovement = (code: string): StoreMovement => ({
   code,
   soldMonth: 0,
   soldSeason: 0,
