@@ -1,13 +1,12 @@
 // The detail web pages in Chromium, each under a stand-in of the app's bridge that records the
 // page's calls and answers the way the app does (every answer as JSON text).
 import assert from 'node:assert/strict';
-import { before, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { AppDeps } from '../server/src/deps';
-import { callApi, signInViaApi } from './harness';
-import { suiteStack } from './suite_stack';
+import { callApi, signInViaApi, startStack, type Stack } from './harness';
 
 interface Store {
   organCode: string;
@@ -117,12 +116,13 @@ const FAKE_BRIDGE = String.raw`
 
 const ALL_STORES: Store = { organCode: '0', organName: '', organShort: '所有门店', organTel: '' };
 
-const stack = suiteStack({ webBundle: false });
+let stack: Stack;
 let deps: AppDeps;
 let token: string;
 let stores: Store[];
 
 before(async () => {
+  stack = await startStack({ webBundle: false });
   deps = stack.deps;
   token = (await signInViaApi(stack)).authorization;
   stores = [
@@ -135,6 +135,8 @@ before(async () => {
       .all() as Store[]),
   ];
 });
+
+after(() => stack?.close());
 
 interface Opened {
   page: Page;
