@@ -69,8 +69,7 @@ export interface FigureSource {
   storeName(code: string): string | undefined;
 }
 
-/** A store without a stock row: every figure 0, as in the summaries. */
-export const emptyStock = (code: string): StoreStock => ({
+const emptyStock = (code: string): StoreStock => ({
   code,
   breeds: 0,
   quantity: 0,
@@ -82,7 +81,7 @@ export const emptyStock = (code: string): StoreStock => ({
   sixMonthExpiry: 0,
 });
 
-export const emptyMovement = (code: string): StoreMovement => ({
+const emptyMovement = (code: string): StoreMovement => ({
   code,
   soldMonth: 0,
   soldSeason: 0,

@@ -2,8 +2,6 @@ import type { Database } from 'better-sqlite3';
 
 import { IN_SCOPE, scopeParam, type FigureScope, type StoreDay } from '../../src/figures/common';
 import {
-  emptyMovement,
-  emptyStock,
   type DayValue,
   type FigureSource,
   type LineSales,
@@ -45,7 +43,17 @@ export function directSource(db: Database): FigureSource {
              GROUP BY s.store_code`,
           )
           .all(NEW_PRODUCT_SINCE_DAY, scopeParam(scope)) as StoreStock[],
-        emptyStock,
+        (code) => ({
+          code,
+          breeds: 0,
+          quantity: 0,
+          amount: 0,
+          newBreed: 0,
+          outBreed: 0,
+          oneMonthExpiry: 0,
+          threeMonthExpiry: 0,
+          sixMonthExpiry: 0,
+        }),
       ),
 
     storeMovement: (scope, untilMinute) =>
@@ -68,7 +76,7 @@ export function directSource(db: Database): FigureSource {
              GROUP BY s.store_code`,
           )
           .all(scopeParam(scope), untilMinute, scopeParam(scope)) as StoreMovement[],
-        emptyMovement,
+        (code) => ({ code, soldMonth: 0, soldSeason: 0, unsoldSixty: 0, unsoldNinety: 0 }),
       ),
 
     costOfSalesLast30Days: (scope, untilMinute) =>
