@@ -10,7 +10,8 @@
  * the idle server (the baseline of the same run).
  * Prints min / median / p99 / max, refusals (429/503) and connection failures.
  *
- * Run: npx tsx bench/server-load.ts [--scale large] [--rounds 3] [--burst 1000]
+ * Run: npx tsx bench/server-load.ts [--scale large] [--rounds 3] [--burst 1000] [--profile]
+ * (`--profile`: each server writes a CPU profile of its main thread to os.tmpdir()/fenwa-bench/profiles)
  * The chain is seeded into os.tmpdir()/fenwa-bench on the first run (large: about 30 s).
  */
 import { tmpdir } from 'node:os';
@@ -30,11 +31,14 @@ const otherScales = (Object.keys(scales) as ScaleName[]).filter((name) => name !
 const options = benchOptions({
   numbers: { rounds: 3, burst: 1000 },
   words: { scale: ['large', ...otherScales] },
+  flags: ['profile'],
 });
 const scale = options.scale as ScaleName;
 const { rounds, burst: burstSize } = options;
 const dataDir = join(tmpdir(), 'fenwa-bench');
 const settings = readServerSettings();
+/** Where `--profile` leaves the server's CPU profiles (one per round, for Chrome's DevTools). */
+const profileDir = join(dataDir, 'profiles');
 
 const FIGURE_PATHS = [
   'h5/unsold',
@@ -154,7 +158,12 @@ async function main(): Promise<void> {
   const burst: Sample[] = [];
   for (let round = 0; round < rounds; round += 1) {
     // The figure threads start with the server; give them a moment to load their code.
-    const server = await startBenchServer({ dataDir, scale, warmUpMs: 1500 });
+    const server = await startBenchServer({
+      dataDir,
+      scale,
+      warmUpMs: 1500,
+      nodeFlags: options.profile ? ['--cpu-prof', '--cpu-prof-dir', profileDir] : [],
+    });
     const { origin } = server;
     try {
       const stack = { apiBase: `${origin}/api/`, deps: { settings } } as unknown as Stack;

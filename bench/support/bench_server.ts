@@ -23,6 +23,8 @@ export interface BenchServerOptions {
    * meanwhile, which would otherwise land on the first measured requests.
    */
   warmUpMs?: number;
+  /** Flags for the server's node, e.g. `--cpu-prof`. */
+  nodeFlags?: readonly string[];
 }
 
 export async function freePort(): Promise<number> {
@@ -40,6 +42,7 @@ export async function startBenchServer({
   dataDir,
   scale,
   warmUpMs = 0,
+  nodeFlags = [],
 }: BenchServerOptions): Promise<BenchServer> {
   const port = await freePort();
   mkdirSync(dataDir, { recursive: true });
@@ -48,6 +51,7 @@ export async function startBenchServer({
   const child = spawn(
     process.execPath,
     [
+      ...nodeFlags,
       '--import',
       'tsx',
       'server/src/main.ts',

@@ -34,6 +34,7 @@ import { writeJson } from './json_writer';
 import { FaultPlan } from './faults';
 import { drainConnections } from './graceful_stop';
 import { defaultHeavyWorkOptions, HeavyWork, type HeavyWorkOptions } from './heavy/heavy_work';
+import { ANSWER_ENCODINGS, BROTLI_OPTIONS, COMPRESS_FROM_BYTES } from './http/compression';
 import { InputError } from './http/input_error';
 import { requestOrigin } from './http/origin';
 import { opensAppAddress, staticCacheControl } from './http/static_cache';
@@ -68,7 +69,6 @@ export interface BuildOptions {
 export const defaultH5Dir = resolve(__dirname, '../h5');
 
 const BODY_LIMIT = 64 * 1024;
-const COMPRESS_FROM_BYTES = 1024;
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -302,7 +302,8 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
     // Larger answers (the home answer lists every store) are compressed on libuv's threads
     // instead of holding the event loop.
     syncThreshold: 32 * 1024,
-    encodings: ['br', 'gzip'],
+    encodings: ANSWER_ENCODINGS,
+    brotliOptions: BROTLI_OPTIONS,
   });
 
   // Only the routes that name a limit in their config are limited (sign-in, captcha, password).

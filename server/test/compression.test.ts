@@ -12,6 +12,7 @@ import { buildServerWithDeps } from '../src/app';
 import { issueToken } from '../src/auth/tokens';
 import { precompressWebRoot } from '../scripts/precompress.mjs';
 import type { AppDeps } from '../src/deps';
+import { encodingWork } from '../src/http/encoded_answer';
 
 interface RawAnswer {
   status: number;
@@ -87,6 +88,11 @@ describe('compressed answers and static files', () => {
     ['a dashboard answer', '/api/pharmacy/index', 'gzip, br', 'br', undefined],
     ['a web-page answer', '/api/h5/stores', 'gzip', 'gzip', undefined],
     ['a short envelope', '/api/pharmacy/version/privacy', 'br', undefined, undefined],
+    ['a shared figure', '/api/h5/new-products', 'gzip, deflate, br', 'br', undefined],
+    ['a shared figure asked with gzip', '/api/h5/store-sales?days=30', 'gzip', 'gzip', undefined],
+    ['a shared figure asked with x-gzip', '/api/h5/out-of-stock', 'x-gzip', 'gzip', undefined],
+    ['a shared figure, brotli refused', '/api/h5/stock-value', 'br;q=0, gzip', 'gzip', undefined],
+    ['a shared figure asked plain', '/api/h5/expiry?months=3', 'identity', undefined, undefined],
   ];
   for (const [name, path, accept, expected, copy] of cases) {
     it(`sends ${name} ${expected ?? 'uncompressed'}`, async () => {
@@ -104,6 +110,35 @@ describe('compressed answers and static files', () => {
       assert.ok(decoded(answer).equals(plain.body), 'same content once decoded');
     });
   }
+
+  it('compresses a figure shared by many requests once per encoding', async () => {
+    const path = '/api/h5/product-sales?days=30';
+    const before = { ...encodingWork };
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        rawGet(origin + path, { authorization, 'accept-encoding': i % 2 === 0 ? 'br' : 'gzip' }),
+      ),
+    );
+    assert.deepEqual(
+      answers.map((answer) => answer.headers['content-encoding']),
+      Array.from({ length: 12 }, (_, i) => (i % 2 === 0 ? 'br' : 'gzip')),
+    );
+    assert.equal(new Set(answers.map((answer) => decoded(answer).toString())).size, 1);
+    assert.equal(encodingWork.written - before.written, 1, 'written out once');
+    assert.equal(encodingWork.packed - before.packed, 2, 'compressed once per encoding');
+  });
+
+  it('keeps the CORS Vary of a development origin beside its own', async () => {
+    const answer = await rawGet(`${origin}/api/h5/new-products`, {
+      authorization,
+      origin: 'http://localhost:8081',
+      'accept-encoding': 'br',
+    });
+    assert.equal(answer.headers['content-encoding'], 'br');
+    assert.equal(answer.headers['access-control-allow-origin'], 'http://localhost:8081');
+    const vary = String(answer.headers.vary).toLowerCase().split(/,\s*/);
+    assert.ok(vary.includes('origin') && vary.includes('accept-encoding'), vary.join(', '));
+  });
 
   it('keeps static files cacheable (validators survive compression)', async () => {
     const first = await rawGet(`${origin}/entry-0123abcd.js`, { 'accept-encoding': 'br' });

@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { setImmediate as nextTurn } from 'node:timers/promises';
+
+import BetterSqlite3, { type Database } from 'better-sqlite3';
 
 import { openDatabase } from '../src/db/index';
 import { scales } from '../src/db/scales';
@@ -57,12 +62,33 @@ describe('heavy-work queue', () => {
 });
 
 describe("a user's stores", () => {
-  it('follow changes to the assignments', () => {
-    const { db } = openDatabase({ scale: scales.small, demoPassword: 'x' });
-    assert.equal(findUserById(db, 2)?.storeCodes.length, 3);
-    db.prepare(
-      'INSERT INTO user_stores (user_id, store_code) SELECT 2, code FROM stores WHERE sort_order = 5',
-    ).run();
-    assert.equal(findUserById(db, 2)?.storeCodes.length, 4);
-  });
+  // [who changes the assignments, the connection it writes through]
+  const writers: [string, (db: Database) => Database][] = [
+    ["the server's own connection", (db) => db],
+    ['another connection (a tool, another process)', (db) => new BetterSqlite3(db.name)],
+  ];
+  for (const [who, writerOf] of writers) {
+    it(`follow changes to the assignments made through ${who}`, () => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'fenwa-stores-'));
+      const { db } = openDatabase({ dataDir, scale: scales.small, demoPassword: 'x' });
+      const writer = writerOf(db);
+      try {
+        assert.equal(findUserById(db, 2)?.storeCodes.length, 3);
+        writer
+          .prepare(
+            'INSERT INTO user_stores (user_id, store_code) SELECT 2, code FROM stores WHERE sort_order = 5',
+          )
+          .run();
+        assert.equal(findUserById(db, 2)?.storeCodes.length, 4);
+        writer
+          .prepare('DELETE FROM user_stores WHERE user_id = 2 AND store_code <> ?')
+          .run(findUserById(db, 2)?.storeCodes[0]);
+        assert.equal(findUserById(db, 2)?.storeCodes.length, 1);
+      } finally {
+        if (writer !== db) writer.close();
+        db.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    });
+  }
 });

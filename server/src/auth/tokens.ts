@@ -1,6 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
+import { preparedOnce } from '../db/prepared';
+
 export const TOKEN_TYPE = 'bearer';
 
 export interface IssuedToken {
@@ -32,12 +34,12 @@ export function issueToken(
   };
 }
 
+const tokenByHash = preparedOnce<[string], { userId: number; expiresAt: number }>(
+  'SELECT user_id AS userId, expires_at AS expiresAt FROM tokens WHERE token_hash = ?',
+);
+
 export function lookUpToken(db: Database, accessToken: string, nowMs: number): TokenLookup {
-  const row = db
-    .prepare<[string], { userId: number; expiresAt: number }>(
-      'SELECT user_id AS userId, expires_at AS expiresAt FROM tokens WHERE token_hash = ?',
-    )
-    .get(digest(accessToken));
+  const row = tokenByHash(db).get(digest(accessToken));
   if (row === undefined) return { kind: 'unknown' };
   return row.expiresAt <= nowMs ? { kind: 'expired' } : { kind: 'valid', userId: row.userId };
 }

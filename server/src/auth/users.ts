@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+import { preparedOnce } from '../db/prepared';
+
 export interface AuthUser {
   id: number;
   mobile: string;
@@ -7,8 +9,8 @@ export interface AuthUser {
   avatar: string;
   canCheckStock: boolean;
   dashboardsRefused: boolean;
-  /** The stores this user may see, in the chain's display order. */
-  storeCodes: string[];
+  /** The stores this user may see, in the chain's display order (one list shared by requests). */
+  storeCodes: readonly string[];
 }
 
 interface UserRow {
@@ -20,43 +22,62 @@ interface UserRow {
   dashboardsRefused: number;
 }
 
-const userColumns =
-  'id, mobile, username, avatar, can_check_stock AS canCheckStock, dashboards_refused AS dashboardsRefused';
+const userById = preparedOnce<[number], UserRow>(
+  `SELECT id, mobile, username, avatar, can_check_stock AS canCheckStock,
+          dashboards_refused AS dashboardsRefused
+   FROM users WHERE id = ?`,
+);
+const assignmentCount = preparedOnce<[number], number>(
+  'SELECT COUNT(*) FROM user_stores WHERE user_id = ?',
+);
+const assignedCodes = preparedOnce<[number], string | number>(
+  `SELECT s.code FROM user_stores us JOIN stores s ON s.code = us.store_code
+   WHERE us.user_id = ? ORDER BY s.sort_order`,
+);
+// Writes of this connection, and commits of any other connection (another process, a tool).
+const ownChanges = preparedOnce<[], number>('SELECT total_changes()');
+const othersCommits = preparedOnce<[], number>('PRAGMA data_version');
 
 /**
  * A user's store list, kept between requests: reading and ordering 2 000 stores costs about a
- * millisecond, every dashboard request needs it, and the assignments change only when stores are
- * added to or taken from a user, which the count of assignments shows.
+ * millisecond and every dashboard request needs it. The assignments change only when stores are
+ * added to or taken from a user, which the count of assignments shows; the count itself (a scan of
+ * the user's assignments) is taken again only once anything at all was written to the database.
  */
-const storeLists = new WeakMap<Database, Map<number, { count: number; codes: string[] }>>();
+interface KnownStores {
+  count: number;
+  /** Shared by every request of the user: never changed, only replaced. */
+  codes: readonly string[];
+  /** The database's write stamp when the count was last taken. */
+  stamp: string;
+}
 
-function storesOf(db: Database, userId: number): string[] {
+const storeLists = new WeakMap<Database, Map<number, KnownStores>>();
+
+function writeStamp(db: Database): string {
+  return `${ownChanges(db).pluck().get() ?? 0}/${othersCommits(db).pluck().get() ?? 0}`;
+}
+
+function storesOf(db: Database, userId: number): readonly string[] {
   let lists = storeLists.get(db);
   if (lists === undefined) {
     lists = new Map();
     storeLists.set(db, lists);
   }
-  const count =
-    db
-      .prepare<[number], number>('SELECT COUNT(*) FROM user_stores WHERE user_id = ?')
-      .pluck()
-      .get(userId) ?? 0;
+  const stamp = writeStamp(db);
   const known = lists.get(userId);
-  if (known !== undefined && known.count === count) return known.codes;
-  const codes = db
-    .prepare<[number], string | number>(
-      `SELECT s.code FROM user_stores us JOIN stores s ON s.code = us.store_code
-       WHERE us.user_id = ? ORDER BY s.sort_order`,
-    )
-    .pluck()
-    .all(userId)
-    .map(String);
-  lists.set(userId, { count, codes });
+  if (known?.stamp === stamp) return known.codes;
+  const count = assignmentCount(db).pluck().get(userId) ?? 0;
+  if (known !== undefined && known.count === count) {
+    known.stamp = stamp;
+    return known.codes;
+  }
+  const codes = Object.freeze(assignedCodes(db).pluck().all(userId).map(String));
+  lists.set(userId, { count, codes, stamp });
   return codes;
 }
 
 function withStores(db: Database, row: UserRow): AuthUser {
-  const storeCodes = [...storesOf(db, row.id)];
   return {
     id: row.id,
     mobile: row.mobile,
@@ -64,14 +85,12 @@ function withStores(db: Database, row: UserRow): AuthUser {
     avatar: row.avatar,
     canCheckStock: row.canCheckStock === 1,
     dashboardsRefused: row.dashboardsRefused === 1,
-    storeCodes,
+    storeCodes: storesOf(db, row.id),
   };
 }
 
 export function findUserById(db: Database, id: number): AuthUser | undefined {
-  const row = db
-    .prepare<[number], UserRow>(`SELECT ${userColumns} FROM users WHERE id = ?`)
-    .get(id);
+  const row = userById(db).get(id);
   return row === undefined ? undefined : withStores(db, row);
 }
 

@@ -1,7 +1,7 @@
 /** The stores a figure is computed for; `organId` is "0" for all of the user's stores. */
 export interface FigureScope {
   organId: string;
-  codes: string[];
+  codes: readonly string[];
 }
 
 /** Binds a whole list of store codes as one parameter, whatever its length. */

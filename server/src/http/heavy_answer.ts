@@ -1,9 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { storeSetName } from '../auth/store_scope';
 import type { AppDeps } from '../deps';
 import { ok, sendFailure } from '../envelope';
 import { localDateText, minuteOfDay } from '../figures/common';
 import { partsAsAnswer, type AnswerParts, type JobInput, type JobName } from '../heavy/jobs';
+import { writeJson } from '../json_writer';
+import { encodedAnswerOf, sendEncoded } from './encoded_answer';
 import { userOf } from './session';
 
 /** How many stores an input's figures cover: one, a listed scope, or all of the user's. */
@@ -21,7 +24,8 @@ export const TOO_MANY_OPEN = '请求过于频繁，请稍后再试';
  * Answers a route with heavy figures: computed off the event loop and shared with identical
  * requests of the same minute; 503 when too many figures wait, 429 when this user has too many
  * requests open; no answer when the client has gone. `compose` builds the answer's data from the
- * figures (by default: the figures themselves).
+ * figures of each request; without it the answer is the figures themselves, written and
+ * compressed once for every request that shares them.
  */
 export async function answerHeavy<N extends JobName>(
   deps: Pick<AppDeps, 'heavy' | 'now'>,
@@ -29,7 +33,7 @@ export async function answerHeavy<N extends JobName>(
   reply: FastifyReply,
   name: N,
   input: JobInput<N>,
-  compose: (parts: AnswerParts) => unknown = partsAsAnswer,
+  compose?: (parts: AnswerParts) => unknown,
 ): Promise<unknown> {
   const now = deps.now();
   const user = userOf(request);
@@ -39,14 +43,25 @@ export async function answerHeavy<N extends JobName>(
     storeCount,
     // "All of a user's stores" is the same answer for every user with the same stores.
     shareKey: JSON.stringify(input, (key, value: unknown) =>
-      key === 'now' ? undefined : key === 'userId' ? user.storeCodes : value,
+      key === 'now'
+        ? undefined
+        : key === 'userId' || value === user.storeCodes
+          ? storeSetName(user.storeCodes)
+          : value,
     ),
     minuteKey: `${localDateText(now)} ${minuteOfDay(now)}`,
     isGone: () => request.raw.destroyed || reply.raw.destroyed,
   });
   switch (outcome.kind) {
-    case 'done':
-      return ok(compose(outcome.parts));
+    case 'done': {
+      if (compose !== undefined) return ok(compose(outcome.parts));
+      const { parts } = outcome;
+      return sendEncoded(
+        request,
+        reply,
+        encodedAnswerOf(parts, () => writeJson(ok(partsAsAnswer(parts)))),
+      );
+    }
     case 'full':
       return sendFailure(reply, 503, SERVER_BUSY);
     case 'user-busy':

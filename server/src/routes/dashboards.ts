@@ -2,7 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { scopeCodes } from '../auth/store_scope';
+import { scopeCodes, storeSetName } from '../auth/store_scope';
 import type { AuthUser } from '../auth/users';
 import type { AppDeps } from '../deps';
 import { IN_SCOPE, minuteOfDay, type FigureScope } from '../figures/common';
@@ -71,7 +71,7 @@ export const dashboardRoutes: FastifyPluginCallbackTypebox<{ deps: AppDeps }> = 
   const storesIn = deps.db.prepare<[string], StoreRow>(
     `SELECT code, name, short_name AS short, phone FROM stores WHERE code ${IN_SCOPE} ORDER BY sort_order`,
   );
-  const storeEntities = (codes: string[]) =>
+  const storeEntities = (codes: readonly string[]) =>
     storesIn.all(JSON.stringify(codes)).map((store) => ({
       organCode: store.code,
       organName: store.name,
@@ -81,8 +81,8 @@ export const dashboardRoutes: FastifyPluginCallbackTypebox<{ deps: AppDeps }> = 
   // Stores never change while the server runs: the list of a set of stores (2,000 entries on a
   // large chain, in every home answer) is read and written out once per set.
   const storeLists = new Map<string, RawJson>();
-  const storeList = (codes: string[]): RawJson => {
-    const key = codes.join(',');
+  const storeList = (codes: readonly string[]): RawJson => {
+    const key = storeSetName(codes);
     let list = storeLists.get(key);
     if (list === undefined) {
       list = new RawJson(writeJson(storeEntities(codes)));
