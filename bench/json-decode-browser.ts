@@ -23,6 +23,7 @@ for (const [name, file] of Object.entries({
   source_walk: 'src/model/json/source_walk.ts',
   marked_parse: 'src/model/json/marked_parse.ts',
   decode: 'src/model/decode.ts',
+  record: 'src/model/record.ts',
   SalesReportResp: 'src/model/SalesReportResp.ts',
   'json-decode-common': 'bench/json-decode-common.ts',
 })) {

@@ -15,7 +15,7 @@
  * Run: npx tsx bench/server-dashboards.ts [small|large|huge|thin ...] (default: small large);
  * BENCH_HTTP_ONLY=1 skips the in-process part.
  * The chains are seeded into os.tmpdir()/fenwa-bench on the first run (large about 25 s, huge
- * — 10 000 stores — about a minute on an idle machine).
+ * — 10 000 stores — under a minute; bench/seed-time.ts measures it).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { request as httpRequest } from 'node:http';

@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Locator, type Page } from 'playwright-core';
 
 import { dashboardSettled, openTab, screenTimeout, signInOnLoginPage } from './app_session';
 import { writeFakeVideo } from './fake_camera';
@@ -38,13 +38,26 @@ async function auditScreen(page: Page, screen: string, inside?: string): Promise
     );
 }
 
+/** A control by its test id, or a link by its text in the web page of the page with this test id. */
+type Tap = string | { readonly inPage: string; readonly link: string };
+
+function tapTarget(page: Page, tap: Tap): Locator {
+  return typeof tap === 'string'
+    ? page.getByTestId(tap)
+    : page
+        .getByTestId(tap.inPage)
+        .frameLocator('iframe')
+        .getByRole('button', { name: tap.link, exact: true })
+        .first();
+}
+
 /**
  * The pages under the mine tab: the taps that open one from the mine tab, the test id that shows
  * it is ready, and the pages to leave by their back arrow, topmost first, to be on the tab again.
  */
 const MINE_PAGES: readonly {
   screen: string;
-  taps: readonly string[];
+  taps: readonly Tap[];
   ready: string;
   /** A web page's own content, in the page's frame, to wait for before walking. */
   frame?: string;
@@ -87,13 +100,26 @@ const MINE_PAGES: readonly {
     ready,
     back: [...back, 'about_us'],
   })),
-  ...([['user agreement', 'agreement', 'p']] as const).map(([screen, route, frame]) => ({
+  ...(
+    [
+      ['user agreement', 'agreement', 'p'],
+      // Its links run inside the text, one of them wrapping onto the next line.
+      ['privacy policy', 'policy', 'a'],
+    ] as const
+  ).map(([screen, route, frame]) => ({
     screen,
     taps: ['mine.about', `about.${route}`],
     ready: `page.${route}`,
     frame,
     back: [route, 'about_us'],
   })),
+  {
+    screen: 'short privacy policy',
+    taps: ['mine.about', 'about.policy', { inPage: 'page.policy', link: '《隐私政策简版》' }],
+    ready: 'page.policy_simple',
+    frame: 'a',
+    back: ['policy_simple', 'policy', 'about_us'],
+  },
 ];
 
 describe('every screen by keyboard', () => {
@@ -158,7 +184,7 @@ describe('every screen by keyboard', () => {
     await signInOnLoginPage(page, stack, demoMobiles.stockChecker);
     await openTab(page, 4);
     for (const { screen, taps, ready, frame, back } of MINE_PAGES) {
-      for (const tap of taps) await page.getByTestId(tap).click(screenTimeout);
+      for (const tap of taps) await tapTarget(page, tap).click(screenTimeout);
       await page.getByTestId(ready).waitFor(screenTimeout);
       if (frame !== undefined)
         await page

@@ -92,7 +92,9 @@ function readPositions(keys: string[]): ({ region: number; y: number; x: number 
     for (const { doc, top, scrollTop, scrollLeft } of docs) {
       const element = doc.querySelector(`[data-walk="${key}"]`);
       if (element === null) continue;
-      const rect = element.getBoundingClientRect();
+      // Where its text starts: a link that wraps onto the next line starts on its first line
+      // box, while its bounding box starts at the left edge of the second.
+      const rect = element.getClientRects()[0] ?? element.getBoundingClientRect();
       let region = rect.top + top + scrollTop;
       let y = rect.top + top + scrollTop;
       let x = rect.left + scrollLeft;

@@ -2,8 +2,9 @@
  * Screenshots at the 375 × 812 design size, written to e2e/artifacts/: the
  * entry screens (welcome, consent, login, the update dialog), the home and
  * sales dashboards (all stores, one store) with the store picker, the mine
- * tab, the password page, feedback, about and the permission list, and the
- * commodity and member tabs for all stores and for one store.
+ * tab, the password page, feedback, about with the pages it leads to, the
+ * account deletion confirmation, and the commodity and member tabs for all
+ * stores and for one store.
  *
  *   node --import tsx e2e/screenshots.ts
  */
@@ -107,6 +108,45 @@ async function mineScreens(page: Page, stack: Stack): Promise<void> {
   await page.getByTestId('permission.card1.header').click(waitLong);
   await page.waitForTimeout(300);
   await shoot(page, 'permission_list');
+  await aboutPages(page);
+}
+
+/** The other pages the about page leads to, from the permission list it has open. */
+async function aboutPages(page: Page): Promise<void> {
+  const back = async (route: string) => {
+    await page.getByTestId(`page.${route}`).getByTestId('appbar.back').click();
+    await page.getByTestId(`page.${route}`).waitFor({ state: 'detached', ...waitLong });
+  };
+  await back('permissionDetailListPage');
+  await page.getByTestId('about.sdk_list').click();
+  await page.getByTestId('sdk.card0.header').click(waitLong);
+  await page.waitForTimeout(300);
+  await shoot(page, 'sdk_list');
+  await back('SdkDetailListPage');
+  await page.getByTestId('about.personal_info').click();
+  await page.getByTestId('personal_info.row2').waitFor(waitLong);
+  await page.waitForTimeout(300);
+  await shoot(page, 'personal_info_list');
+  await page.getByTestId('personal_info.row2').click();
+  await page.getByTestId('identify_info.box').waitFor(waitLong);
+  await page.waitForTimeout(300);
+  await shoot(page, 'personal_info_detail');
+  await back('identifyInfoPage');
+  await back('personalInfoListPage');
+  await page.getByTestId('about.account_info').click();
+  await page.getByTestId('account_info.mobile').waitFor(waitLong);
+  await page.waitForTimeout(300);
+  await shoot(page, 'account_info');
+  await back('accountInfoPage');
+  await page.getByTestId('about.logout_account').click();
+  await page.getByTestId('logout_account.apply').waitFor(waitLong);
+  await page.waitForTimeout(300);
+  await shoot(page, 'logout_account');
+  await page.getByTestId('logout_account.apply').click();
+  await page.getByTestId('confirm_dialog').waitFor(waitLong);
+  await page.waitForTimeout(300);
+  await shoot(page, 'confirm_dialog');
+  await page.getByTestId('confirm_dialog.cancel').click();
 }
 
 /** Picks the first real store in a dashboard's store picker. */

@@ -208,6 +208,70 @@ describe('the web build as a web app', () => {
     assert.equal(await place(page), '/main?tab=member');
   });
 
+  it('after logout, back and forward draw no page of the signed-out session, only the login page', async () => {
+    const page = await stack.newPage();
+    // Every signed-in page or dashboard figure put into the document, whenever it happens, in any
+    // document of this tab (going back past the app and forward again loads it anew).
+    const drawn: string[] = [];
+    await page.exposeFunction('__signedInDrawn', (what: string) => drawn.push(what));
+    await page.addInitScript(() => {
+      const report = (window as unknown as { __signedInDrawn: (what: string) => void })
+        .__signedInDrawn;
+      const watched =
+        '[data-testid="page.main"], [data-testid="page.about_us"], [data-testid$=".figure"]';
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            const found = node.matches(watched) ? [node] : [...node.querySelectorAll(watched)];
+            for (const element of found.slice(0, 3))
+              report(
+                `${location.pathname}${location.search} ${element.getAttribute('data-testid')}`,
+              );
+          }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    // Past the guide of the second start: going forward from outside the app starts it anew.
+    await signInForReloads(page, stack);
+    await dashboardSettled(page, 'home.group.stock.figure');
+    await openTab(page, 1);
+    await openTab(page, 4);
+    await page.getByTestId('mine.about').click();
+    await page.getByTestId('page.about_us').waitFor(screenTimeout);
+    await page.goBack();
+    await page.getByTestId('page.about_us').waitFor({ state: 'detached', ...screenTimeout });
+    await page.getByTestId('mine.logout').click();
+    await page.getByTestId('confirm_dialog.confirm').click(screenTimeout);
+    await page.getByTestId('page.login').waitFor(screenTimeout);
+    assert.ok(drawn.length > 0, 'the watch sees the signed-in pages');
+    drawn.length = 0;
+    const origin = new URL(stack.origin).origin;
+    const loginShown = async () =>
+      (await page.evaluate(() => location.pathname === '/login')) &&
+      (await page.getByTestId('page.login').isVisible());
+    const atLogin = async (step: string) => {
+      const until = Date.now() + screenTimeout.timeout;
+      while (drawn.length === 0 && !(await loginShown()) && Date.now() < until)
+        await page.waitForTimeout(100);
+      // Whatever would come late: a page brought back draws at once, or its answer arrives soon.
+      await page.waitForTimeout(300);
+      assert.deepEqual(drawn, [], `${step}: drawn without a session`);
+      assert.ok(await loginShown(), `${step}: the login page shows`);
+    };
+    let backs = 0;
+    for (; backs < 6; backs += 1) {
+      await page.goBack();
+      if (!page.url().startsWith(origin)) break;
+      await atLogin(`back ${backs + 1}`);
+    }
+    assert.ok(backs >= 1, 'the history held pages of the session');
+    for (let forward = 0; forward <= backs; forward += 1) {
+      if ((await page.goForward()) === null && !page.url().startsWith(origin)) break;
+      if (page.url().startsWith(origin)) await atLogin(`forward ${forward + 1}`);
+    }
+    assert.deepEqual(drawn, []);
+  });
+
   /** Picks a store in a dashboard's picker by its place in the user's list (1 = first store). */
   async function pickStore(page: Page, dashboard: string, position: number): Promise<void> {
     await page.getByTestId(`${dashboard}.store`).click();
@@ -376,6 +440,39 @@ describe('the web build on a wide screen', () => {
         assert.deepEqual([column.x, column.width], [0, width]);
         assert.equal(Math.round(banner.height), Math.round((width - 40) / 2.4));
       }
+    }
+  });
+  it('the module grid keeps three tiles a row when the window changes size (a tablet turned)', async () => {
+    const page = await stack.newPage({ viewport: { width: 390, height: 844 } });
+    await signInToMain(page, stack, demoMobiles.stockChecker);
+    await page.getByTestId('home.module.5').waitFor(screenTimeout);
+    /** Each row of tiles: how many, and how much of the card's width they fill. */
+    const rows = () =>
+      page.getByTestId('home.modules').evaluate((grid) => {
+        const width = grid.getBoundingClientRect().width;
+        const byTop = new Map<number, { tiles: number; filled: number }>();
+        for (const tile of grid.querySelectorAll('[data-testid^="home.module."]')) {
+          const box = tile.getBoundingClientRect();
+          const row = byTop.get(Math.round(box.top)) ?? { tiles: 0, filled: 0 };
+          byTop.set(Math.round(box.top), { tiles: row.tiles + 1, filled: row.filled + box.width });
+        }
+        return [...byTop.values()].map(
+          ({ tiles, filled }) => `${tiles} tiles, ${Math.round((filled / width) * 100)} %`,
+        );
+      });
+    for (const [width, height] of [
+      [390, 844],
+      [1024, 768],
+      [768, 1024],
+      [390, 844],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(300);
+      assert.deepEqual(
+        await rows(),
+        ['3 tiles, 100 %', '3 tiles, 100 %'],
+        `at ${width} x ${height}: three tiles filling each row`,
+      );
     }
   });
 });

@@ -11,6 +11,7 @@ import { showConfirmDialog } from './widget/confirm_dialog';
 import { CoveredPage } from './widget/covered_page';
 import { DialogRoute } from './widget/dialog_route';
 import { PageErrorBoundary } from './widget/error_boundary';
+import { SignedInPage } from './widget/signed_in_page';
 import { showPrivacyPolicyDialog } from './widget/show_privacy_policy_dialog';
 
 // The dialogs are shown by the dialog route below, so they come with it.
@@ -39,14 +40,16 @@ export interface RouteEntry {
 }
 
 function screenOf({ name, page: Page }: RouteEntry): ComponentType {
-  const { contained } = ROUTES[name];
+  const { contained, signedIn } = ROUTES[name];
   function Screen(): React.JSX.Element {
     const context = usePageContext();
     const covered = !useIsFocused();
     const page = (
-      <PageErrorBoundary>
-        <Page />
-      </PageErrorBoundary>
+      <SignedInPage signedIn={signedIn}>
+        <PageErrorBoundary>
+          <Page />
+        </PageErrorBoundary>
+      </SignedInPage>
     );
     return (
       <CoveredPage covered={covered}>

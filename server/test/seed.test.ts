@@ -1,11 +1,16 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { openDatabase } from '../src/db/index';
+import BetterSqlite3 from 'better-sqlite3';
+
+import { ensureAggregates } from '../src/db/aggregates';
+import { BulkInsert } from '../src/db/bulk_insert';
+import { openDatabase, type Database } from '../src/db/index';
 import type { ScaleSpec } from '../src/db/scales';
+import { schemaSql } from '../src/db/schema';
 
 const tiny: ScaleSpec = {
   name: 'tiny',
@@ -30,8 +35,8 @@ const tables = [
   'user_stores',
 ];
 
-function dump(spec: ScaleSpec): Record<string, unknown[]> {
-  const { db } = openDatabase({ scale: spec, demoPassword: 'pw-123456' });
+function dump(spec: ScaleSpec, dataDir?: string): Record<string, unknown[]> {
+  const { db } = openDatabase({ dataDir, scale: spec, demoPassword: 'pw-123456' });
   const content: Record<string, unknown[]> = {};
   for (const table of tables)
     content[table] = db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all();
@@ -48,6 +53,38 @@ describe('seeding', () => {
     const first = dump(tiny);
     assert.deepEqual(dump(tiny), first);
     assert.notDeepEqual(dump({ ...tiny, seed: 8 }).orders, first.orders);
+  });
+
+  it('writes the same chain into a file as into memory, and leaves no partial file', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'fenwa-seed-'));
+    try {
+      assert.deepEqual(dump(tiny, dataDir), dump(tiny));
+      assert.deepEqual(readdirSync(dataDir), ['fenwa-tiny.sqlite']);
+      const { db } = openDatabase({ dataDir, scale: tiny, demoPassword: 'pw-123456' });
+      // The file is opened for serving as any other: write-ahead log, foreign keys checked.
+      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+      assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+      assert.equal(db.pragma('locking_mode', { simple: true }), 'normal');
+      db.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('seeds again over a file that holds no chain (an interrupted seeding)', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'fenwa-seed-'));
+    try {
+      const empty = new BetterSqlite3(join(dataDir, 'fenwa-tiny.sqlite'));
+      empty.exec(schemaSql);
+      empty.prepare("INSERT INTO stores VALUES ('1001', 'half', 'half', '0', 0)").run();
+      empty.close();
+      const opened = openDatabase({ dataDir, scale: tiny, demoPassword: 'pw-123456' });
+      assert.notEqual(opened.seededInMs, undefined);
+      assert.equal(opened.db.prepare('SELECT COUNT(*) FROM stores').pluck().get(), tiny.stores);
+      opened.db.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('seeds a data folder on first start only', () => {
@@ -92,6 +129,7 @@ describe('seeding', () => {
       ),
     };
     for (const [fact, value] of Object.entries(facts)) assert.ok(value > 0, `${fact}: ${value}`);
+    assert.deepEqual(db.pragma('foreign_key_check'), [], 'every row has its parent');
     assert.equal(count('SELECT COUNT(*) FROM orders WHERE day > 0'), 0, 'no orders in the future');
     assert.equal(
       count(
@@ -100,6 +138,69 @@ describe('seeding', () => {
       0,
       'order totals match their lines',
     );
+    db.close();
+  });
+});
+
+/** Every summary table and the cross-store flag, in key order. */
+function summaries(db: Database): Record<string, unknown[]> {
+  const tables = db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'agg_%' ORDER BY name",
+    )
+    .pluck()
+    .all() as string[];
+  const content: Record<string, unknown[]> = {};
+  for (const table of tables) {
+    const width = db.prepare(`SELECT * FROM ${table} LIMIT 1`).columns().length;
+    const order = Array.from({ length: width }, (_, i) => i + 1).join(', ');
+    content[table] = db.prepare(`SELECT * FROM ${table} ORDER BY ${order}`).raw().all();
+  }
+  content.flag = db.prepare("SELECT value FROM meta WHERE key = 'members_cross_stores'").all();
+  return content;
+}
+
+describe('summaries added up while seeding', () => {
+  const chains: [string, ScaleSpec][] = [
+    ['a tiny chain', tiny],
+    ['another seed', { ...tiny, seed: 8 }],
+    ['few members and orders', { ...tiny, seed: 9, ordersPerStoreDay: 1, membersPerStore: 1 }],
+    ['products launched lately', { ...tiny, seed: 10, products: 400, assortment: 30 }],
+  ];
+  for (const [name, spec] of chains) {
+    it(`equal the ones read back from the rows: ${name}`, () => {
+      const { db } = openDatabase({ scale: spec, demoPassword: 'pw-123456' });
+      const seeded = summaries(db);
+      assert.ok(Object.keys(seeded).length > 10);
+      db.prepare("DELETE FROM meta WHERE key = 'aggregates'").run();
+      ensureAggregates(db);
+      assert.deepEqual(summaries(db), seeded);
+      db.close();
+    });
+  }
+});
+
+describe('bulk insert', () => {
+  for (const rows of [0, 3, 4, 9]) {
+    it(`writes ${rows} rows in order, with the same row ids as one insert per row`, () => {
+      const db = new BetterSqlite3(':memory:');
+      db.exec('CREATE TABLE t (a INTEGER, b TEXT, c REAL)');
+      const insert = new BulkInsert(db, 't', ['a', 'b', 'c'], 4);
+      const added = Array.from({ length: rows }, (_, i) => [i * 7, `row ${i}`, i / 3]);
+      for (const row of added) insert.add(...row);
+      insert.flush();
+      assert.deepEqual(
+        db.prepare('SELECT rowid, a, b, c FROM t ORDER BY rowid').raw().all(),
+        added.map((row, i) => [i + 1, ...row]),
+      );
+      db.close();
+    });
+  }
+
+  it('refuses a row of the wrong width', () => {
+    const db = new BetterSqlite3(':memory:');
+    db.exec('CREATE TABLE t (a, b)');
+    assert.throws(() => new BulkInsert(db, 't', ['a', 'b']).add(1), /a row of 2 values, not 1/);
     db.close();
   });
 });

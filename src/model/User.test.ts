@@ -12,7 +12,10 @@ describe('User codec', () => {
     [
       'both records, members missing or null',
       '{"tokenInfo":{"access_token":"a","refresh_token":null},"userInfo":{"username":"138"}}',
-      new User(new UserInfo(undefined, undefined, '138'), new TokenInfo('a')),
+      new User({
+        userInfo: new UserInfo({ username: '138' }),
+        tokenInfo: new TokenInfo({ access_token: 'a' }),
+      }),
     ],
   ])('decodes %s', (_name, json, expected) => {
     expect(User.fromJson(object(json))).toEqual(expected);

@@ -164,7 +164,7 @@ describe('lists', () => {
 
   it('chart series become doubles and averages stay texts', () => {
     const chart = ChartData.fromJson(object('{"max":9,"sum":[1,2.5],"avg":["1.5","2"]}'));
-    expect(chart).toEqual(new ChartData(9, [1, 2.5], undefined, ['1.5', '2']));
+    expect(chart).toEqual(new ChartData({ max: 9, sum: [1, 2.5], avg: ['1.5', '2'] }));
     expect(stringifyJson(chart.toJson())).toBe(
       '{"max":9.0,"sum":[1.0,2.5],"list":null,"avg":["1.5","2"]}',
     );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { settings } from '../common/config/settings';
 import { RepositoryDao } from '../common/dao/repository_dao';
@@ -9,7 +9,7 @@ import { image } from '../common/utils/images';
 import { NavigatorUtils, usePageContext } from '../common/utils/navigator_utils';
 import { showToast } from '../common/utils/toast';
 import { ConfirmBtn } from '../widget/confirm_btn';
-import { CustomAppBar } from '../widget/custom_appbar';
+import { SecondaryPage } from '../widget/secondary_page';
 import { Text } from '../widget/text';
 import { TextInput } from '../widget/text_input';
 import { colors } from '../common/utils/theme';
@@ -45,69 +45,70 @@ export function FeedbackPage(): React.JSX.Element {
   };
 
   return (
-    <View testID={`page.${FeedbackPage.sName}`} style={styles.page}>
-      <CustomAppBar titleText="意见反馈" />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Image
-          source={image('assets/images/bg_login_banner.png')}
-          resizeMode="cover"
-          style={{ width: CommonData.screenW, height: CommonData.screenW / 2.4 }}
+    <SecondaryPage
+      name={FeedbackPage.sName}
+      title="意见反馈"
+      contentStyle={styles.content}
+      closesKeyboard
+    >
+      <Image
+        source={image('assets/images/bg_login_banner.png')}
+        resizeMode="cover"
+        style={{ width: CommonData.screenW, height: CommonData.screenW / 2.4 }}
+      />
+      <View style={styles.card}>
+        <Text style={styles.welcome}>
+          欢迎使用FenwaAPP，如果您有任何的建议或在使用过程中任何的问题，烦请及时反馈，Fenwa将尽快与您联系。
+        </Text>
+        <View style={styles.qqRow}>
+          <Text style={styles.required}>*</Text>
+          <Text style={styles.qqLabel}>售后QQ</Text>
+          <Text testID="feedback.qq" style={styles.qq}>
+            {settings.afterSalesQQ}
+          </Text>
+          <Text
+            testID="feedback.add_friend"
+            accessibilityRole="button"
+            style={styles.link}
+            onPress={() => void copyQQ()}
+          >
+            +加好友
+          </Text>
+        </View>
+      </View>
+      <View style={styles.card}>
+        <TextInput
+          testID="feedback.input"
+          accessibilityLabel="反馈内容"
+          style={styles.input}
+          value={content}
+          onChangeText={setContent}
+          placeholder="快和Mimo说说吧"
+          placeholderTextColor={colors.placeholder}
+          multiline
+          numberOfLines={4}
+          maxLength={FEEDBACK_MAX_LENGTH}
+          textAlignVertical="top"
         />
-        <View style={styles.card}>
-          <Text style={styles.welcome}>
-            欢迎使用FenwaAPP，如果您有任何的建议或在使用过程中任何的问题，烦请及时反馈，Fenwa将尽快与您联系。
+        <Text testID="feedback.counter" style={styles.counter}>
+          {`${content.length}/${FEEDBACK_MAX_LENGTH}`}
+        </Text>
+        {message !== undefined && (
+          <Text testID="feedback.error" style={styles.error}>
+            {message}
           </Text>
-          <View style={styles.qqRow}>
-            <Text style={styles.required}>*</Text>
-            <Text style={styles.qqLabel}>售后QQ</Text>
-            <Text testID="feedback.qq" style={styles.qq}>
-              {settings.afterSalesQQ}
-            </Text>
-            <Text
-              testID="feedback.add_friend"
-              accessibilityRole="button"
-              style={styles.link}
-              onPress={() => void copyQQ()}
-            >
-              +加好友
-            </Text>
-          </View>
-        </View>
-        <View style={styles.card}>
-          <TextInput
-            testID="feedback.input"
-            accessibilityLabel="反馈内容"
-            style={styles.input}
-            value={content}
-            onChangeText={setContent}
-            placeholder="快和Mimo说说吧"
-            placeholderTextColor={colors.placeholder}
-            multiline
-            numberOfLines={4}
-            maxLength={FEEDBACK_MAX_LENGTH}
-            textAlignVertical="top"
-          />
-          <Text testID="feedback.counter" style={styles.counter}>
-            {`${content.length}/${FEEDBACK_MAX_LENGTH}`}
-          </Text>
-          {message !== undefined && (
-            <Text testID="feedback.error" style={styles.error}>
-              {message}
-            </Text>
-          )}
-        </View>
-        <View style={styles.button}>
-          <ConfirmBtn testID="feedback.submit" label="提交" onTap={() => void submit()} />
-        </View>
-      </ScrollView>
-    </View>
+        )}
+      </View>
+      <View style={styles.button}>
+        <ConfirmBtn testID="feedback.submit" label="提交" onTap={() => void submit()} />
+      </View>
+    </SecondaryPage>
   );
 }
 
 FeedbackPage.sName = 'feedback' as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingBottom: 40 },
   card: {
     marginTop: 12,

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { CustomAppBar } from '../widget/custom_appbar';
+import { SecondaryPage } from '../widget/secondary_page';
 import { Text } from '../widget/text';
 import { colors } from '../common/utils/theme';
 
@@ -82,38 +82,39 @@ export function IdentifyInfoPage(): React.JSX.Element {
   const route = useRoute();
   const category = PERSONAL_INFO_CATEGORIES.get(categoryNumberOf(route.params));
   return (
-    <View testID={`page.${IdentifyInfoPage.sName}`} style={styles.page}>
-      <CustomAppBar titleText={category?.name ?? ''} />
-      <ScrollView contentContainerStyle={styles.content}>
-        {category !== undefined && (
-          <View testID="identify_info.box" style={styles.box}>
-            <Text accessibilityRole="header" style={styles.heading}>
-              使用目的
+    <SecondaryPage
+      name={IdentifyInfoPage.sName}
+      title={category?.name ?? ''}
+      fill="surface"
+      contentStyle={styles.content}
+    >
+      {category !== undefined && (
+        <View testID="identify_info.box" style={styles.box}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            使用目的
+          </Text>
+          {category.purpose.map((line) => (
+            <Text key={line} style={styles.text}>
+              {line}
             </Text>
-            {category.purpose.map((line) => (
-              <Text key={line} style={styles.text}>
-                {line}
-              </Text>
-            ))}
-            <Text accessibilityRole="header" style={[styles.heading, styles.gap]}>
-              使用场景
+          ))}
+          <Text accessibilityRole="header" style={[styles.heading, styles.gap]}>
+            使用场景
+          </Text>
+          {category.scenario.map((line) => (
+            <Text key={line} style={styles.text}>
+              {line}
             </Text>
-            {category.scenario.map((line) => (
-              <Text key={line} style={styles.text}>
-                {line}
-              </Text>
-            ))}
-          </View>
-        )}
-      </ScrollView>
-    </View>
+          ))}
+        </View>
+      )}
+    </SecondaryPage>
   );
 }
 
 IdentifyInfoPage.sName = 'identifyInfoPage' as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 16 },
   box: { padding: 16, borderRadius: 8, backgroundColor: colors.background },
   heading: { fontSize: 15, fontWeight: 'bold', color: colors.text, marginBottom: 6 },

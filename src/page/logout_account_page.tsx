@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { settings } from '../common/config/settings';
@@ -8,7 +8,7 @@ import { NavigatorUtils, usePageContext, type PageContext } from '../common/util
 import { showToast } from '../common/utils/toast';
 import type { UserInfo } from '../model/User';
 import type { OrvoState } from '../state';
-import { CustomAppBar } from '../widget/custom_appbar';
+import { SecondaryPage } from '../widget/secondary_page';
 import { Text } from '../widget/text';
 import { colors } from '../common/utils/theme';
 
@@ -51,53 +51,52 @@ export function LogoutAccountPage(): React.JSX.Element {
     });
 
   return (
-    <View testID={`page.${LogoutAccountPage.sName}`} style={styles.page}>
-      <CustomAppBar titleText="账号注销" />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text testID="logout_account.heading" accessibilityRole="header" style={styles.heading}>
-          注销账号：{info?.username ?? ''}
+    <SecondaryPage
+      name={LogoutAccountPage.sName}
+      title="账号注销"
+      fill="surface"
+      contentStyle={styles.content}
+      footer={
+        <Pressable
+          testID="logout_account.apply"
+          accessibilityRole="button"
+          style={styles.apply}
+          onPress={onApply}
+        >
+          <Text style={styles.applyLabel}>申请注销</Text>
+        </Pressable>
+      }
+    >
+      <Text testID="logout_account.heading" accessibilityRole="header" style={styles.heading}>
+        注销账号：{info?.username ?? ''}
+      </Text>
+      <Text style={[styles.paragraph, styles.bold]} numberOfLines={20}>
+        提示：账号注销是不可恢复的操作，请您仔细考虑谨慎操作，操作前务必完整阅读以下内容后在执行操作。如果您对我们的产品有任何意见欢迎您给我们发送意见反馈或者电话联系我们
+        {settings.servicePhone}。
+      </Text>
+      {PARAGRAPHS.map((text, index) => (
+        <Text key={index} style={[styles.paragraph, index === 0 && styles.gap]} numberOfLines={20}>
+          {text}
         </Text>
-        <Text style={[styles.paragraph, styles.bold]} numberOfLines={20}>
-          提示：账号注销是不可恢复的操作，请您仔细考虑谨慎操作，操作前务必完整阅读以下内容后在执行操作。如果您对我们的产品有任何意见欢迎您给我们发送意见反馈或者电话联系我们
-          {settings.servicePhone}。
+      ))}
+      <Text style={[styles.paragraph, styles.gap]} numberOfLines={2} ellipsizeMode="tail">
+        其他未尽事宜，请你查看FenwaApp内
+        <Text
+          testID="logout_account.agreement"
+          accessibilityRole="link"
+          style={styles.link}
+          onPress={() => NavigatorUtils.goAgreement(context)}
+        >
+          《Fenwa用户服务协议》
         </Text>
-        {PARAGRAPHS.map((text, index) => (
-          <Text
-            key={index}
-            style={[styles.paragraph, index === 0 && styles.gap]}
-            numberOfLines={20}
-          >
-            {text}
-          </Text>
-        ))}
-        <Text style={[styles.paragraph, styles.gap]} numberOfLines={2} ellipsizeMode="tail">
-          其他未尽事宜，请你查看FenwaApp内
-          <Text
-            testID="logout_account.agreement"
-            accessibilityRole="link"
-            style={styles.link}
-            onPress={() => NavigatorUtils.goAgreement(context)}
-          >
-            《Fenwa用户服务协议》
-          </Text>
-        </Text>
-      </ScrollView>
-      <Pressable
-        testID="logout_account.apply"
-        accessibilityRole="button"
-        style={styles.apply}
-        onPress={onApply}
-      >
-        <Text style={styles.applyLabel}>申请注销</Text>
-      </Pressable>
-    </View>
+      </Text>
+    </SecondaryPage>
   );
 }
 
 LogoutAccountPage.sName = 'logcatAccount' as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20, paddingBottom: 24 },
   heading: {
     textAlign: 'center',

@@ -33,7 +33,9 @@ import { ToastHost } from '../widget/toast_host';
 let answers: Record<string, [number, string]>;
 let store: AppStore;
 
-const user = new User(new UserInfo(1589223847383748609n, undefined, '13800000001'));
+const user = new User({
+  userInfo: new UserInfo({ id: 1589223847383748609n, username: '13800000001' }),
+});
 
 const server = serveApiForSuite((request, response) => {
   const [status, body] = answers[request.path] ?? [404, '{}'];

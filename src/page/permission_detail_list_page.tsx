@@ -1,9 +1,8 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { openAppSettings } from '../common/utils/app_settings';
-import { CustomAppBar } from '../widget/custom_appbar';
-import { ExpandableCard, type CardLine } from '../widget/item/expandable_card';
+import { ExpandableCards, type CardLine } from '../widget/item/expandable_card';
+import { SecondaryPage } from '../widget/secondary_page';
 import { Text } from '../widget/text';
 import { colors } from '../common/utils/theme';
 
@@ -66,49 +65,38 @@ function openSettings(): void {
   );
 }
 
-export function PermissionDetailListPage(): React.JSX.Element {
-  const [expanded, setExpanded] = useState<readonly boolean[]>(() =>
-    PERMISSION_CARDS.map(() => false),
-  );
-  const flip = (index: number) =>
-    setExpanded((now) => now.map((open, i) => (i === index ? !open : open)));
-
+/** Cards that concern a permission of the system link to this app's settings page. */
+function ManageLink({ card, index }: { card: PermissionCard; index: number }): React.JSX.Element {
   return (
-    <View testID={`page.${PermissionDetailListPage.sName}`} style={styles.page}>
-      <CustomAppBar titleText="系统权限管理" />
-      <ScrollView contentContainerStyle={styles.content}>
-        {PERMISSION_CARDS.map((card, index) => (
-          <ExpandableCard
-            key={card.title}
-            testID={`permission.card${index}`}
-            title={card.title}
-            expanded={expanded[index]}
-            onToggle={() => flip(index)}
-            lines={linesOf(card, index)}
-            footer={
-              card.manage ? (
-                <Text
-                  testID={`permission.card${index}.manage`}
-                  accessibilityRole="link"
-                  accessibilityLabel={`去管理${card.title}`}
-                  style={styles.manage}
-                  onPress={openSettings}
-                >
-                  去管理
-                </Text>
-              ) : undefined
-            }
-          />
-        ))}
-      </ScrollView>
-    </View>
+    <Text
+      testID={`permission.card${index}.manage`}
+      accessibilityRole="link"
+      accessibilityLabel={`去管理${card.title}`}
+      style={styles.manage}
+      onPress={openSettings}
+    >
+      去管理
+    </Text>
+  );
+}
+
+export function PermissionDetailListPage(): React.JSX.Element {
+  return (
+    <SecondaryPage name={PermissionDetailListPage.sName} title="系统权限管理">
+      <ExpandableCards
+        testID="permission"
+        cards={PERMISSION_CARDS.map((card, index) => ({
+          title: card.title,
+          lines: linesOf(card, index),
+          footer: card.manage ? <ManageLink card={card} index={index} /> : undefined,
+        }))}
+      />
+    </SecondaryPage>
   );
 }
 
 PermissionDetailListPage.sName = 'permissionDetailListPage' as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
   manage: { alignSelf: 'flex-end', marginTop: 8, fontSize: 14, color: colors.error },
 });

@@ -1,8 +1,8 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { image } from '../common/utils/images';
 import { NavigatorUtils, usePageContext } from '../common/utils/navigator_utils';
-import { CustomAppBar } from '../widget/custom_appbar';
+import { SecondaryPage } from '../widget/secondary_page';
 import { Text } from '../widget/text';
 import { PERSONAL_INFO_CATEGORIES } from './identify_info_page';
 import { colors } from '../common/utils/theme';
@@ -10,32 +10,27 @@ import { colors } from '../common/utils/theme';
 export function PersonalInfoListPage(): React.JSX.Element {
   const context = usePageContext();
   return (
-    <View testID={`page.${PersonalInfoListPage.sName}`} style={styles.page}>
-      <CustomAppBar titleText="个人信息已收集清单" />
-      <ScrollView contentContainerStyle={styles.content}>
-        {[...PERSONAL_INFO_CATEGORIES].map(([number, category]) => (
-          <Pressable
-            key={number}
-            testID={`personal_info.row${number}`}
-            accessibilityRole="button"
-            accessibilityLabel={category.name}
-            style={styles.row}
-            onPress={() => NavigatorUtils.goPersonalInfoDetail(context, number)}
-          >
-            <Text style={styles.name}>{category.name}</Text>
-            <Image source={image('assets/images/ic_arrow_right_grey.png')} style={styles.arrow} />
-          </Pressable>
-        ))}
-      </ScrollView>
-    </View>
+    <SecondaryPage name={PersonalInfoListPage.sName} title="个人信息已收集清单">
+      {[...PERSONAL_INFO_CATEGORIES].map(([number, category]) => (
+        <Pressable
+          key={number}
+          testID={`personal_info.row${number}`}
+          accessibilityRole="button"
+          accessibilityLabel={category.name}
+          style={styles.row}
+          onPress={() => NavigatorUtils.goPersonalInfoDetail(context, number)}
+        >
+          <Text style={styles.name}>{category.name}</Text>
+          <Image source={image('assets/images/ic_arrow_right_grey.png')} style={styles.arrow} />
+        </Pressable>
+      ))}
+    </SecondaryPage>
   );
 }
 
 PersonalInfoListPage.sName = 'personalInfoListPage' as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
   row: {
     height: 52,
     marginTop: 10,

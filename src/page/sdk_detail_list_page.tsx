@@ -1,10 +1,6 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-
 import { settings } from '../common/config/settings';
-import { CustomAppBar } from '../widget/custom_appbar';
-import { ExpandableCard, type CardLine } from '../widget/item/expandable_card';
-import { colors } from '../common/utils/theme';
+import { ExpandableCards, type CardLine } from '../widget/item/expandable_card';
+import { SecondaryPage } from '../widget/secondary_page';
 
 type PolicyKey = keyof typeof settings.sdkPolicyUrls;
 
@@ -40,32 +36,17 @@ export function sdkLines(company: string, policyUrl: string): CardLine[] {
 }
 
 export function SdkDetailListPage(): React.JSX.Element {
-  const [expanded, setExpanded] = useState<readonly boolean[]>(() => SDK_CARDS.map(() => false));
-  const flip = (index: number) =>
-    setExpanded((now) => now.map((open, i) => (i === index ? !open : open)));
-
   return (
-    <View testID={`page.${SdkDetailListPage.sName}`} style={styles.page}>
-      <CustomAppBar titleText="第三方信息共享清单" />
-      <ScrollView contentContainerStyle={styles.content}>
-        {SDK_CARDS.map((card, index) => (
-          <ExpandableCard
-            key={card.title}
-            testID={`sdk.card${index}`}
-            title={card.title}
-            expanded={expanded[index]}
-            onToggle={() => flip(index)}
-            lines={sdkLines(card.company, settings.sdkPolicyUrls[card.policy])}
-          />
-        ))}
-      </ScrollView>
-    </View>
+    <SecondaryPage name={SdkDetailListPage.sName} title="第三方信息共享清单">
+      <ExpandableCards
+        testID="sdk"
+        cards={SDK_CARDS.map((card) => ({
+          title: card.title,
+          lines: sdkLines(card.company, settings.sdkPolicyUrls[card.policy]),
+        }))}
+      />
+    </SecondaryPage>
   );
 }
 
 SdkDetailListPage.sName = 'SdkDetailListPage' as const;
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
-});

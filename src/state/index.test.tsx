@@ -13,7 +13,9 @@ import { LoginAction, LoginSuccessAction, UpdateStoreAction, UpdateUserAction } 
 import { appReducer, createAppStore, initialState, OrvoState } from './index';
 
 const context = { routeKey: 'login-1' };
-const user = new User(undefined, new TokenInfo('t', 'bearer', 'r'));
+const user = new User({
+  tokenInfo: new TokenInfo({ access_token: 't', token_type: 'bearer', refresh_token: 'r' }),
+});
 const emptyUser = new User();
 const stores = [StoreEntity.allStores(), new StoreEntity('12', '一店', '一', '1')];
 
@@ -66,7 +68,12 @@ describe('appReducer', () => {
       false,
     ],
   ])('%s and leaves the other fields', (_name, action, changed, value) => {
-    const before = new OrvoState(new User(new UserInfo(1n)), [], initialState().themeData, true);
+    const before = new OrvoState(
+      new User({ userInfo: new UserInfo({ id: 1n }) }),
+      [],
+      initialState().themeData,
+      true,
+    );
     const after = fields(appReducer(before, action));
     expect(after[changed]).toEqual(value);
     if (typeof value === 'object') expect(after[changed]).toBe(value);

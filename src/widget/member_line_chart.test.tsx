@@ -6,17 +6,11 @@ import type { ChartKind } from './chart/line_geometry';
 import { MemberLineChart } from './member_line_chart';
 
 const week = [20, 0, 40, 10, 30, 5, 15];
-const resp = new MemberResp(
-  undefined,
-  new ChartData(37, undefined, week, undefined),
-  new ChartData(undefined, undefined, undefined, undefined),
-  new ChartData(
-    1234.4,
-    undefined,
-    week.map((value) => value * 30),
-    undefined,
-  ),
-);
+const resp = new MemberResp({
+  newMember: new ChartData({ max: 37, list: week }),
+  memberOrder: new ChartData(),
+  memberSales: new ChartData({ max: 1234.4, list: week.map((value) => value * 30) }),
+});
 
 function Chart({ kind, periodIndex }: { kind: ChartKind; periodIndex: number }) {
   return (

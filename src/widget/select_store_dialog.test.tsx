@@ -30,7 +30,11 @@ beforeAll(() => SPUtil.getInstance());
 beforeEach(() => {
   void SPUtil.remove(StorageKeys.recentStores);
   appStore = createAppStore();
-  appStore.dispatch(UpdateUserAction({ userInfo: new User(new UserInfo(7n, undefined, '138')) }));
+  appStore.dispatch(
+    UpdateUserAction({
+      userInfo: new User({ userInfo: new UserInfo({ id: 7n, username: '138' }) }),
+    }),
+  );
 });
 
 async function openDialog(list: readonly StoreEntity[], initialCode: string | undefined) {
@@ -200,7 +204,9 @@ describe('the store dialog of a long list', () => {
     expect(shownNames().slice(0, 3)).toEqual(['杭州解放路店', '厦门东新路4号店', '所有门店']);
     expect(markedRows()).toEqual([0, 3]);
     act(() => {
-      appStore.dispatch(UpdateUserAction({ userInfo: new User(new UserInfo(8n)) }));
+      appStore.dispatch(
+        UpdateUserAction({ userInfo: new User({ userInfo: new UserInfo({ id: 8n }) }) }),
+      );
     });
     await act(async () => fireEvent.press(screen.getByLabelText('关闭')));
     await openDialog(chain, '1001');

@@ -13,6 +13,8 @@ import {
 import { Prng } from './prng';
 import type { ScaleSpec } from './scales';
 import { ensureAggregates } from './aggregates';
+import { BulkInsert } from './bulk_insert';
+import { SEEDED_SUMMARIES, SeededSummaries } from './seed_summaries';
 import { indexSql } from './schema';
 
 /** The demo sign-ins; every one uses the demo password setting. */
@@ -29,6 +31,8 @@ const OPEN_MINUTES = 15 * 60;
 
 interface Carried {
   productId: number;
+  quantity: number;
+  launchDay: number;
   weight: number;
   /** First and last day on which the store sells it. */
   firstDay: number;
@@ -114,11 +118,15 @@ export function seedDatabase(db: Database, spec: ScaleSpec, demoPassword: string
       products.push({ price, cost, launchDay });
     }
 
-    const insertStock = db.prepare(
-      'INSERT INTO stock (store_code, product_id, quantity, expiry_day) VALUES (?, ?, ?, ?)',
-    );
+    const insertStock = new BulkInsert(db, 'stock', [
+      'store_code',
+      'product_id',
+      'quantity',
+      'expiry_day',
+    ]);
     const assortments = storeCodes.map((code) => {
       const carried: Carried[] = [];
+      const stocked: [productId: number, quantity: number, expiryDay: number][] = [];
       for (const index of rng.sample(spec.products, spec.assortment)) {
         const facts = products[index];
         const soldOut = rng.chance(0.04);
@@ -131,34 +139,41 @@ export function seedDatabase(db: Database, spec: ScaleSpec, demoPassword: string
               : roll < 0.12
                 ? rng.int(91, 180)
                 : rng.int(181, 1000);
-        insertStock.run(
-          code,
-          index + 1,
-          soldOut ? 0 : Math.floor(1 + rng.next() ** 2 * 240),
-          expiryDay,
-        );
+        const quantity = soldOut ? 0 : Math.floor(1 + rng.next() ** 2 * 240);
+        stocked.push([index + 1, quantity, expiryDay]);
         const stopRoll = rng.next();
         const lastDay =
           stopRoll < 0.06 ? -rng.int(61, 89) : stopRoll < 0.14 ? -rng.int(91, spec.days - 1) : 0;
         carried.push({
           productId: index + 1,
+          quantity,
+          launchDay: facts.launchDay,
           weight: 1 / (carried.length + 4) ** 0.7,
           firstDay: Math.max(facts.launchDay, firstDay),
           lastDay,
         });
       }
+      // In key order: the table is kept by store and product, and appending is cheapest.
+      stocked.sort((a, b) => a[0] - b[0]);
+      for (const [productId, quantity, expiryDay] of stocked)
+        insertStock.add(code, productId, quantity, expiryDay);
       return carried;
     });
+    insertStock.flush();
 
-    const insertMember = db.prepare(
-      'INSERT INTO members (id, store_code, name, mobile, joined_day) VALUES (?, ?, ?, ?, ?)',
-    );
+    const insertMember = new BulkInsert(db, 'members', [
+      'id',
+      'store_code',
+      'name',
+      'mobile',
+      'joined_day',
+    ]);
     let memberId = 0;
     const membersByStore = storeCodes.map((code) => {
       const joined: { id: number; day: number }[] = [];
       const add = (day: number): void => {
         memberId += 1;
-        insertMember.run(memberId, code, personName(rng), `13${rng.digits(9)}`, day);
+        insertMember.add(memberId, code, personName(rng), `13${rng.digits(9)}`, day);
         joined.push({ id: memberId, day });
       };
       for (let i = 0; i < spec.membersPerStore; i += 1) add(-rng.int(spec.days, spec.days + 1500));
@@ -168,14 +183,28 @@ export function seedDatabase(db: Database, spec: ScaleSpec, demoPassword: string
       }
       return joined; // joined in ascending day order: the oldest members come first
     });
+    insertMember.flush();
 
-    const insertOrder = db.prepare(
-      'INSERT INTO orders (id, store_code, day, minute, member_id, amount, cost) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    const insertLine = db.prepare(
-      `INSERT INTO order_lines (order_id, store_code, day, minute, product_id, quantity, amount, cost)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
+    const insertOrder = new BulkInsert(db, 'orders', [
+      'id',
+      'store_code',
+      'day',
+      'minute',
+      'member_id',
+      'amount',
+      'cost',
+    ]);
+    const insertLine = new BulkInsert(db, 'order_lines', [
+      'order_id',
+      'store_code',
+      'day',
+      'minute',
+      'product_id',
+      'quantity',
+      'amount',
+      'cost',
+    ]);
+    const summaries = new SeededSummaries(db);
     let orderId = 0;
     storeCodes.forEach((code, storeIndex) => {
       const carried = assortments[storeIndex];
@@ -233,9 +262,10 @@ export function seedDatabase(db: Database, spec: ScaleSpec, demoPassword: string
           });
           const amount = cents(priced.reduce((sum, line) => sum + line.amount, 0));
           const cost = cents(priced.reduce((sum, line) => sum + line.cost, 0));
-          insertOrder.run(orderId, code, day, minute, memberOf, amount, cost);
+          insertOrder.add(orderId, code, day, minute, memberOf, amount, cost);
+          summaries.order(day, memberOf, amount, cost);
           for (const line of priced) {
-            insertLine.run(
+            insertLine.add(
               orderId,
               code,
               day,
@@ -245,10 +275,16 @@ export function seedDatabase(db: Database, spec: ScaleSpec, demoPassword: string
               line.amount,
               line.cost,
             );
+            summaries.line(day, line.item.productId);
           }
         }
       }
+      summaries.endStore(code, carried);
     });
+    summaries.finish();
+    summaries.writeCrossStoresFlag();
+    insertOrder.flush();
+    insertLine.flush();
 
     const insertUser = db.prepare(
       `INSERT INTO users (id, mobile, username, avatar, password_hash, can_check_stock, dashboards_refused)
@@ -272,6 +308,6 @@ export function seedDatabase(db: Database, spec: ScaleSpec, demoPassword: string
     }
   })();
   db.exec(indexSql);
-  ensureAggregates(db);
+  ensureAggregates(db, SEEDED_SUMMARIES);
   db.exec('ANALYZE');
 }

@@ -57,10 +57,12 @@ CREATE TABLE agg_unsold_store (
   cost_amount REAL NOT NULL,
   PRIMARY KEY (kind, store_code)
 ) WITHOUT ROWID;
+-- One pass over the summary with the kinds inside: through its ranking index, each kind's
+-- range would look every item up in the table again (seconds at 10 000 stores).
 INSERT INTO agg_unsold_store
 SELECT k.kind, u.store_code, COUNT(*), TOTAL(u.quantity), TOTAL(u.cost_amount)
-FROM agg_unsold u JOIN (${kinds}) k
-  ON u.launch_day <= k.launched_by AND u.unsold_days BETWEEN k.low AND k.high
+FROM agg_unsold u NOT INDEXED CROSS JOIN (${kinds}) k
+WHERE u.launch_day <= k.launched_by AND u.unsold_days BETWEEN k.low AND k.high
 GROUP BY k.kind, u.store_code;
 ANALYZE agg_unsold;
 ANALYZE agg_unsold_store;

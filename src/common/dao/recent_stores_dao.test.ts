@@ -62,14 +62,14 @@ describe('RecentStoresDao', () => {
 
 describe('recentStoresOwner', () => {
   it.each([
-    ['the id', new User(new UserInfo(7n, undefined, '138')), 'id:7'],
+    ['the id', new User({ userInfo: new UserInfo({ id: 7n, username: '138' }) }), 'id:7'],
     [
       'the user name without an id',
-      new User(new UserInfo(undefined, undefined, '138')),
+      new User({ userInfo: new UserInfo({ username: '138' }) }),
       'name:138',
     ],
     ['none for the empty user', new User(), undefined],
-    ['none for an empty name', new User(new UserInfo(undefined, undefined, '')), undefined],
+    ['none for an empty name', new User({ userInfo: new UserInfo({ username: '' }) }), undefined],
   ])('%s', (_, user, expected) => {
     expect(recentStoresOwner(user)).toBe(expected);
   });

@@ -243,7 +243,7 @@ describe('dashboard figures that are no finite number make the answer a bad one'
 
 describe('modifyPwd', () => {
   beforeAll(async () => {
-    const user = new User(new UserInfo(42n, undefined, '13800000000'));
+    const user = new User({ userInfo: new UserInfo({ id: 42n, username: '13800000000' }) });
     await SPUtil.putString(StorageKeys.userInfo, stringifyJson(user.toJson()));
   });
 
@@ -399,7 +399,7 @@ describe('console under Config.DEBUG', () => {
   });
 
   it('shows no password, token or mobile number', async () => {
-    const user = new User(new UserInfo(42n, undefined, '13900000000'));
+    const user = new User({ userInfo: new UserInfo({ id: 42n, username: '13900000000' }) });
     await SPUtil.putString(StorageKeys.userInfo, stringifyJson(user.toJson()));
     const lines: string[] = [];
     const log = jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {

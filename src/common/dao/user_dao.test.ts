@@ -15,8 +15,11 @@ jest.mock('../config/settings', () => ({
 }));
 jest.mock('../utils/toast', () => ({ showToast: jest.fn() }));
 
-const user = (token?: TokenInfo) => new User(new UserInfo(7n, undefined, '13800000000'), token);
-const signedIn = user(new TokenInfo('acc-1', 'bearer', 'ref-1'));
+const user = (token?: TokenInfo) =>
+  new User({ userInfo: new UserInfo({ id: 7n, username: '13800000000' }), tokenInfo: token });
+const signedIn = user(
+  new TokenInfo({ access_token: 'acc-1', token_type: 'bearer', refresh_token: 'ref-1' }),
+);
 
 const server = serveApiForSuite((request, response) =>
   request.query.some(([key, value]) => key === 'code' && value === 'bad')
@@ -66,8 +69,8 @@ describe('stored session', () => {
 
   it.each([
     ['no token record', user()],
-    ['no token type', user(new TokenInfo('acc-1', undefined))],
-    ['no access token', user(new TokenInfo(undefined, 'bearer'))],
+    ['no token type', user(new TokenInfo({ access_token: 'acc-1' }))],
+    ['no access token', user(new TokenInfo({ token_type: 'bearer' }))],
   ])('saving a user with %s fails and stores nothing', (_name, incomplete) => {
     expect(() => UserDao.saveUserInfo(incomplete)).toThrow();
     expect(() => UserDao.saveAccessToken(incomplete)).toThrow();

@@ -6,7 +6,7 @@
  *
  * To add a page:
  * 1. add its route below: `name: page()`, or `name: pageTaking<{ id: number }>()`
- *    for a route with arguments;
+ *    for a route with arguments (`page(signedIn)` for a page of the signed-in user);
  * 2. give the page component its name: `MyPage.sName = 'name' as const;`
  * 3. put the page into the route table (`src/route_table.tsx`), which does not
  *    compile while a route lacks its page or a page's `sName` differs from its route;
@@ -18,22 +18,44 @@ declare const paramsType: unique symbol;
 interface RouteDeclaration<Params extends object | undefined> {
   /** Built through `NavigatorUtils.pageContainer`, so its text ignores the system font size. */
   readonly contained: boolean;
+  /**
+   * Shows the signed-in user's figures or account: never drawn without a session (the browser's
+   * history can bring such a page back after logout).
+   */
+  readonly signedIn: boolean;
   /** Carries the argument type only; never set. */
   readonly [paramsType]?: Params;
 }
 
-function page(contained = true): RouteDeclaration<undefined> {
-  return { contained };
+interface PageOptions {
+  readonly contained?: boolean;
+  readonly signedIn?: boolean;
 }
 
-function pageTaking<Params extends object>(): RouteDeclaration<Params> {
-  return { contained: true };
+function declare<Params extends object | undefined>({
+  contained = true,
+  signedIn = false,
+}: PageOptions): RouteDeclaration<Params> {
+  return { contained, signedIn };
+}
+
+function page(options: PageOptions = {}): RouteDeclaration<undefined> {
+  return declare(options);
+}
+
+function pageTaking<Params extends object>(options: PageOptions = {}): RouteDeclaration<Params> {
+  return declare(options);
 }
 
 /** A page whose arguments may all be left out: `push(name)` or `push(name, { … })`. */
-function pageMayTake<Params extends object>(): RouteDeclaration<Params | undefined> {
-  return { contained: true };
+function pageMayTake<Params extends object>(
+  options: PageOptions = {},
+): RouteDeclaration<Params | undefined> {
+  return declare(options);
 }
+
+/** A page of the signed-in user; the pages reachable before sign-in (policies, lists) are not. */
+const signedIn = { signedIn: true } as const;
 
 /**
  * Where the main page is: its tab, and each dashboard's chosen store by organisation code
@@ -49,19 +71,19 @@ export interface MainPlace {
 }
 
 export const ROUTES = {
-  '/': page(false),
-  main: pageMayTake<MainPlace>(),
+  '/': page({ contained: false }),
+  main: pageMayTake<MainPlace>(signedIn),
   login: page(),
-  webview: pageTaking<{ url: string }>(),
-  forget_pwd: page(),
-  about_us: page(),
-  feedback: page(),
+  webview: pageTaking<{ url: string }>(signedIn),
+  forget_pwd: page(signedIn),
+  about_us: page(signedIn),
+  feedback: page(signedIn),
   agreement: page(),
   policy: page(),
   guide: page(),
-  scan: page(),
-  logcatAccount: page(),
-  accountInfoPage: page(),
+  scan: page(signedIn),
+  logcatAccount: page(signedIn),
+  accountInfoPage: page(signedIn),
   permissionDetailListPage: page(),
   SdkDetailListPage: page(),
   personalInfoListPage: page(),

@@ -11,7 +11,7 @@ import { FitFigure } from '../../widget/fit_figure';
 import { Text } from '../../widget/text';
 import type { FigureGroup } from './home_figures';
 import { GradientFill } from '../../widget/ui/gradient_fill';
-import { Card, CARD_INSETS } from '../../widget/card/card';
+import { Card } from '../../widget/card/card';
 import { FigureCell, FigurePanel } from '../../widget/card/figure_cell';
 
 const GRID_COLUMNS = 3;
@@ -74,7 +74,6 @@ export const ModuleGrid = memo(function ModuleGrid({
   modules: readonly Module[];
   onModule: (moduleName: string) => void;
 }) {
-  const tileWidth = (CommonData.screenW - 2 * CARD_INSETS.wide) / GRID_COLUMNS;
   return (
     <Card testID="home.modules" padding="none" gap="above" style={styles.grid}>
       {modules.map((module, index) => (
@@ -84,7 +83,7 @@ export const ModuleGrid = memo(function ModuleGrid({
           accessibilityRole="button"
           accessibilityLabel={module.moduleName}
           onPress={() => onModule(module.moduleName)}
-          style={[styles.tile, { width: tileWidth, height: tileWidth / TILE_ASPECT }]}
+          style={styles.tile}
         >
           <ModuleIcon uri={module.funcImage} />
           <Text style={styles.moduleName} numberOfLines={1}>
@@ -136,7 +135,14 @@ const styles = StyleSheet.create({
   bannerBox: { width: '100%', paddingHorizontal: 20 },
   bannerClip: { borderRadius: 8, overflow: 'hidden' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  tile: { alignItems: 'center', justifyContent: 'center' },
+  // A share of the card's own width, not of the window's: a browser's scroll bar or a window
+  // that changes size (a tablet turned) would otherwise leave the row too narrow for three.
+  tile: {
+    width: `${100 / GRID_COLUMNS}%`,
+    aspectRatio: TILE_ASPECT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   moduleIcon: { width: 32, height: 32 },
   brokenIcon: { backgroundColor: colors.imagePlaceholder, borderRadius: 8 },
   moduleName: { marginTop: 6, fontSize: 12, color: colors.text },

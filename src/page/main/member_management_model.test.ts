@@ -11,15 +11,14 @@ import {
 } from './member_management_model';
 
 const n = (text: string) => new JsonNumber(text);
-const series = (sum?: number[], avg?: string[]) => new ChartData(undefined, sum, undefined, avg);
+const series = (sum?: number[], avg?: string[]) => new ChartData({ sum, avg });
 
 describe('changeRichText', () => {
-  const resp = new MemberResp(
-    undefined,
-    series([35.6, 120, 400, 820], ['5.1', '4.0', '4.4', '4.6']),
-    series([2.5, -2.5, -0.4], ['0.4']),
-    series([1234.5, 9999.49], ['176.36', '333.32']),
-  );
+  const resp = new MemberResp({
+    newMember: series([35.6, 120, 400, 820], ['5.1', '4.0', '4.4', '4.6']),
+    memberOrder: series([2.5, -2.5, -0.4], ['0.4']),
+    memberSales: series([1234.5, 9999.49], ['176.36', '333.32']),
+  });
 
   it.each<[string, ChartKind, number, MemberResp | undefined, SummaryParts]>([
     ['one week: 35.6 rounds to 36', 0, 0, resp, ['累计新增', '36', '名，日均增加', '5.1', '名']],
@@ -53,7 +52,7 @@ describe('changeRichText', () => {
       'a series without sum and avg',
       0,
       0,
-      new MemberResp(undefined, series(), undefined, undefined),
+      new MemberResp({ newMember: series() }),
       ['累计新增', '0', '名，日均增加', '', '名'],
     ],
   ])('%s', (_, kind, period, answer, parts) => {

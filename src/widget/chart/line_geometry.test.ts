@@ -13,13 +13,17 @@ import {
 } from './line_geometry';
 
 function answer(series: Partial<ChartData>, kind: ChartKind = 0): MemberResp {
-  const data = new ChartData(series.max, series.sum, series.list, series.avg);
-  return new MemberResp(
-    undefined,
-    kind === 0 ? data : undefined,
-    kind === 2 ? data : undefined,
-    kind === 1 ? data : undefined,
-  );
+  const data = new ChartData({
+    max: series.max,
+    sum: series.sum,
+    list: series.list,
+    avg: series.avg,
+  });
+  return new MemberResp({
+    newMember: kind === 0 ? data : undefined,
+    memberOrder: kind === 2 ? data : undefined,
+    memberSales: kind === 1 ? data : undefined,
+  });
 }
 
 describe('getMaxFormatter', () => {
@@ -42,12 +46,11 @@ describe('getMaxFormatter', () => {
   });
 
   it('reads the max of the chosen series', () => {
-    const resp = new MemberResp(
-      undefined,
-      new ChartData(37, undefined, undefined, undefined),
-      new ChartData(70, undefined, undefined, undefined),
-      new ChartData(1234.4, undefined, undefined, undefined),
-    );
+    const resp = new MemberResp({
+      newMember: new ChartData({ max: 37 }),
+      memberOrder: new ChartData({ max: 70 }),
+      memberSales: new ChartData({ max: 1234.4 }),
+    });
     expect([0, 1, 2].map((kind) => getMaxValue(kind as ChartKind, resp))).toEqual([40, 1300, 80]);
     expect(getMaxValue(1, undefined)).toBe(100);
   });
@@ -126,7 +129,7 @@ describe('points', () => {
 
   it.each<[string, MemberResp | undefined]>([
     ['no answer', undefined],
-    ['no series', new MemberResp(undefined, undefined, undefined, undefined)],
+    ['no series', new MemberResp()],
     ['no list', answer({ max: 10 })],
   ])('%s: no points', (_, resp) => {
     expect(linesBarData(0, 0, resp)).toEqual([]);

@@ -93,7 +93,11 @@ async function open(
   place?: DashboardPlace,
 ) {
   const store = createAppStore();
-  store.dispatch(UpdateUserAction({ userInfo: new User(new UserInfo(7n, undefined, 'owner')) }));
+  store.dispatch(
+    UpdateUserAction({
+      userInfo: new User({ userInfo: new UserInfo({ id: 7n, username: 'owner' }) }),
+    }),
+  );
   if (stores.length > 0) store.dispatch(UpdateStoreAction({ storeList: stores }));
   const Host = () => (
     <DashboardPlaceContext.Provider value={place}>
@@ -292,7 +296,11 @@ describe('figures kept on the device', () => {
     first.view.unmount();
     answer = (_request, response) => held.push(() => sendJson(response, 200, report('6')));
     const store: AppStore = createAppStore();
-    store.dispatch(UpdateUserAction({ userInfo: new User(new UserInfo(8n, undefined, 'other')) }));
+    store.dispatch(
+      UpdateUserAction({
+        userInfo: new User({ userInfo: new UserInfo({ id: 8n, username: 'other' }) }),
+      }),
+    );
     await renderMainPage(ReportHost, store);
     expect(value()).toBe('-');
   });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { image } from '../../common/utils/images';
@@ -77,6 +77,43 @@ export function ExpandableCard({
         </View>
       )}
     </Pressable>
+  );
+}
+
+export interface ExpandableCardEntry {
+  readonly title: string;
+  readonly lines: readonly CardLine[];
+  readonly footer?: ReactNode;
+}
+
+/**
+ * A column of expandable cards, all closed at first, each opened and closed
+ * on its own. Card `i` has the test id `<testID>.card<i>`.
+ */
+export function ExpandableCards({
+  cards,
+  testID,
+}: {
+  cards: readonly ExpandableCardEntry[];
+  testID: string;
+}): React.JSX.Element {
+  const [expanded, setExpanded] = useState<readonly boolean[]>(() => cards.map(() => false));
+  const flip = (index: number) =>
+    setExpanded((now) => now.map((open, i) => (i === index ? !open : open)));
+  return (
+    <>
+      {cards.map((card, index) => (
+        <ExpandableCard
+          key={card.title}
+          testID={`${testID}.card${index}`}
+          title={card.title}
+          expanded={expanded[index]}
+          onToggle={() => flip(index)}
+          lines={card.lines}
+          footer={card.footer}
+        />
+      ))}
+    </>
   );
 }
 
