@@ -15,6 +15,8 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 
+import { spread, type Spread } from './stats';
+
 export const GC_MODES = ['on', 'off', 'compare'] as const;
 export type GcMode = (typeof GC_MODES)[number];
 
@@ -23,17 +25,6 @@ export const gcWords = (byDefault: GcMode): readonly [GcMode, ...GcMode[]] => [
   byDefault,
   ...GC_MODES.filter((mode) => mode !== byDefault),
 ];
-
-interface Figures {
-  min: number;
-  median: number;
-  max: number;
-}
-
-function figures(samples: readonly number[]): Figures {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted.at(-1)! };
-}
 
 export class GcControl {
   private readonly sessions = new WeakMap<Page, CDPSession>();
@@ -62,9 +53,9 @@ export class GcControl {
    */
   comparison(label: string, samples: readonly number[]): string {
     if (this.mode !== 'compare') return '';
-    const forced = figures(samples.filter((_, i) => this.forces(i)));
-    const free = figures(samples.filter((_, i) => !this.forces(i)));
-    const show = (f: Figures) =>
+    const forced = spread(samples.filter((_, i) => this.forces(i)));
+    const free = spread(samples.filter((_, i) => !this.forces(i)));
+    const show = (f: Spread) =>
       `${f.min.toFixed(1)} / ${f.median.toFixed(1)} / ${f.max.toFixed(1)} ms (spread ${(f.max - f.min).toFixed(1)})`;
     return [
       `  ${label}, GC forced before each: ${show(forced)}`,

@@ -45,9 +45,8 @@ function seedInto(db: Database, options: OpenOptions): void {
  * Seeds a chain into a file of its own, with nothing a crash could need: no rollback journal,
  * no syncs, no foreign-key lookups (the generator writes no row without its parent, though in
  * batches that may put an order's lines before it), one connection holding the lock and a
- * cache big enough for the index builds. The
- * file is only put in place once complete, so an interrupted seeding leaves nothing that
- * looks like a chain.
+ * cache big enough for the index builds. The file is only put in place once complete, so an
+ * interrupted seeding leaves nothing that looks like a chain.
  */
 function seedFile(file: string, options: OpenOptions): void {
   const partial = `${file}.${process.pid}.seeding`;
@@ -60,7 +59,6 @@ function seedFile(file: string, options: OpenOptions): void {
     db.pragma('foreign_keys = OFF');
     db.pragma('cache_size = -262144'); // 256 MB
     db.pragma('temp_store = MEMORY');
-    db.pragma('threads = 4'); // the index builds sort on helper threads
     db.exec(schemaSql);
     seedInto(db, options);
     db.close();
