@@ -53,6 +53,7 @@ export class GcControl {
    */
   comparison(label: string, samples: readonly number[]): string {
     if (this.mode !== 'compare') return '';
+    if (samples.length < 2) return `  ${label}: too few samples to compare`;
     const forced = spread(samples.filter((_, i) => this.forces(i)));
     const free = spread(samples.filter((_, i) => !this.forces(i)));
     const show = (f: Spread) =>
