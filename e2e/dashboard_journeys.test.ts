@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signInToMain } from './app_session';
+import { afternoonClock, signInToMain } from './app_session';
 import {
   callApi,
   COLOUR_RULES,
@@ -103,7 +103,9 @@ async function pull(page: Page, dashboard: string): Promise<void> {
 }
 
 describe('dashboard journeys in chromium', () => {
-  const stack = suiteStack();
+  // At 15:00, so today's rankings have orders at whatever hour the journeys run (just after
+  // midnight they are empty).
+  const stack = suiteStack({ server: { now: afternoonClock() } });
   let firstStore: { code: string; short: string };
 
   before(async () => {
