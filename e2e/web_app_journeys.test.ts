@@ -198,6 +198,14 @@ describe('the web build as a web app', () => {
     await page.getByTestId('page.about_us').waitFor(screenTimeout);
     await page.reload();
     await page.getByTestId('page.about_us').waitFor(screenTimeout);
+    // Back onto an entry from before the reload, and forward again: the page comes back over
+    // the main page on its place, not alone with a back arrow that leads nowhere.
+    await page.goBack();
+    await page.getByTestId('page.about_us').waitFor({ state: 'detached', ...screenTimeout });
+    assert.equal(await place(page), '/main?tab=mine');
+    await page.goForward();
+    await page.getByTestId('page.about_us').waitFor(screenTimeout);
+    assert.equal(await place(page), '/about_us?tab=mine');
     // The app's own back arrow returns to the main page below it.
     await page.getByTestId('page.about_us').getByTestId('appbar.back').click();
     await page.getByTestId('page.main').waitFor(screenTimeout);
