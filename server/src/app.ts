@@ -5,7 +5,6 @@ import { join, resolve } from 'node:path';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
@@ -14,6 +13,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyServerOptions,
 } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
 import { createSignInLimits } from './auth/failure_limits';
 import { createRequireUser } from './auth/require_user';
@@ -34,7 +34,12 @@ import { writeJson } from './json_writer';
 import { FaultPlan } from './faults';
 import { drainConnections } from './graceful_stop';
 import { defaultHeavyWorkOptions, HeavyWork, type HeavyWorkOptions } from './heavy/heavy_work';
-import { ANSWER_ENCODINGS, BROTLI_OPTIONS, COMPRESS_FROM_BYTES } from './http/compression';
+import {
+  ANSWER_ENCODINGS,
+  BROTLI_OPTIONS,
+  COMPRESS_AT_ONCE_UP_TO,
+  COMPRESS_FROM_BYTES,
+} from './http/compression';
 import { InputError } from './http/input_error';
 import { requestOrigin } from './http/origin';
 import { opensAppAddress, staticCacheControl } from './http/static_cache';
@@ -135,7 +140,7 @@ function answerClientError(error: ConnectionError, socket: Socket): void {
  * through — and adds the bridge's page program to the frame as a script file of this origin, so no
  * page needs eval. Its barcode reader compiles WebAssembly.
  */
-function securityHeaders(frameAncestors: string[]): FastifyHelmetOptions {
+function securityHeaders(frameAncestors: string[]): HelmetOptions {
   return {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -291,7 +296,13 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
   });
   // The journeys also open a web page of a second origin (the same server by another name).
   const loopback = deps.testMode ? ['http://localhost:*', 'http://127.0.0.1:*'] : [];
-  await app.register(helmet, securityHeaders([...settings.allowedOrigins, ...loopback]));
+  // The headers are worked out once; helmet's fastify plugin builds them anew for every request.
+  const setSecurityHeaders = helmet(securityHeaders([...settings.allowedOrigins, ...loopback]));
+  app.addHook('onRequest', (request, reply, done) => {
+    setSecurityHeaders(request.raw, reply.raw, (error?: unknown) =>
+      done(error instanceof Error ? error : undefined),
+    );
+  });
 
   // Answers and static files of 1 KB or more travel compressed (brotli, else gzip) to clients that
   // ask for it: the home answer carries the whole store list, and the web build's scripts are the
@@ -301,7 +312,7 @@ export async function buildServerWithDeps(options: BuildOptions = {}): Promise<B
     threshold: COMPRESS_FROM_BYTES,
     // Larger answers (the home answer lists every store) are compressed on libuv's threads
     // instead of holding the event loop.
-    syncThreshold: 32 * 1024,
+    syncThreshold: COMPRESS_AT_ONCE_UP_TO,
     encodings: ANSWER_ENCODINGS,
     brotliOptions: BROTLI_OPTIONS,
   });

@@ -1,5 +1,26 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
+/**
+ * First come, first served, except that work marked `first` (a figure many clients keep asking
+ * for) goes ahead of the rest, in its own order of arrival.
+ */
+export class TwoLevelQueue<T> {
+  private readonly ahead: T[] = [];
+  private readonly behind: T[] = [];
+
+  get size(): number {
+    return this.ahead.length + this.behind.length;
+  }
+
+  push(item: T, first: boolean): void {
+    (first ? this.ahead : this.behind).push(item);
+  }
+
+  shift(): T | undefined {
+    return this.ahead.shift() ?? this.behind.shift();
+  }
+}
+
 export type QueuedOutcome<T> =
   { kind: 'done'; value: T } | { kind: 'full' } | { kind: 'abandoned' };
 
@@ -18,24 +39,28 @@ interface Job {
  * dropped when its turn comes.
  */
 export class WorkQueue {
-  private readonly jobs: Job[] = [];
+  private readonly jobs = new TwoLevelQueue<Job>();
   private draining = false;
 
   constructor(readonly limit: number) {}
 
   get waiting(): number {
-    return this.jobs.length;
+    return this.jobs.size;
   }
 
-  run<T>(work: () => T, isAbandoned: () => boolean): Promise<QueuedOutcome<T>> {
-    if (this.jobs.length >= this.limit) return Promise.resolve({ kind: 'full' });
+  /** `first`: ahead of every job queued without it (see TwoLevelQueue). */
+  run<T>(work: () => T, isAbandoned: () => boolean, first = false): Promise<QueuedOutcome<T>> {
+    if (this.jobs.size >= this.limit) return Promise.resolve({ kind: 'full' });
     return new Promise((resolve, reject) => {
-      this.jobs.push({
-        work,
-        isAbandoned,
-        settle: resolve as (outcome: QueuedOutcome<unknown>) => void,
-        fail: reject,
-      });
+      this.jobs.push(
+        {
+          work,
+          isAbandoned,
+          settle: resolve as (outcome: QueuedOutcome<unknown>) => void,
+          fail: reject,
+        },
+        first,
+      );
       if (!this.draining) void this.drain();
     });
   }
@@ -43,7 +68,7 @@ export class WorkQueue {
   private async drain(): Promise<void> {
     this.draining = true;
     try {
-      while (this.jobs.length > 0) {
+      while (this.jobs.size > 0) {
         // An immediate queued while immediates run waits for the next turn, after I/O is polled.
         await nextTurn();
         const job = this.jobs.shift()!;

@@ -124,7 +124,13 @@ describe('heavy-work bounds (main-thread figures)', () => {
     isGone: () => gone,
   });
   const input = (days: number) => ({ userId: 1, now: FIXED_NOW, days });
-  const options = { threads: 0, keptAnswers: 8, lightScope: 50, lightQueueLimit: 100 };
+  const options = {
+    threads: 0,
+    lightThreads: 0,
+    keptAnswers: 8,
+    lightScope: 50,
+    lightQueueLimit: 100,
+  };
 
   it('shares one computation among identical requests, then keeps the answer for the minute', async () => {
     const heavy = new HeavyWork(db, { ...options, queueLimit: 10, perUserLimit: 10 });
@@ -203,6 +209,86 @@ describe('heavy-work bounds (main-thread figures)', () => {
         outcomes.map((outcome) => outcome.kind),
         ['abandoned', 'done', 'full'],
       );
+    });
+  }
+});
+
+describe('one-store figures in their lane (main thread and threads of their own)', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'fenwa-light-'));
+  const { db: inMemory } = openDatabase({ scale: scales.small, demoPassword: 'x' });
+  const { db: inFile } = openDatabase({ dataDir, scale: scales.small, demoPassword: 'x' });
+  after(() => {
+    inFile.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  const options = {
+    threads: 1,
+    lightThreads: 1,
+    keptAnswers: 64,
+    lightScope: 50,
+    queueLimit: 100,
+    perUserLimit: 8,
+  };
+  const goods = (code: string, minute: number) => ({
+    scope: { organId: code, codes: [code] },
+    untilMinute: minute,
+  });
+  const ask = (minute: number, gone = false): HeavyAsk => ({
+    userId: 1,
+    storeCount: 1,
+    minuteKey: `2026-12-20 ${minute}`,
+    isGone: () => gone,
+  });
+  // [lane, its figures, the order answers come in: a figure handed to a free thread at once is
+  // computed first; beyond the waiting bound of 3, a refusal comes at once]
+  const lanes: [string, () => HeavyWork, string[]][] = [
+    [
+      'on the main thread',
+      () => new HeavyWork(inMemory, { ...options, lightQueueLimit: 3 }),
+      ['1004 full', '1001 done', '1002 done', '1003 done'],
+    ],
+    [
+      'on a thread of its own',
+      () => new HeavyWork(inFile, { ...options, lightQueueLimit: 3 }),
+      ['1002 done', '1001 done', '1003 done', '1004 done'],
+    ],
+  ];
+  for (const [lane, make, expectedOrder] of lanes) {
+    it(`${lane}: a figure asked again goes ahead of one-off figures at the next minute`, async () => {
+      const heavy = make();
+      try {
+        // The cheap dashboard is open on a screen: asked twice in minute 930.
+        await heavy.run('pharmacy/goods', goods('1001', 930), ask(930));
+        await heavy.run('pharmacy/goods', goods('1001', 930), ask(930));
+        const order: string[] = [];
+        const asked = (code: string) =>
+          heavy
+            .run('pharmacy/goods', goods(code, 931), ask(931))
+            .then((outcome) => order.push(`${code} ${outcome.kind}`));
+        // At minute 931 a burst of other stores' dashboards comes, the screen asks in between.
+        await Promise.all(['1002', '1003', '1001', '1004'].map(asked));
+        assert.deepEqual(order, expectedOrder);
+      } finally {
+        await heavy.close();
+      }
+    });
+
+    it(`${lane}: a figure whose clients have all gone is never computed`, async () => {
+      const heavy = make();
+      try {
+        const outcomes = await Promise.all(
+          ['1002', '1003', '1004'].map((code, i) =>
+            heavy.run('pharmacy/goods', goods(code, 931), ask(931, i === 1)),
+          ),
+        );
+        assert.deepEqual(
+          outcomes.map((outcome) => outcome.kind),
+          ['done', 'abandoned', 'done'],
+        );
+        assert.equal(heavy.computed, 3);
+      } finally {
+        await heavy.close();
+      }
     });
   }
 });

@@ -15,7 +15,7 @@ import { ConfirmBtn } from '../widget/confirm_btn';
 import { Text } from '../widget/text';
 import { TextInput } from '../widget/text_input';
 import { colors } from '../common/utils/theme';
-import { IconButton } from '../widget/ui/icon_button';
+import { BackButton } from '../widget/ui/icon_button';
 import { FormCard, FormRow, FormLabel, FormDivider, formStyles } from '../widget/ui/form';
 
 export interface PwdForm {
@@ -95,11 +95,9 @@ export function ForgetPwdPage(): React.JSX.Element {
           style={styles.header}
         >
           <View style={[styles.titleBar, { marginTop: insets.top }]}>
-            <IconButton
+            <BackButton
               testID="forget_pwd.back"
-              label="返回"
-              icon="assets/images/ic_top_back.png"
-              iconStyle={styles.backIcon}
+              onBrand
               style={styles.back}
               onPress={() => NavigatorUtils.pop(context)}
             />
@@ -162,7 +160,6 @@ const styles = StyleSheet.create({
   header: { height: 200 },
   titleBar: { height: 44, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: 44, justifyContent: 'center', paddingLeft: 12 },
-  backIcon: { width: 18, height: 18 },
   title: {
     flex: 1,
     textAlign: 'center',

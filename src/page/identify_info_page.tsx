@@ -78,6 +78,30 @@ export function categoryNumberOf(params: unknown): number {
   return typeof category === 'number' && Number.isInteger(category) ? category : 0;
 }
 
+/** A heading over its lines; `gap` keeps it apart from the section above. */
+function Section({
+  heading,
+  lines,
+  gap = false,
+}: {
+  heading: string;
+  lines: readonly string[];
+  gap?: boolean;
+}): React.JSX.Element {
+  return (
+    <>
+      <Text accessibilityRole="header" style={[styles.heading, gap && styles.gap]}>
+        {heading}
+      </Text>
+      {lines.map((line) => (
+        <Text key={line} style={styles.text}>
+          {line}
+        </Text>
+      ))}
+    </>
+  );
+}
+
 export function IdentifyInfoPage(): React.JSX.Element {
   const route = useRoute();
   const category = PERSONAL_INFO_CATEGORIES.get(categoryNumberOf(route.params));
@@ -90,22 +114,8 @@ export function IdentifyInfoPage(): React.JSX.Element {
     >
       {category !== undefined && (
         <View testID="identify_info.box" style={styles.box}>
-          <Text accessibilityRole="header" style={styles.heading}>
-            使用目的
-          </Text>
-          {category.purpose.map((line) => (
-            <Text key={line} style={styles.text}>
-              {line}
-            </Text>
-          ))}
-          <Text accessibilityRole="header" style={[styles.heading, styles.gap]}>
-            使用场景
-          </Text>
-          {category.scenario.map((line) => (
-            <Text key={line} style={styles.text}>
-              {line}
-            </Text>
-          ))}
+          <Section heading="使用目的" lines={category.purpose} />
+          <Section heading="使用场景" lines={category.scenario} gap />
         </View>
       )}
     </SecondaryPage>

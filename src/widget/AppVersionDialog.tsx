@@ -7,7 +7,7 @@ import { launchDownloadAddress } from '../common/utils/url_launcher';
 import type { DialogHandle } from '../common/utils/dialog_registry';
 import { Text } from './text';
 import { colors } from '../common/utils/theme';
-import { IconButton } from './ui/icon_button';
+import { CloseButton } from './ui/icon_button';
 import { GradientFill } from './ui/gradient_fill';
 
 export interface AppVersionDialogProps {
@@ -31,12 +31,9 @@ export function AppVersionDialog({ content, force, downloadUrl, dialog }: AppVer
           {force ? null : <View style={styles.side} />}
           <Text style={styles.title}>新版本更新</Text>
           {force ? null : (
-            <IconButton
+            <CloseButton
               testID="update.close"
-              label="关闭"
-              icon="assets/images/ic_close.png"
-              iconStyle={styles.closeIcon}
-              hitSlop={10}
+              size={18}
               style={styles.side}
               onPress={closeForToday}
             />
@@ -88,7 +85,6 @@ const styles = StyleSheet.create({
   content: { paddingTop: 20, paddingHorizontal: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   side: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
-  closeIcon: { width: 18, height: 18 },
   title: {
     flex: 1,
     textAlign: 'center',

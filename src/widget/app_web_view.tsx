@@ -27,30 +27,11 @@ export interface AppWebViewProps {
  * The one in-app web view: every navigation goes through the app's policy
  * (`webNavigationDecision`), bridge URLs to the page's bridge.
  */
-export function AppWebView({
-  url,
-  bridge,
-  onCreated,
-  onLoadEnd,
-  onLoadError,
-  accessibilityLabel,
-  testID,
-  style,
-}: AppWebViewProps): React.JSX.Element {
+export function AppWebView({ bridge, ...host }: AppWebViewProps): React.JSX.Element {
   const onShouldStartLoad = useCallback(
     ({ url: target }: WebNavigationRequest) => allowWebNavigation(target, bridge),
     [bridge],
   );
-  return (
-    <WebView
-      url={url}
-      onCreated={onCreated}
-      onLoadEnd={onLoadEnd}
-      onLoadError={onLoadError}
-      onShouldStartLoad={onShouldStartLoad}
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-      style={style}
-    />
-  );
+  // Everything else goes to the host as it came.
+  return <WebView {...host} onShouldStartLoad={onShouldStartLoad} />;
 }

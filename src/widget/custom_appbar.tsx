@@ -5,7 +5,7 @@ import { CommonData } from '../common/utils/helper_data';
 import { NavigatorUtils, usePageContext, type PageContext } from '../common/utils/navigator_utils';
 import { colors } from '../common/utils/theme';
 import { Text } from './text';
-import { IconButton } from './ui/icon_button';
+import { BackButton } from './ui/icon_button';
 
 const ROW_HEIGHT = 44;
 const ACTION_WIDTH = 48;
@@ -25,11 +25,8 @@ export function appBarHeight(): number {
 
 function _getNavBack(context: PageContext): React.JSX.Element {
   return (
-    <IconButton
+    <BackButton
       testID="appbar.back"
-      label="返回"
-      icon="assets/images/ic_top_back_grey.png"
-      iconStyle={styles.backIcon}
       style={styles.back}
       onPress={() => NavigatorUtils.pop(context)}
     />
@@ -97,5 +94,4 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     paddingLeft: 10,
   },
-  backIcon: { width: 18, height: 18 },
 });

@@ -18,7 +18,7 @@ import { rowLayouts, SECTION_ROW_HEIGHT, type PickerRow } from './store_picker/p
 import { useStorePicker } from './store_picker/use_store_picker';
 import { Text } from './text';
 import { TextInput, type TextInputHandle } from './text_input';
-import { IconButton } from './ui/icon_button';
+import { CloseButton } from './ui/icon_button';
 
 export { initialMark } from './store_picker/use_store_picker';
 
@@ -114,12 +114,9 @@ export function SelectStoreDialog({
         <Text accessibilityRole="header" style={styles.titleText}>
           选择店铺
         </Text>
-        <IconButton
+        <CloseButton
           testID="store_dialog.close"
-          label="关闭"
-          icon="assets/images/ic_close.png"
-          iconStyle={styles.closeIcon}
-          hitSlop={10}
+          size={20}
           onPress={dialog.close}
           style={styles.close}
         />
@@ -207,7 +204,6 @@ const styles = StyleSheet.create({
   title: { height: 52, alignItems: 'center', justifyContent: 'center' },
   titleText: { fontSize: 16, color: colors.text, fontWeight: '500' },
   close: { position: 'absolute', top: 12, right: 12 },
-  closeIcon: { width: 20, height: 20 },
   search: { paddingHorizontal: 16, paddingBottom: 4 },
   searchField: {
     height: 36,

@@ -65,25 +65,17 @@ export function ShowPrivacyPolicyDialog({ accept, dialog }: ShowPrivacyPolicyDia
       >
         <Text style={styles.body} testID="consent.text">
           {opening}
-          <Text
-            style={styles.link}
-            testID="consent.agreement"
-            onPress={() => NavigatorUtils.goAgreement(context)}
-          >
+          <Link testID="consent.agreement" onPress={() => NavigatorUtils.goAgreement(context)}>
             《用户协议》
-          </Text>
+          </Link>
           和
-          <Text
-            style={styles.link}
-            testID="consent.policy"
-            onPress={() => NavigatorUtils.goPolicy(context)}
-          >
+          <Link testID="consent.policy" onPress={() => NavigatorUtils.goPolicy(context)}>
             《隐私政策》
-          </Text>
+          </Link>
           {middle}
-          <Text style={styles.link} testID="consent.sdk_list" onPress={openSdkList}>
+          <Link testID="consent.sdk_list" onPress={openSdkList}>
             点击此处查询第三方信息共享清单
-          </Text>
+          </Link>
           {closing}
         </Text>
       </ScrollView>
@@ -118,6 +110,23 @@ export function showPrivacyPolicyDialog(context: PageContext, accept: () => void
   return NavigatorUtils.ShowPrivacyPolicyDialog(context, (dialog) => (
     <ShowPrivacyPolicyDialog accept={accept} dialog={dialog} />
   ));
+}
+
+/** A link within the consent text, which opens a page over the dialog. */
+function Link({
+  testID,
+  onPress,
+  children,
+}: {
+  testID: string;
+  onPress: () => void;
+  children: string;
+}): React.JSX.Element {
+  return (
+    <Text style={styles.link} testID={testID} onPress={onPress}>
+      {children}
+    </Text>
+  );
 }
 
 /** Where the process cannot end itself: a screen that says so and takes no input. */

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { Piscina } from 'piscina';
 
-import { WorkQueue } from '../work_queue';
+import { TwoLevelQueue, WorkQueue } from '../work_queue';
 import { runJob, type AnswerParts, type JobInput, type JobName } from './jobs';
 
 export type HeavyOutcome =
@@ -21,9 +21,15 @@ export interface HeavyAsk {
   userId: number;
   /** How many stores the figures cover (see HeavyWorkOptions.lightScope). */
   storeCount: number;
-  /** What identifies the answer when it is not the input itself (see answerHeavy). */
+  /**
+   * What identifies the figure when it is not the input itself (see answerHeavy); like the
+   * input, without the time (`now`, `untilMinute`): the minute key carries that.
+   */
   shareKey?: string;
-  /** The figures of one minute are the same: requests of the same minute share one answer. */
+  /**
+   * The figures of one minute are the same: requests of the same minute share one answer. It
+   * names the input's `untilMinute` where the input has one.
+   */
   minuteKey: string;
   /** Whether this request's client has gone. */
   isGone: () => boolean;
@@ -41,12 +47,17 @@ export interface HeavyWorkOptions {
   perUserLimit: number;
   /** Figure threads; 0 computes on the main thread, one figure per turn of the event loop. */
   threads: number;
+  /**
+   * Threads of their own for the light figures (see lightScope); 0 computes them on the main
+   * thread, one per turn of the event loop.
+   */
+  lightThreads: number;
   /** Recent answers kept for identical requests of the same minute. */
   keptAnswers: number;
   /**
-   * Figures over at most this many stores are light: computed here, one per turn of the event
-   * loop, so they never wait behind a chain-wide figure and a burst of them still lets other
-   * requests in between. Larger ones go to the figure threads, bounded per user.
+   * Figures over at most this many stores are light: computed in a lane of their own (threads of
+   * their own, else here one per turn of the event loop), so they never wait behind a chain-wide
+   * figure. Larger ones go to the figure threads, bounded per user.
    */
   lightScope: number;
 }
@@ -56,6 +67,7 @@ export const defaultHeavyWorkOptions: HeavyWorkOptions = {
   lightQueueLimit: 2_000,
   perUserLimit: 8,
   threads: Math.max(1, Math.min(4, availableParallelism() - 1)),
+  lightThreads: 2,
   keptAnswers: 512,
   lightScope: 50,
 };
@@ -66,26 +78,60 @@ interface Pending {
 }
 
 interface Backend {
-  run(name: JobName, input: unknown, allGone: () => boolean): Promise<HeavyOutcome>;
+  /** `first`: ahead of the figures waiting without it. */
+  run(name: JobName, input: unknown, allGone: () => boolean, first: boolean): Promise<HeavyOutcome>;
   close(): Promise<void>;
 }
 
-/** Figures computed on threads of their own, each with a read-only connection to the file. */
-function threadBackend(file: string, options: HeavyWorkOptions): Backend {
+interface Waiting {
+  name: JobName;
+  input: unknown;
+  allGone: () => boolean;
+  settle: (outcome: HeavyOutcome) => void;
+  fail: (error: unknown) => void;
+}
+
+/**
+ * Figures computed on threads of their own, each with a read-only connection to the file. The
+ * figures waiting for a thread wait here, not in the pool, so that a figure asked again and again
+ * goes ahead of a burst of one-off ones and a figure whose clients have all gone is never started.
+ */
+function threadBackend(file: string, threads: number, queueLimit: number): Backend {
   const pool = new Piscina({
     filename: join(__dirname, 'worker.ts'),
     workerData: { file },
-    minThreads: options.threads,
-    maxThreads: options.threads,
+    minThreads: threads,
+    maxThreads: threads,
     // One figure per thread at a time: a figure is one long synchronous query.
     concurrentTasksPerWorker: 1,
     idleTimeout: Number.POSITIVE_INFINITY,
   });
+  const waiting = new TwoLevelQueue<Waiting>();
+  let running = 0;
+  const startNext = (): void => {
+    while (running < threads && waiting.size > 0) {
+      const job = waiting.shift()!;
+      if (job.allGone()) {
+        job.settle({ kind: 'abandoned' });
+        continue;
+      }
+      running += 1;
+      pool
+        .run({ name: job.name, input: job.input })
+        .then((parts: AnswerParts) => job.settle({ kind: 'done', parts }), job.fail)
+        .finally(() => {
+          running -= 1;
+          startNext();
+        });
+    }
+  };
   return {
-    run: async (name, input) => {
-      if (pool.queueSize >= options.queueLimit) return { kind: 'full' };
-      const parts = (await pool.run({ name, input })) as AnswerParts;
-      return { kind: 'done', parts };
+    run: (name, input, allGone, first) => {
+      if (waiting.size >= queueLimit) return Promise.resolve({ kind: 'full' });
+      return new Promise((settle, fail) => {
+        waiting.push({ name, input, allGone, settle, fail }, first);
+        startNext();
+      });
     },
     close: () => pool.destroy(),
   };
@@ -95,8 +141,12 @@ function threadBackend(file: string, options: HeavyWorkOptions): Backend {
 function mainThreadBackend(db: Database, queueLimit: number): Backend {
   const queue = new WorkQueue(queueLimit);
   return {
-    run: async (name, input, allGone) => {
-      const outcome = await queue.run(() => runJob(db, name, input as JobInput<JobName>), allGone);
+    run: async (name, input, allGone, first) => {
+      const outcome = await queue.run(
+        () => runJob(db, name, input as JobInput<JobName>),
+        allGone,
+        first,
+      );
       return outcome.kind === 'done' ? { kind: 'done', parts: outcome.value } : outcome;
     },
     close: async () => undefined,
@@ -115,6 +165,8 @@ export class HeavyWork {
   private readonly pending = new Map<string, Pending>();
   private readonly answers = new Map<string, AnswerParts>();
   private readonly openPerUser = new Map<number, number>();
+  /** Figures asked for again within their minute, most recent last (of any minute). */
+  private readonly frequent = new Set<string>();
   /** Figures computed so far (requests answered from a shared or kept answer not counted). */
   computed = 0;
 
@@ -122,52 +174,73 @@ export class HeavyWork {
     db: Database,
     private readonly options: HeavyWorkOptions = defaultHeavyWorkOptions,
   ) {
-    const file = db.memory ? undefined : db.name;
-    this.lightLane = mainThreadBackend(db, options.lightQueueLimit);
+    const file = db.memory || options.threads === 0 ? undefined : db.name;
     this.heavyLane =
-      file !== undefined && options.threads > 0
-        ? threadBackend(file, options)
-        : mainThreadBackend(db, options.queueLimit);
+      file === undefined
+        ? mainThreadBackend(db, options.queueLimit)
+        : threadBackend(file, options.threads, options.queueLimit);
+    this.lightLane =
+      file === undefined || options.lightThreads === 0
+        ? mainThreadBackend(db, options.lightQueueLimit)
+        : threadBackend(file, options.lightThreads, options.lightQueueLimit);
   }
 
   async run<N extends JobName>(name: N, input: JobInput<N>, ask: HeavyAsk): Promise<HeavyOutcome> {
-    const key = `${name}\u0000${ask.minuteKey}\u0000${digest(ask.shareKey ?? input)}`;
+    const figure = `${name}\u0000${digest(ask.shareKey ?? input)}`;
+    const key = `${ask.minuteKey}\u0000${figure}`;
     const kept = this.answers.get(key);
     if (kept !== undefined) {
       // Kept in order of last use: a burst of one-off figures does not push out those asked often.
       this.answers.delete(key);
       this.answers.set(key, kept);
+      this.askedAgain(figure);
       return { kind: 'done', parts: kept };
     }
-    let pending = this.pending.get(key);
-    if (pending === undefined) {
-      // Only a chain-wide figure that must be computed counts against its user: joining one
-      // costs nothing, and one store's figures are bounded by their queue.
-      const heavy = ask.storeCount > this.options.lightScope;
-      const open = this.openPerUser.get(ask.userId) ?? 0;
-      if (heavy && open >= this.options.perUserLimit) return { kind: 'user-busy' };
-      this.openPerUser.set(ask.userId, open + 1);
-      this.computed += 1;
-      const waiters: Pending['waiters'] = [];
-      const lane = heavy ? this.heavyLane : this.lightLane;
-      const promise = lane.run(name, input, () => waiters.every((waiter) => waiter.isGone()));
-      pending = { promise, waiters };
-      this.pending.set(key, pending);
-      const settled = (outcome?: HeavyOutcome) => {
-        this.pending.delete(key);
-        const left = (this.openPerUser.get(ask.userId) ?? 1) - 1;
-        if (left > 0) this.openPerUser.set(ask.userId, left);
-        else this.openPerUser.delete(ask.userId);
-        if (outcome?.kind === 'done') this.keep(key, outcome.parts);
-      };
-      promise.then(settled, () => settled());
+    const joined = this.pending.get(key);
+    if (joined !== undefined) {
+      this.askedAgain(figure);
+      joined.waiters.push({ isGone: ask.isGone });
+      return joined.promise;
     }
-    pending.waiters.push({ isGone: ask.isGone });
-    return pending.promise;
+    // Only a chain-wide figure that must be computed counts against its user: joining one
+    // costs nothing, and one store's figures are bounded by their queue.
+    const heavy = ask.storeCount > this.options.lightScope;
+    const open = this.openPerUser.get(ask.userId) ?? 0;
+    if (heavy && open >= this.options.perUserLimit) return { kind: 'user-busy' };
+    this.openPerUser.set(ask.userId, open + 1);
+    this.computed += 1;
+    // The asker waits from the start: a free thread may take the figure at once.
+    const waiters: Pending['waiters'] = [{ isGone: ask.isGone }];
+    const lane = heavy ? this.heavyLane : this.lightLane;
+    // A figure clients keep asking for (a dashboard open on many screens) is computed for the
+    // new minute ahead of a burst of one-off figures, instead of behind it.
+    const promise = lane.run(
+      name,
+      input,
+      () => waiters.every((waiter) => waiter.isGone()),
+      this.frequent.has(figure),
+    );
+    this.pending.set(key, { promise, waiters });
+    const settled = (outcome?: HeavyOutcome) => {
+      this.pending.delete(key);
+      const left = (this.openPerUser.get(ask.userId) ?? 1) - 1;
+      if (left > 0) this.openPerUser.set(ask.userId, left);
+      else this.openPerUser.delete(ask.userId);
+      if (outcome?.kind === 'done') this.keep(key, outcome.parts);
+    };
+    promise.then(settled, () => settled());
+    return promise;
   }
 
   async close(): Promise<void> {
-    await this.heavyLane.close();
+    await Promise.all([this.heavyLane.close(), this.lightLane.close()]);
+  }
+
+  private askedAgain(figure: string): void {
+    this.frequent.delete(figure);
+    this.frequent.add(figure);
+    if (this.frequent.size > this.options.keptAnswers)
+      this.frequent.delete(this.frequent.values().next().value as string);
   }
 
   private keep(key: string, parts: AnswerParts): void {
@@ -177,11 +250,17 @@ export class HeavyWork {
   }
 }
 
-/** A short fixed-length name for an input (a scope can list 10 000 store codes). */
+/** Where an input names its time: the minute key carries it. */
+export const TIME_KEYS: ReadonlySet<string> = new Set(['now', 'untilMinute']);
+
+/**
+ * A short fixed-length name for a figure (a scope can list 10 000 store codes): the same for
+ * the same figure in every minute, so that a figure asked often is known again the next minute.
+ */
 function digest(input: unknown): string {
   const text =
     typeof input === 'string'
       ? input
-      : JSON.stringify(input, (key, value: unknown) => (key === 'now' ? undefined : value));
+      : JSON.stringify(input, (key, value: unknown) => (TIME_KEYS.has(key) ? undefined : value));
   return createHash('sha1').update(text).digest('base64');
 }

@@ -1,17 +1,58 @@
 import { promisify } from 'node:util';
-import { brotliCompress, gzip } from 'node:zlib';
+import {
+  brotliCompress,
+  brotliCompressSync,
+  constants,
+  gzip,
+  gzipSync,
+  type BrotliOptions,
+} from 'node:zlib';
 
 import negotiate from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { ANSWER_ENCODINGS, BROTLI_OPTIONS, COMPRESS_FROM_BYTES } from './compression';
+import {
+  ANSWER_ENCODINGS,
+  BROTLI_OPTIONS,
+  COMPRESS_AT_ONCE_UP_TO,
+  COMPRESS_FROM_BYTES,
+} from './compression';
 
 type Encoding = (typeof ANSWER_ENCODINGS)[number];
 
-const packers: Record<Encoding, (plain: Buffer) => Promise<Buffer>> = {
-  br: (plain) => promisify(brotliCompress)(plain, BROTLI_OPTIONS),
-  gzip: (plain) => promisify(gzip)(plain),
-};
+// Larger answers go to libuv's threads whole, in output pieces large enough that a big answer
+// (the home answer's store list) calls back the event loop a few times, not once per 16 KB.
+const CHUNK_BYTES = 256 * 1024;
+const packAsync = { br: promisify(brotliCompress), gzip: promisify(gzip) };
+
+/**
+ * Brotli's window fitted to the answer: the default 4 MB window is set up on the event loop for
+ * every compression (about a millisecond), and an answer smaller than its window compresses the
+ * same with a window just larger than itself.
+ */
+function brotliOptionsFor(size: number): BrotliOptions {
+  const window = Math.min(24, Math.max(16, Math.ceil(Math.log2(size + 1))));
+  return {
+    chunkSize: CHUNK_BYTES,
+    params: {
+      ...BROTLI_OPTIONS.params,
+      [constants.BROTLI_PARAM_LGWIN]: window,
+      [constants.BROTLI_PARAM_SIZE_HINT]: size,
+    },
+  };
+}
+
+function pack(encoding: Encoding, plain: Buffer): Promise<Buffer> {
+  const options = encoding === 'br' ? brotliOptionsFor(plain.length) : { chunkSize: CHUNK_BYTES };
+  if (plain.length > COMPRESS_AT_ONCE_UP_TO) return packAsync[encoding](plain, options);
+  try {
+    return Promise.resolve(
+      encoding === 'br' ? brotliCompressSync(plain, options) : gzipSync(plain, options),
+    );
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
 
 /** How many shared answers were written out and compressed (for checks of the sharing). */
 export const encodingWork = { written: 0, packed: 0 };
@@ -32,7 +73,7 @@ export class EncodedAnswer {
   packedAs(encoding: Encoding): Promise<Buffer> {
     let packed = this.packed.get(encoding);
     if (packed === undefined) {
-      packed = packers[encoding](this.plain);
+      packed = pack(encoding, this.plain);
       encodingWork.packed += 1;
       this.packed.set(encoding, packed);
       // A failed compression is tried again by the next request, never kept.
@@ -65,27 +106,71 @@ function chosenEncoding(request: FastifyRequest): Encoding | undefined {
 }
 
 /**
- * Sends the shared answer as the compression hook would send it, from the bytes kept with it: the
- * same content type, encoding choice, threshold and Vary header.
+ * Sends JSON bytes as the compression hook would send them (the same content type, encoding
+ * choice, threshold and Vary header), compressed on libuv's threads by `packedAs`.
  */
-export async function sendEncoded(
+async function sendJsonBytes(
   request: FastifyRequest,
   reply: FastifyReply,
-  answer: EncodedAnswer,
+  plain: Buffer,
+  packedAs: (encoding: Encoding) => Promise<Buffer>,
 ): Promise<FastifyReply> {
   reply.type('application/json; charset=utf-8');
-  const encoding = answer.plain.length >= COMPRESS_FROM_BYTES ? chosenEncoding(request) : undefined;
-  if (encoding === undefined) return reply.send(answer.plain);
+  const encoding = plain.length >= COMPRESS_FROM_BYTES ? chosenEncoding(request) : undefined;
+  if (encoding === undefined) return reply.send(plain);
   let packed: Buffer;
   try {
-    packed = await answer.packedAs(encoding);
+    packed = await packedAs(encoding);
   } catch {
     // The compression hook then compresses this one answer itself.
-    return reply.send(answer.plain);
+    return reply.send(plain);
   }
   const vary = reply.getHeader('vary');
   const varies = vary === undefined ? [] : Array.isArray(vary) ? vary : [String(vary)];
   if (!varies.some((value) => value.toLowerCase().includes('accept-encoding')))
     reply.header('vary', [...varies, 'accept-encoding'].join(', '));
   return reply.header('content-encoding', encoding).send(packed);
+}
+
+/** Sends a shared answer from the bytes kept with it. */
+export function sendEncoded(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: EncodedAnswer,
+): Promise<FastifyReply> {
+  return sendJsonBytes(request, reply, answer.plain, (encoding) => answer.packedAs(encoding));
+}
+
+/**
+ * JSON text with a large piece that is the same in many answers (a store list): the piece is
+ * kept as bytes and put in as it is, and the rest (a `RawJson` of `JSON_SLOT` marks its place)
+ * is converted alone, so the large piece is neither written out nor converted per answer.
+ */
+export const JSON_SLOT = '\u0000';
+
+/** An answer's data with its place for the piece (`new RawJson(JSON_SLOT)`). */
+export class SlottedJson {
+  constructor(
+    readonly data: unknown,
+    readonly piece: Buffer,
+  ) {}
+}
+
+export function sendJsonWithSlot(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  text: string,
+  piece: Buffer,
+): Promise<FastifyReply> {
+  // Written JSON escapes a NUL inside strings, so the only one is the slot's.
+  const at = text.indexOf(JSON_SLOT);
+  const plain =
+    at < 0
+      ? Buffer.from(text, 'utf8')
+      : Buffer.concat([
+          Buffer.from(text.slice(0, at), 'utf8'),
+          piece,
+          Buffer.from(text.slice(at + JSON_SLOT.length), 'utf8'),
+        ]);
+  return sendJsonBytes(request, reply, plain, (encoding) => pack(encoding, plain));
 }

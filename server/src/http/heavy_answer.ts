@@ -4,9 +4,10 @@ import { storeSetName } from '../auth/store_scope';
 import type { AppDeps } from '../deps';
 import { ok, sendFailure } from '../envelope';
 import { localDateText, minuteOfDay } from '../figures/common';
+import { TIME_KEYS } from '../heavy/heavy_work';
 import { partsAsAnswer, type AnswerParts, type JobInput, type JobName } from '../heavy/jobs';
 import { writeJson } from '../json_writer';
-import { encodedAnswerOf, sendEncoded } from './encoded_answer';
+import { encodedAnswerOf, sendEncoded, sendJsonWithSlot, SlottedJson } from './encoded_answer';
 import { userOf } from './session';
 
 /** How many stores an input's figures cover: one, a listed scope, or all of the user's. */
@@ -15,6 +16,12 @@ function countStores(input: unknown, usersStores: number): number {
   if (scope === undefined) return usersStores; // a ranking of all of the user's stores
   if (Array.isArray(scope.codes)) return scope.codes.length;
   return scope.kind === 'store' ? 1 : usersStores;
+}
+
+/** The minute a dashboard's input counts today up to, if it names one. */
+function untilMinuteOf(input: unknown): number | undefined {
+  const minute = (input as { untilMinute?: unknown }).untilMinute;
+  return typeof minute === 'number' ? minute : undefined;
 }
 
 export const SERVER_BUSY = '服务器繁忙，请稍后再试';
@@ -43,18 +50,22 @@ export async function answerHeavy<N extends JobName>(
     storeCount,
     // "All of a user's stores" is the same answer for every user with the same stores.
     shareKey: JSON.stringify(input, (key, value: unknown) =>
-      key === 'now'
+      TIME_KEYS.has(key)
         ? undefined
         : key === 'userId' || value === user.storeCodes
           ? storeSetName(user.storeCodes)
           : value,
     ),
-    minuteKey: `${localDateText(now)} ${minuteOfDay(now)}`,
+    minuteKey: `${localDateText(now)} ${untilMinuteOf(input) ?? minuteOfDay(now)}`,
     isGone: () => request.raw.destroyed || reply.raw.destroyed,
   });
   switch (outcome.kind) {
     case 'done': {
-      if (compose !== undefined) return ok(compose(outcome.parts));
+      if (compose !== undefined) {
+        const data = compose(outcome.parts);
+        if (!(data instanceof SlottedJson)) return ok(data);
+        return sendJsonWithSlot(request, reply, writeJson(ok(data.data)), data.piece);
+      }
       const { parts } = outcome;
       return sendEncoded(
         request,

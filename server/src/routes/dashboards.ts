@@ -7,6 +7,7 @@ import type { AuthUser } from '../auth/users';
 import type { AppDeps } from '../deps';
 import { IN_SCOPE, minuteOfDay, type FigureScope } from '../figures/common';
 import { ALL_STORES_NAME } from '../figures/report_figures';
+import { JSON_SLOT, SlottedJson } from '../http/encoded_answer';
 import { answerHeavy } from '../http/heavy_answer';
 import { InputError } from '../http/input_error';
 import { sessionGuard, userOf } from '../http/session';
@@ -79,13 +80,14 @@ export const dashboardRoutes: FastifyPluginCallbackTypebox<{ deps: AppDeps }> = 
       organTel: store.phone,
     }));
   // Stores never change while the server runs: the list of a set of stores (2,000 entries on a
-  // large chain, in every home answer) is read and written out once per set.
-  const storeLists = new Map<string, RawJson>();
-  const storeList = (codes: readonly string[]): RawJson => {
+  // large chain, in every home answer) is read and written out once per set, and put into each
+  // home answer as bytes.
+  const storeLists = new Map<string, Buffer>();
+  const storeList = (codes: readonly string[]): Buffer => {
     const key = storeSetName(codes);
     let list = storeLists.get(key);
     if (list === undefined) {
-      list = new RawJson(writeJson(storeEntities(codes)));
+      list = Buffer.from(writeJson(storeEntities(codes)), 'utf8');
       storeLists.set(key, list);
       if (storeLists.size > 64) storeLists.delete(storeLists.keys().next().value as string);
     }
@@ -94,22 +96,33 @@ export const dashboardRoutes: FastifyPluginCallbackTypebox<{ deps: AppDeps }> = 
   const storeName = deps.db.prepare<[string], string>('SELECT name FROM stores WHERE code = ?');
 
   dashboard('/pharmacy/index', ({ user, scope, untilMinute }, request, reply) =>
-    answerHeavy(deps, request, reply, 'pharmacy/index', { scope, untilMinute }, (figures) => ({
-      sale: new RawJson(figures.sale),
-      bannerList: Array.from({ length: BANNER_COUNT }, (_, i) => ({
-        bannerId: i + 1,
-        bannerUrl: deps.apiUrl(bannerPath(i + 1), request.headers.host),
-      })),
-      moduleList: moduleNames.map((moduleName, i) => ({
-        moduleId: i + 1,
-        moduleName,
-        funcImage: deps.apiUrl(moduleIconPath(i + 1), request.headers.host),
-        moduleType: 1,
-      })),
-      orgList: storeList(user.storeCodes),
-      member: new RawJson(figures.member),
-      inventory: new RawJson(figures.inventory),
-    })),
+    answerHeavy(
+      deps,
+      request,
+      reply,
+      'pharmacy/index',
+      { scope, untilMinute },
+      (figures) =>
+        new SlottedJson(
+          {
+            sale: new RawJson(figures.sale),
+            bannerList: Array.from({ length: BANNER_COUNT }, (_, i) => ({
+              bannerId: i + 1,
+              bannerUrl: deps.apiUrl(bannerPath(i + 1), request.headers.host),
+            })),
+            moduleList: moduleNames.map((moduleName, i) => ({
+              moduleId: i + 1,
+              moduleName,
+              funcImage: deps.apiUrl(moduleIconPath(i + 1), request.headers.host),
+              moduleType: 1,
+            })),
+            orgList: new RawJson(JSON_SLOT),
+            member: new RawJson(figures.member),
+            inventory: new RawJson(figures.inventory),
+          },
+          storeList(user.storeCodes),
+        ),
+    ),
   );
 
   dashboard('/pharmacy/report', ({ scope, untilMinute }, request, reply) =>

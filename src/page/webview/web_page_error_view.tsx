@@ -24,11 +24,7 @@ export function WebPageErrorView({ onRetry }: { onRetry: () => void }): React.JS
 
 const styles = StyleSheet.create({
   view: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surface,

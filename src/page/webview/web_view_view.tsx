@@ -6,7 +6,7 @@ import { CoveredPage } from '../../widget/covered_page';
 import { CustomAppBar } from '../../widget/custom_appbar';
 import type { WebViewStateModel } from './use_web_view_state';
 import { colors } from '../../common/utils/theme';
-import { IconButton } from '../../widget/ui/icon_button';
+import { BackButton } from '../../widget/ui/icon_button';
 import { WebPageErrorView } from './web_page_error_view';
 
 // The camera and its decoder run with the first scan.
@@ -33,12 +33,9 @@ export function WebViewView(page: WebViewViewProps): React.JSX.Element {
           titleText={page.title}
           backgroundColor={colors.surface}
           leftActions={[
-            <IconButton
+            <BackButton
               key="back"
               testID="webview.back"
-              label="返回"
-              icon="assets/images/ic_top_back_grey.png"
-              iconStyle={styles.backIcon}
               style={styles.back}
               onPress={page.onBack}
             />,
@@ -66,5 +63,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   back: { width: 38, height: 38, justifyContent: 'center', alignItems: 'center' },
-  backIcon: { width: 18, height: 18 },
 });

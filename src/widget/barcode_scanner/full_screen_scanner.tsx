@@ -124,11 +124,7 @@ export function FullScreenScanner({
 
 const styles = StyleSheet.create({
   screen: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     zIndex: 10,
     backgroundColor: colors.cameraBackground,
   },

@@ -5,16 +5,13 @@ import { colors } from '../../common/utils/theme';
 import type { CategorySort } from '../../model/SalesReportResp';
 import { Text } from '../text';
 import { categoryRankedRow } from './rank_figures';
-import { RankRow } from './rank_row';
+import { RankRow, type RankItemProps } from './rank_row';
 
 /** Sales and share on one line; `sales` is a real and prints with a fractional digit. */
 export const CategoryRankItem = memo(function CategoryRankItem({
   row,
   index,
-}: {
-  row: CategorySort | undefined;
-  index: number;
-}) {
+}: RankItemProps<CategorySort>) {
   const ranked = categoryRankedRow(row);
   const [sales, share] = ranked.figures;
   return (

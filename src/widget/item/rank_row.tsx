@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../common/utils/theme';
 import { Text } from '../text';
 import { RankBadge } from './rank_badge';
+import type { RankedRow } from './rank_figures';
 
 export interface RankFigure {
   readonly label: string;
@@ -77,3 +78,21 @@ const styles = StyleSheet.create({
   label: { fontSize: 11, color: colors.textHint },
   value: { marginTop: 2, fontSize: 14, color: colors.text },
 });
+
+/** What a rank item takes: its row of the answer (absent while it is fetched) and its place. */
+export interface RankItemProps<R> {
+  row: R | undefined;
+  index: number;
+}
+
+/** A rank item whose figures stand in columns, label over value: stores and products. */
+export function figureRankItem<R>(kind: string, ranked: (row: R | undefined) => RankedRow) {
+  return memo(function FigureRankItem({ row, index }: RankItemProps<R>) {
+    const { name, figures } = ranked(row);
+    return (
+      <RankRow testID={`rank.${kind}.${index}`} index={index} height={92} title={name}>
+        <RankFigures figures={figures} />
+      </RankRow>
+    );
+  });
+}

@@ -1,4 +1,11 @@
-import { Image, Pressable, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { image } from '../../common/utils/images';
 
@@ -39,3 +46,53 @@ export function IconButton({
     </Pressable>
   );
 }
+
+export interface BackButtonProps {
+  onPress: () => void;
+  /** The touch area; title bars differ in it. */
+  style: StyleProp<ViewStyle>;
+  /** A white arrow for a bar on the brand picture; grey on white bars. */
+  onBrand?: boolean;
+  testID?: string;
+}
+
+/** The back arrow at the left of a title bar. */
+export function BackButton({ onPress, style, onBrand = false, testID }: BackButtonProps) {
+  return (
+    <IconButton
+      testID={testID}
+      label="返回"
+      icon={onBrand ? 'assets/images/ic_top_back.png' : 'assets/images/ic_top_back_grey.png'}
+      iconStyle={styles.arrow}
+      style={style}
+      onPress={onPress}
+    />
+  );
+}
+
+export interface CloseButtonProps {
+  onPress: () => void;
+  /** The cross's width and height. */
+  size: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The cross that closes a dialog; small, so it takes touches a little around it. */
+export function CloseButton({ onPress, size, style, testID }: CloseButtonProps) {
+  return (
+    <IconButton
+      testID={testID}
+      label="关闭"
+      icon="assets/images/ic_close.png"
+      iconStyle={{ width: size, height: size }}
+      hitSlop={10}
+      style={style}
+      onPress={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  arrow: { width: 18, height: 18 },
+});
