@@ -19,6 +19,7 @@ import {
   exportPlatform,
   repoRoot,
   serve,
+  watchForText,
   workDir,
   type WebApp,
 } from './support/web_apps';
@@ -40,15 +41,6 @@ interface Loaded {
   beforeReady: { url: string; gzip: number }[];
   afterReady: { url: string; gzip: number }[];
 }
-
-// A string, not a function: the TypeScript runner would add helpers to a function's text.
-const watchForText = (text: string): string => `
-  const observer = new MutationObserver(() => {
-    if (!(document.body && document.body.innerText.includes(${JSON.stringify(text)}))) return;
-    window.__readyAt = performance.now();
-    observer.disconnect();
-  });
-  observer.observe(document, { subtree: true, childList: true, characterData: true });`;
 
 /** Scripts count as loaded before the text when their request started before it was painted. */
 async function measure(app: WebApp): Promise<Loaded> {

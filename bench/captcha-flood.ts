@@ -14,17 +14,9 @@ import { buildServerWithDeps } from '../server/src/app';
 import { drawCaptcha } from '../server/src/captcha/picture';
 import { numberOptions } from './support/args';
 import { startProbe, type ProbeSample } from './support/http_probe';
+import { latencySummary, median } from './support/stats';
 
 const { addresses, pictures: picturesEach } = numberOptions({ addresses: 60, pictures: 60 });
-
-function summary(samples: number[]): string {
-  if (samples.length === 0) return 'none';
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  const f = (v: number) => v.toFixed(1);
-  return `min ${f(sorted[0])} / median ${f(at(0.5))} / p99 ${f(at(0.99))} / max ${f(sorted.at(-1)!)} ms (n=${sorted.length})`;
-}
-const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[samples.length >> 1];
 
 async function main(): Promise<void> {
   const { app } = await buildServerWithDeps({});
@@ -73,10 +65,10 @@ async function main(): Promise<void> {
     `${addresses} addresses x ${picturesEach} pictures, each address one after another (${(floodMs / 1000).toFixed(1)} s)`,
   );
   console.log(
-    `  pictures: ${summary(pictures.map((s) => s.ms))}; 200: ${by(200)}, 503: ${by(503)}, 429: ${by(429)}, failed: ${by(0)}`,
+    `  pictures: ${latencySummary(pictures.map((s) => s.ms))}; 200: ${by(200)}, 503: ${by(503)}, 429: ${by(429)}, failed: ${by(0)}`,
   );
   console.log(
-    `  cheap request meanwhile: ${summary(cheap)}; idle ${summary(idle)}; ratio of medians ${(median(cheap) / median(idle)).toFixed(2)}`,
+    `  cheap request meanwhile: ${latencySummary(cheap)}; idle ${latencySummary(idle)}; ratio of medians ${(median(cheap) / median(idle)).toFixed(2)}`,
   );
   console.log(`  event loop delay meanwhile: ${floodLoop}; idle ${idleLoop}`);
   console.log(

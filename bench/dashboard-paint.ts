@@ -15,16 +15,9 @@
  */
 import type { Page } from 'playwright-core';
 
-import {
-  answerToPaint,
-  ms,
-  pickStoreRow,
-  settled,
-  signedInStack,
-  summary,
-  type Figures,
-} from './support/dashboard_bench';
+import { answerToPaint, ms, pickStoreRow, settled, signedInStack } from './support/dashboard_bench';
 import { numberOptions } from './support/args';
+import { spread, type Spread } from './support/stats';
 
 const { runs } = numberOptions({ runs: 11 });
 
@@ -55,7 +48,7 @@ async function measure(scale: 'small' | 'thin', rankingSize: number) {
         document.querySelectorAll('[data-testid^="rank.product."][data-testid$=".badge"]').length,
     );
     console.log(`${scale}: product rows mounted: ${rows} (ranking length ${rankingSize})`);
-    return { home: summary(home), sales: summary(sales) };
+    return { home: spread(home), sales: spread(sales) };
   } finally {
     await stack.close();
   }
@@ -95,13 +88,13 @@ async function keptPaint(scale: 'small' | 'thin') {
       );
       if (run >= 1) samples.push(taken);
     }
-    return summary(samples);
+    return spread(samples);
   } finally {
     await stack.close();
   }
 }
 
-function line(label: string, figures: Figures, baseline: Figures): string {
+function line(label: string, figures: Spread, baseline: Spread): string {
   return `${label}: ${ms(figures)}; ratio of medians to baseline ${(figures.median / baseline.median).toFixed(2)}`;
 }
 

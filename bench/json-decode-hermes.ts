@@ -70,6 +70,7 @@ const MODULES: Record<string, string> = {
   json_number: 'src/model/json/json_number.ts',
   source_walk: 'src/model/json/source_walk.ts',
   marked_parse: 'src/model/json/marked_parse.ts',
+  row_pattern: 'src/model/json/row_pattern.ts',
   common: 'bench/json-decode-common.ts',
 };
 

@@ -27,6 +27,7 @@ import type { Page } from 'playwright-core';
 import { afternoonClock, openTab, screenTimeout, signInToMain } from '../e2e/app_session';
 import { demoMobiles, startStack, type Stack } from '../e2e/harness';
 import { benchOptions } from './support/args';
+import { spread, type Spread } from './support/stats';
 
 const {
   samples: SAMPLES,
@@ -36,21 +37,10 @@ const {
 
 type Variant = 'series' | 'no lists';
 
-interface Stats {
-  min: number;
-  median: number;
-  max: number;
-}
-
-function stats(samples: number[]): Stats {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted.at(-1) ?? 0 };
-}
-
-const fmt = (s: Stats, unit: string, digits = 1) =>
+const fmt = (s: Spread, unit: string, digits = 1) =>
   `min ${s.min.toFixed(digits)} / median ${s.median.toFixed(digits)} / max ${s.max.toFixed(digits)} ${unit}`;
 
-function report(label: string, measured: Stats, baseline: Stats, unit: string, digits = 1) {
+function report(label: string, measured: Spread, baseline: Spread, unit: string, digits = 1) {
   console.log(`${label}`);
   console.log(`  measured: ${fmt(measured, unit, digits)}`);
   console.log(`  baseline: ${fmt(baseline, unit, digits)}`);
@@ -200,11 +190,16 @@ async function paintFigures(stack: Stack) {
   }
   report(
     'member answer (180-point series) arrived → painted',
-    stats(paint.series),
-    stats(paint['no lists']),
+    spread(paint.series),
+    spread(paint['no lists']),
     'ms',
   );
-  report('kind / period change → repainted', stats(change.series), stats(change['no lists']), 'ms');
+  report(
+    'kind / period change → repainted',
+    spread(change.series),
+    spread(change['no lists']),
+    'ms',
+  );
 }
 
 const DASHBOARD_PATHS = ['pharmacy/index', 'pharmacy/report', 'pharmacy/goods', 'pharmacy/member'];
@@ -247,8 +242,8 @@ async function heapFigures() {
     }
     report(
       'JS heap after all five tabs, 2,000 stores (baseline: 8 stores)',
-      stats(measured),
-      stats(baseline),
+      spread(measured),
+      spread(baseline),
       'MB',
     );
   } finally {

@@ -17,9 +17,7 @@
  * The chains are seeded into os.tmpdir()/fenwa-bench on the first run (large about 25 s, huge
  * — 10 000 stores — under a minute; bench/seed-time.ts measures it).
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -35,6 +33,8 @@ import { reportFigures } from '../server/src/figures/report_figures';
 import { summarySource, type FigureSource } from '../server/src/figures/source';
 import { readServerSettings } from '../server/src/settings';
 import { directSource } from '../server/test/support/direct_source';
+import { startBenchServer } from './support/bench_server';
+import { percentile, spread, type Spread } from './support/stats';
 
 const dataDir = join(tmpdir(), 'fenwa-bench');
 /** Times of day measured, as the clock hook takes them, and as minutes of the day. */
@@ -47,17 +47,6 @@ const atMinute = (minute: number): string =>
   `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
 /** New minutes measured up to each time above (23:55 … 23:59). */
 const MINUTES = 5;
-
-interface Spread {
-  min: number;
-  median: number;
-  max: number;
-}
-
-function spread(samples: number[]): Spread {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted.at(-1)! };
-}
 
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
 const show = (s: Spread): string => `${ms(s.min)} / ${ms(s.median)} / ${ms(s.max)}`;
@@ -119,46 +108,6 @@ function inProcess(scale: ScaleName): void {
   db.close();
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function startServer(scale: ScaleName): Promise<{ origin: string; child: ChildProcess }> {
-  const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/src/main.ts',
-      '--port',
-      String(port),
-      '--data-dir',
-      dataDir,
-      '--scale',
-      scale,
-      '--test-mode',
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  await new Promise<void>((resolve, reject) => {
-    let seen = '';
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      if (seen.includes('Fenwa demo is running')) resolve();
-    });
-  });
-  return { origin: `http://127.0.0.1:${port}`, child };
-}
-
 /** An answer's bytes as sent, with and without asking for compression. */
 async function answerBytes(url: string, authorization: string, encoding?: string): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -200,7 +149,8 @@ async function timedGet(url: string, authorization: string): Promise<number> {
 }
 
 async function overHttp(scale: ScaleName): Promise<void> {
-  const { origin, child } = await startServer(scale);
+  const server = await startBenchServer({ dataDir, scale });
+  const { origin } = server;
   try {
     const stack = {
       apiBase: `${origin}/api/`,
@@ -275,18 +225,16 @@ async function overHttp(scale: ScaleName): Promise<void> {
       const cheapOne = timedGet(cheapUrl, authorization).then((t) => cheap.push(t));
       await Promise.all([...burst, cheapOne]);
     }
-    const sorted = [...heavy].sort((a, b) => a - b);
-    const p = (q: number): number =>
-      sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+    const p = (q: number): number => percentile(heavy, q);
     const cheapSpread = spread(cheap);
     console.log(
-      `  200 simultaneous pharmacy/goods (3 rounds): p50 ${ms(p(0.5))}  p99 ${ms(p(0.99))}  max ${ms(sorted.at(-1)!)}`,
+      `  200 simultaneous pharmacy/goods (3 rounds): p50 ${ms(p(0.5))}  p99 ${ms(p(0.99))}  max ${ms(p(1))}`,
     );
     console.log(
       `  one-store goods meanwhile ${show(cheapSpread)}   idle ${show(idleSpread)}   ratio ${(cheapSpread.median / idleSpread.median).toFixed(2)}`,
     );
   } finally {
-    child.kill('SIGTERM');
+    await server.stop();
   }
 }
 

@@ -14,9 +14,6 @@
  * (`--profile`: each server writes a CPU profile of its main thread to os.tmpdir()/fenwa-bench/profiles)
  * The chain is seeded into os.tmpdir()/fenwa-bench on the first run (large: about 30 s).
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { closeSync, openSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -26,7 +23,9 @@ import { openDatabase } from '../server/src/db/index';
 import { scales, type ScaleName } from '../server/src/db/scales';
 import { readServerSettings } from '../server/src/settings';
 import { benchOptions } from './support/args';
+import { startBenchServer } from './support/bench_server';
 import { startProbe } from './support/http_probe';
+import { latencySummary, median } from './support/stats';
 
 const otherScales = (Object.keys(scales) as ScaleName[]).filter((name) => name !== 'large');
 const options = benchOptions({
@@ -66,16 +65,6 @@ interface Sample {
   /** Which figure, for the answers to the web-page figures. */
   path?: string;
 }
-
-function summary(samples: number[]): string {
-  if (samples.length === 0) return 'none';
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  const f = (v: number) => v.toFixed(1);
-  return `min ${f(sorted[0])} / median ${f(at(0.5))} / p99 ${f(at(0.99))} / max ${f(sorted.at(-1)!)} ms (n=${sorted.length})`;
-}
-
-const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[samples.length >> 1];
 
 /** Extra managers with every store, with the demo password, added to the chain's file. */
 function ensureManagers(): string[] {
@@ -119,60 +108,6 @@ function storeCodes(): string[] {
   return codes;
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function startServer(): Promise<{ origin: string; child: ChildProcess; logFile: string }> {
-  const port = await freePort();
-  const logFile = join(dataDir, `server-${port}.log`);
-  const log = openSync(logFile, 'w');
-  const child = spawn(
-    process.execPath,
-    [
-      ...(options.profile ? ['--cpu-prof', '--cpu-prof-dir', profileDir] : []),
-      '--import',
-      'tsx',
-      'server/src/main.ts',
-      '--port',
-      String(port),
-      '--data-dir',
-      dataDir,
-      '--test-mode',
-    ],
-    // Its request log goes to a file: a pipe read by this busy process would fill up and hold
-    // the server's synchronous log writes, which no real deployment's log does.
-    { stdio: ['ignore', log, 'inherit'], env: { ...process.env, FENWA_SCALE: scale } },
-  );
-  closeSync(log);
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    const poll = setInterval(() => {
-      if (!readFileSync(logFile, 'utf8').includes('Fenwa demo is running')) return;
-      clearInterval(poll);
-      resolve();
-    }, 100);
-    child.once('exit', () => clearInterval(poll));
-  });
-  // The figure threads start with the server; give them a moment to load their code.
-  await new Promise((resolve) => setTimeout(resolve, 1500));
-  return { origin: `http://127.0.0.1:${port}`, child, logFile };
-}
-
-async function stopServer({ child, logFile }: { child: ChildProcess; logFile: string }) {
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
-  rmSync(logFile, { force: true });
-}
-
 async function timedGet(url: string, authorization?: string): Promise<Sample> {
   const start = performance.now();
   try {
@@ -202,7 +137,7 @@ async function cheapMeanwhile(urls: string[], authorization: string, until: Prom
 function describe(label: string, samples: Sample[]): void {
   const by = (status: number) => samples.filter((s) => s.status === status).length;
   console.log(
-    `  ${label}: ${summary(samples.map((s) => s.ms))}; 200: ${by(200)}, 429: ${by(429)}, 503: ${by(503)}, failed connections: ${by(0)}`,
+    `  ${label}: ${latencySummary(samples.map((s) => s.ms))}; 200: ${by(200)}, 429: ${by(429)}, 503: ${by(503)}, failed connections: ${by(0)}`,
   );
 }
 
@@ -222,7 +157,13 @@ async function main(): Promise<void> {
   const figures: Sample[] = [];
   const burst: Sample[] = [];
   for (let round = 0; round < rounds; round += 1) {
-    const server = await startServer();
+    // The figure threads start with the server; give them a moment to load their code.
+    const server = await startBenchServer({
+      dataDir,
+      scale,
+      warmUpMs: 1500,
+      nodeFlags: options.profile ? ['--cpu-prof', '--cpu-prof-dir', profileDir] : [],
+    });
     const { origin } = server;
     try {
       const stack = { apiBase: `${origin}/api/`, deps: { settings } } as unknown as Stack;
@@ -264,7 +205,7 @@ async function main(): Promise<void> {
       const underBurst = await cheapMeanwhile(cheapUrls(origin), cheapAuth, burstLoad);
       underBurst.forEach((samples, k) => cheapUnderBurst[k].push(...samples));
     } finally {
-      await stopServer(server);
+      await server.stop();
     }
   }
 
@@ -281,14 +222,14 @@ async function main(): Promise<void> {
   );
   cheapNames.forEach((name, k) =>
     console.log(
-      `  cheap ${name} meanwhile: ${summary(cheapUnderFigures[k])}; idle ${summary(idle[k])}; ratio of medians ${(median(cheapUnderFigures[k]) / median(idle[k])).toFixed(2)}`,
+      `  cheap ${name} meanwhile: ${latencySummary(cheapUnderFigures[k])}; idle ${latencySummary(idle[k])}; ratio of medians ${(median(cheapUnderFigures[k]) / median(idle[k])).toFixed(2)}`,
     ),
   );
   console.log(`\n${burstSize} one-store dashboards at once, each for another store`);
   describe('each answer', burst);
   cheapNames.forEach((name, k) =>
     console.log(
-      `  cheap ${name} meanwhile: ${summary(cheapUnderBurst[k])}; ratio of medians to idle ${(median(cheapUnderBurst[k]) / median(idle[k])).toFixed(2)}`,
+      `  cheap ${name} meanwhile: ${latencySummary(cheapUnderBurst[k])}; ratio of medians to idle ${(median(cheapUnderBurst[k]) / median(idle[k])).toFixed(2)}`,
     ),
   );
 }

@@ -10,29 +10,13 @@
  */
 
 import { launchBrowser } from '../e2e/harness';
-import {
-  buildBareExpo,
-  buildFenwa,
-  serve,
-  spread,
-  type Spread,
-  type WebApp,
-} from './support/web_apps';
+import { buildBareExpo, buildFenwa, serve, watchForText, type WebApp } from './support/web_apps';
 import { numberOptions } from './support/args';
+import { spread, type Spread } from './support/stats';
 
 const options = numberOptions({ runs: 15, throttle: 1, mbit: Infinity, latency: 0 });
 const { runs, throttle, mbit, latency } = options;
 const link = Number.isFinite(mbit) ? `${mbit} Mbit/s, ${latency} ms link` : 'no link emulation';
-
-// Records when the ready text first appears, from the first script that runs on the page. A
-// string, not a function: the TypeScript runner would add helpers to a function's text.
-const watchForText = (text: string): string => `
-  const observer = new MutationObserver(() => {
-    if (!(document.body && document.body.innerText.includes(${JSON.stringify(text)}))) return;
-    window.__readyAt = performance.now();
-    observer.disconnect();
-  });
-  observer.observe(document, { subtree: true, childList: true, characterData: true });`;
 
 async function main(): Promise<void> {
   console.log('Building both web apps ...');

@@ -17,7 +17,8 @@
  */
 import type { Page } from 'playwright-core';
 
-import { ms, settled, signedInStack, summary, tapToPaint } from './support/dashboard_bench';
+import { ms, settled, signedInStack, tapToPaint } from './support/dashboard_bench';
+import { spread } from './support/stats';
 import { numberOptions } from './support/args';
 
 const { runs, cpu: cpuRate } = numberOptions({ runs: 15, cpu: 4 });
@@ -191,8 +192,8 @@ async function measure(scale: 'small' | 'thin'): Promise<Measured> {
 async function main(): Promise<void> {
   const small = await measure('small');
   const thin = await measure('thin');
-  const [open8, open2000] = [summary(small.open), summary(thin.open)];
-  const [tap8, tap2000, keys] = [summary(small.tap), summary(thin.tap), summary(thin.keys)];
+  const [open8, open2000] = [spread(small.open), spread(thin.open)];
+  const [tap8, tap2000, keys] = [spread(small.tap), spread(thin.tap), spread(thin.keys)];
   console.log(
     `CPU slowed ${cpuRate}×, ${runs} runs; rows mounted in the open picker: 8 stores ${small.rows}, 2,000 stores ${thin.rows}`,
   );
@@ -202,7 +203,7 @@ async function main(): Promise<void> {
   console.log(`tap → mark, 8 stores (baseline):   ${ms(tap8)}`);
   console.log(`tap → mark, 2,000 stores:          ${ms(tap2000)}`);
   console.log(`  ratio of medians 2,000 / 8: ${(tap2000.median / tap8.median).toFixed(2)}`);
-  console.log(`keystroke → field shows it, 2,000 stores: ${ms(summary(thin.fields))}`);
+  console.log(`keystroke → field shows it, 2,000 stores: ${ms(spread(thin.fields))}`);
   console.log(`keystroke → results, 2,000 stores: ${ms(keys)}`);
   console.log(`  ratio of medians to the 8-store tap: ${(keys.median / tap8.median).toFixed(2)}`);
   console.log(

@@ -7,9 +7,9 @@
  *
  * Run: npx tsx bench/webview-bridge.ts [--rounds 60]
  */
-import { KEY_PREFIX } from '../src/common/local/preference_store/index.web';
-import { demoMobiles, requestLogin, startStack } from '../e2e/harness';
-import { spread } from './support/web_apps';
+import { newSession, openSignedIn } from '../e2e/app_session';
+import { startStack } from '../e2e/harness';
+import { spread } from './support/stats';
 import { numberOptions } from './support/args';
 
 const { rounds } = numberOptions({ rounds: 60 });
@@ -47,28 +47,8 @@ const MEASURE = (count: number) => `(async () => {
 async function main(): Promise<void> {
   const stack = await startStack();
   try {
-    const login = await requestLogin(stack, {
-      mobile: demoMobiles.stockChecker,
-      password: stack.deps.settings.demoPassword,
-    });
-    const data = login.json.data as { tokenInfo: { token_type: string; access_token: string } };
     const page = await stack.newPage();
-    await page.goto('/');
-    await page.evaluate(
-      ({ prefix, session }) => {
-        const values: [string, string][] = [
-          ['first_login', 'true'],
-          ['is_not_first_init', 'true'],
-          ['token', `${session.tokenInfo.token_type} ${session.tokenInfo.access_token}`],
-          ['access_token', session.tokenInfo.access_token],
-          ['user-info', JSON.stringify(session)],
-        ];
-        for (const [key, value] of values) localStorage.setItem(prefix + key, value);
-      },
-      { prefix: KEY_PREFIX, session: data },
-    );
-    await page.goto('/');
-    await page.getByTestId('page.main').first().waitFor({ timeout: 20_000 });
+    await openSignedIn(page, await newSession(stack));
     await page.evaluate(ECHO);
     await page.evaluate(
       `window.fenwaPushSimulator.tap({ extras: JSON.stringify({ jsonData: JSON.stringify({ jumpUrl: 'test/bridge' }) }) })`,

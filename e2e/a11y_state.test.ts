@@ -1,18 +1,13 @@
 // What assistive technology reads from the controls of the browser build: ticked, expanded and
 // inactive states follow the taps, and spinners carry a name.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { captchaDigits, typeInto } from './app_session';
-import {
-  a11yViolations,
-  COLOUR_RULES,
-  expectNoSeriousA11yViolations,
-  startStack,
-  type Stack,
-} from './harness';
+import { a11yViolations, COLOUR_RULES, expectNoSeriousA11yViolations } from './harness';
+import { suiteStack } from './suite_stack';
 
 const wait = { timeout: 15_000 };
 
@@ -30,13 +25,8 @@ async function expandedFlips(page: Page, header: string): Promise<(string | null
 }
 
 describe('control states in chromium', () => {
-  let stack: Stack;
+  const stack = suiteStack();
   let page: Page;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(() => stack.close());
 
   it('login: the tick box and "登录" report their state; the loading spinner is named', async () => {
     page = await stack.newPage();

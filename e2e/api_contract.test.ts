@@ -1,15 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import {
-  callApi,
-  demoMobiles,
-  requestLogin,
-  signInViaApi,
-  startStack,
-  type SignedIn,
-  type Stack,
-} from './harness';
+import { callApi, demoMobiles, requestLogin, signInViaApi, type SignedIn } from './harness';
+import { suiteStack } from './suite_stack';
 
 // A fixed afternoon, so "today so far" holds orders and no request straddles a minute.
 const afternoon = new Date();
@@ -144,16 +137,14 @@ function assertShape(dashboard: string, data: Json): void {
 }
 
 describe('API contract over HTTP', () => {
-  let stack: Stack;
+  const stack = suiteStack({ webBundle: false, server: { now: () => afternoon.getTime() } });
   let chainUser: SignedIn;
   let partialUser: SignedIn;
 
   before(async () => {
-    stack = await startStack({ webBundle: false, server: { now: () => afternoon.getTime() } });
     chainUser = await signInViaApi(stack, demoMobiles.stockChecker);
     partialUser = await signInViaApi(stack, demoMobiles.noStockCheck);
   });
-  after(() => stack.close());
 
   describe('login', () => {
     it('answers the User record with a fresh token', async () => {

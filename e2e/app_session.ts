@@ -3,9 +3,12 @@
  * the login form with the captcha read from the stand-in's test hook, then the
  * main page.
  */
+import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
-import { callApi, type Stack } from './harness';
+import { KEY_PREFIX } from '../src/common/local/preference_store/index.web';
+import { callApi, demoMobiles, requestLogin, type Stack } from './harness';
 
 export const screenTimeout = { timeout: 20_000 };
 
@@ -102,4 +105,43 @@ export function afternoonClock(): () => number {
   const afternoon = new Date(started);
   afternoon.setHours(15, 0, 0, 0);
   return () => afternoon.getTime() + (Date.now() - started);
+}
+
+/** A signed-in session from the API, as the app keeps it after a sign-in. */
+export interface Session {
+  tokenType: string;
+  accessToken: string;
+  /** The login answer's data, as the app stores it. */
+  data: unknown;
+}
+
+export async function newSession(
+  stack: Stack,
+  mobile: string = demoMobiles.stockChecker,
+): Promise<Session> {
+  const answer = await requestLogin(stack, { mobile, password: stack.deps.settings.demoPassword });
+  const data = answer.json.data as { tokenInfo: { token_type: string; access_token: string } };
+  assert.equal(answer.json.code, 0, answer.text);
+  return { tokenType: data.tokenInfo.token_type, accessToken: data.tokenInfo.access_token, data };
+}
+
+/** The app on its main page with a stored session, as after an earlier sign-in. */
+export async function openSignedIn(page: Page, session: Session): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(
+    ({ s, prefix }) => {
+      // No local functions here: the test's compiler would name them with a helper the page lacks.
+      const values: [string, string][] = [
+        ['first_login', 'true'],
+        ['is_not_first_init', 'true'],
+        ['token', `${s.tokenType} ${s.accessToken}`],
+        ['access_token', s.accessToken],
+        ['user-info', JSON.stringify(s.data)],
+      ];
+      for (const [key, value] of values) localStorage.setItem(prefix + key, value);
+    },
+    { s: session, prefix: KEY_PREFIX },
+  );
+  await page.goto('/');
+  await page.getByTestId('page.main').first().waitFor(screenTimeout);
 }

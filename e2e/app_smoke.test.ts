@@ -1,15 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startStack, type Stack } from './harness';
+import { suiteStack } from './suite_stack';
 
 describe('the app in chromium', () => {
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(() => stack.close());
+  const stack = suiteStack();
 
   it('opens on the welcome route, served from the same origin as the API', async () => {
     const page = await stack.newPage();

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
@@ -8,13 +8,8 @@ import { CommodityManaResp } from '../src/model/CommodityManaResp';
 import { isJsonObject, parseJson, type JsonObject } from '../src/model/json';
 import { MemberResp } from '../src/model/MemberResp';
 import { afternoonClock, openTab, screenTimeout, signInToMain } from './app_session';
-import {
-  COLOUR_RULES,
-  demoMobiles,
-  expectNoSeriousA11yViolations,
-  startStack,
-  type Stack,
-} from './harness';
+import { COLOUR_RULES, demoMobiles, expectNoSeriousA11yViolations } from './harness';
+import { suiteStack } from './suite_stack';
 
 /** The decoded `data` of an answer the app received. */
 async function dataOf(response: Response): Promise<JsonObject> {
@@ -91,13 +86,12 @@ async function innerRadius(page: Page, ring: string): Promise<number> {
 }
 
 describe('commodity and member dashboards in chromium', () => {
-  let stack: Stack;
+  const stack = suiteStack({ server: { now: afternoonClock() } });
   let page: Page;
   let storeCount: number;
   let accessToken: string;
 
   before(async () => {
-    stack = await startStack({ server: { now: afternoonClock() } });
     page = await stack.newPage();
     const home = answerTo(page, 'pharmacy/index');
     const login = page.waitForResponse((response) => response.url().includes('/api/auth/'), {
@@ -113,7 +107,6 @@ describe('commodity and member dashboards in chromium', () => {
     };
     accessToken = session.data.tokenInfo.access_token;
   });
-  after(() => stack.close());
 
   it('commodity page: all stores, every detail page, then one store', async () => {
     const allStores = answerTo(page, 'pharmacy/goods');

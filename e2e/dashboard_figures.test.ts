@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -10,9 +10,9 @@ import {
   demoMobiles,
   expectNoSeriousA11yViolations,
   signInViaApi,
-  startStack,
   type Stack,
 } from './harness';
+import { suiteStack } from './suite_stack';
 
 const dashboards = [
   { tab: 0, name: 'home', path: 'index', figure: 'home.group.stock.figure' },
@@ -68,11 +68,7 @@ async function restartPastGuide(page: Page): Promise<void> {
 }
 
 describe('pull to refresh in chromium', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(() => stack.close());
+  const stack = suiteStack();
 
   it('three pulls in a row on each dashboard each send a request', async () => {
     const page = await stack.newPage();
@@ -114,10 +110,9 @@ describe('pull to refresh in chromium', () => {
 });
 
 describe('dashboard figures through failures in chromium', () => {
-  let stack: Stack;
+  const stack = suiteStack();
   let store: { code: string; short: string };
   before(async () => {
-    stack = await startStack();
     const { authorization } = await signInViaApi(stack);
     const orgList = (
       (await callApi(stack, 'pharmacy/index', { authorization })).json.data as {
@@ -126,7 +121,6 @@ describe('dashboard figures through failures in chromium', () => {
     ).orgList;
     store = { code: orgList[0].organCode, short: orgList[0].organShort };
   });
-  after(() => stack.close());
 
   it('a store switch under a slow answer never shows the old figures under the new name', async () => {
     const page = await stack.newPage();
@@ -238,12 +232,8 @@ describe('dashboard figures through failures in chromium', () => {
 });
 
 describe('figures at narrow and wide screens in chromium', () => {
-  let stack: Stack;
-  before(async () => {
-    // The 2,000-store chain: its all-stores figures are the longest.
-    stack = await startStack({ server: { scale: 'thin' } });
-  });
-  after(() => stack.close());
+  // The 2,000-store chain: its all-stores figures are the longest.
+  const stack = suiteStack({ server: { scale: 'thin' } });
 
   it('no figure wraps inside its digits at 320 × 568 or 768 × 1024', async () => {
     const page = await stack.newPage();

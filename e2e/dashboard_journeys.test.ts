@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -10,9 +10,9 @@ import {
   demoMobiles,
   expectNoSeriousA11yViolations,
   signInViaApi,
-  startStack,
   type Stack,
 } from './harness';
+import { suiteStack } from './suite_stack';
 
 /** The welcome page waits two seconds and the login step three: allow for both and the bundle. */
 const screenTimeout = { timeout: 15_000 };
@@ -103,18 +103,16 @@ async function pull(page: Page, dashboard: string): Promise<void> {
 }
 
 describe('dashboard journeys in chromium', () => {
-  let stack: Stack;
+  const stack = suiteStack();
   let firstStore: { code: string; short: string };
 
   before(async () => {
-    stack = await startStack();
     const orgList = JSON.parse(await dashboardText(stack, 'index')).data.orgList as {
       organCode: string;
       organShort: string;
     }[];
     firstStore = { code: orgList[1].organCode, short: orgList[1].organShort };
   });
-  after(() => stack.close());
 
   it('home of all stores, a picked store, the sales report with its rankings and "更多"', async () => {
     const page = await signIn(stack);

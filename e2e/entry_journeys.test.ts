@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -9,9 +9,9 @@ import {
   COLOUR_RULES,
   demoMobiles,
   expectNoSeriousA11yViolations,
-  startStack,
   type Stack,
 } from './harness';
+import { suiteStack } from './suite_stack';
 
 /** The welcome decision waits two seconds and the login step three: allow for both and the bundle. */
 const screenTimeout = { timeout: 15_000 };
@@ -51,12 +51,7 @@ async function signIn(
 }
 
 describe('entry journeys in chromium', () => {
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(() => stack.close());
+  const stack = suiteStack();
 
   it('first start: welcome, consent, login with the captcha, main page', async () => {
     const page = await stack.newPage();

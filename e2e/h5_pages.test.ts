@@ -412,14 +412,18 @@ describe('session', () => {
 describe('navigation', () => {
   const finishCalls = (page: Page) =>
     page.evaluate(() => window.fakeBridge.calls.filter((call) => call.name === 'finish').length);
+  /** "goBack" from the app; resolves once the page has asked the app to close it. */
+  const goBackCloses = async (page: Page) => {
+    assert.equal(await page.evaluate(() => window.fakeBridge.callPage('goBack')), null);
+    await page.waitForFunction(() =>
+      window.fakeBridge.calls.some((call) => call.name === 'finish'),
+    );
+  };
 
   it('"goBack" on the first page asks the app to close the page, without an answer', async () => {
     const opened = await open('home?token=x');
     await loaded(opened.page);
-    assert.equal(await opened.page.evaluate(() => window.fakeBridge.callPage('goBack')), null);
-    await opened.page.waitForFunction(() =>
-      window.fakeBridge.calls.some((call) => call.name === 'finish'),
-    );
+    await goBackCloses(opened.page);
     await close(opened);
   });
 
@@ -432,10 +436,7 @@ describe('navigation', () => {
     assert.equal(await page.evaluate(() => window.fakeBridge.callPage('goBack')), null);
     await page.getByTestId('review.item').first().waitFor();
     assert.equal(await finishCalls(page), 0, 'a deeper screen goes back within the page');
-    assert.equal(await page.evaluate(() => window.fakeBridge.callPage('goBack')), null);
-    await page.waitForFunction(() =>
-      window.fakeBridge.calls.some((call) => call.name === 'finish'),
-    );
+    await goBackCloses(page);
     await close(opened);
   });
 

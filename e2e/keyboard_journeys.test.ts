@@ -4,17 +4,18 @@
  * dialog while one is open.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Locator, type Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { dashboardSettled, openTab, screenTimeout, signInOnLoginPage } from './app_session';
 import { writeFakeVideo } from './fake_camera';
-import { callApi, chromiumPath, demoMobiles, startStack, type Stack } from './harness';
+import { callApi, demoMobiles, launchBrowser } from './harness';
+import { suiteStack } from './suite_stack';
 import { outOfOrder, tabWalk } from './keyboard_walk';
 
 /** One round of Tab on the screen shown: every control, in order, drawn, and out again. */
@@ -123,12 +124,7 @@ const MINE_PAGES: readonly {
 ];
 
 describe('every screen by keyboard', () => {
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(() => stack.close());
+  const stack = suiteStack();
 
   it('consent, login, the five tabs, the store picker, a mine page and a web page', async () => {
     const page = await stack.newPage();
@@ -209,15 +205,8 @@ describe('every screen by keyboard', () => {
   it('the scanner over a web page', async () => {
     // A camera that sees a blank picture: the scanner stays open while Tab goes round it.
     const videoDir = mkdtempSync(join(tmpdir(), 'fenwa-keys-'));
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${writeFakeVideo(join(videoDir, 'blank.y4m'))}`,
-        '--disable-background-networking',
-      ],
+    const browser = await launchBrowser({
+      cameraVideo: writeFakeVideo(join(videoDir, 'blank.y4m')),
     });
     try {
       const context = await browser.newContext({

@@ -1,7 +1,7 @@
 // The mine tab, the account and compliance pages and notification taps, in Chromium against the
 // stand-in, with axe-core on every screen.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -11,9 +11,9 @@ import {
   COLOUR_RULES,
   demoMobiles,
   expectNoSeriousA11yViolations,
-  startStack,
   type Stack,
 } from './harness';
+import { suiteStack } from './suite_stack';
 
 const wait = { timeout: 15_000 };
 const MINE_TAB = 'main.tab.4';
@@ -102,12 +102,7 @@ async function webPageAddress(page: Page): Promise<string> {
 }
 
 describe('mine tab and account pages in chromium', () => {
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(() => stack.close());
+  const stack = suiteStack();
 
   it('the stock-check user opens both cards; a user without the function sees the refusal', async () => {
     const page = await signedInOnMine(stack);

@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Download, Page } from 'playwright-core';
 
 import { csvRows } from '../src/common/utils/testing/csv_rows';
 import { openTab, screenTimeout, signInToMain } from './app_session';
-import {
-  COLOUR_RULES,
-  demoMobiles,
-  expectNoSeriousA11yViolations,
-  startStack,
-  type Stack,
-} from './harness';
+import { COLOUR_RULES, demoMobiles, expectNoSeriousA11yViolations } from './harness';
+import { suiteStack } from './suite_stack';
 
 async function shareAs(page: Page, testId: 'share.table' | 'share.picture'): Promise<Download> {
   await page.getByTestId('sales.share').click();
@@ -24,11 +19,10 @@ async function shareAs(page: Page, testId: 'share.table' | 'share.picture'): Pro
 }
 
 describe('sharing the sales report in the browser', () => {
-  let stack: Stack;
+  const stack = suiteStack();
   let page: Page;
 
   before(async () => {
-    stack = await startStack();
     page = await stack.newPage();
     await signInToMain(page, stack, demoMobiles.stockChecker);
     await openTab(page, 1);
@@ -40,7 +34,6 @@ describe('sharing the sales report in the browser', () => {
       screenTimeout,
     );
   });
-  after(() => stack.close());
 
   it('"导出表格" downloads a UTF-8 table whose lines match the screen', async () => {
     const download = await shareAs(page, 'share.table');

@@ -4,20 +4,19 @@
  * marked store in view when the dialog opens again.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { screenTimeout, signInToMain } from './app_session';
+import { dashboardSettled, screenTimeout, signInToMain } from './app_session';
 import {
   callApi,
   COLOUR_RULES,
   demoMobiles,
   expectNoSeriousA11yViolations,
   signInViaApi,
-  startStack,
-  type Stack,
 } from './harness';
+import { suiteStack } from './suite_stack';
 
 interface Store {
   organCode: string;
@@ -62,20 +61,7 @@ const shownRows = (page: Page) =>
     );
 
 /** Waits for the home page's first answer, which brings the store list. */
-async function homeLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const figure = document.querySelector('[data-testid="home.group.stock.figure"]');
-      return (
-        figure !== null &&
-        figure.textContent !== '-' &&
-        !document.body.textContent?.includes('正在刷新数据中')
-      );
-    },
-    undefined,
-    screenTimeout,
-  );
-}
+const homeLoaded = (page: Page): Promise<void> => dashboardSettled(page, 'home.group.stock.figure');
 
 /** Picks a store with the keys only: its code, Enter marks the first match, Enter confirms. */
 async function pickByCode(page: Page, dashboard: string, code: string): Promise<void> {
@@ -88,17 +74,15 @@ async function pickByCode(page: Page, dashboard: string, code: string): Promise<
 }
 
 describe('store picker of a 2,000-store chain in chromium', () => {
-  let stack: Stack;
+  const stack = suiteStack({ server: { scale: 'thin' } });
   let stores: Store[];
 
   before(async () => {
-    stack = await startStack({ server: { scale: 'thin' } });
     const { authorization } = await signInViaApi(stack);
     const answer = await callApi(stack, 'pharmacy/index', { authorization });
     stores = (answer.json.data as { orgList: Store[] }).orgList;
     assert.equal(stores.length, 2000);
   });
-  after(() => stack.close());
 
   it('initials find a far store; confirmed, the dashboard shows it; reopened, it is in view and recent', async () => {
     const page = await stack.newPage();

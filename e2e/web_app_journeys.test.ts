@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -17,7 +17,8 @@ import {
   screenTimeout,
   signInToMain,
 } from './app_session';
-import { callApi, demoMobiles, signInViaApi, startStack, type Stack } from './harness';
+import { callApi, demoMobiles, signInViaApi, type Stack } from './harness';
+import { suiteStack } from './suite_stack';
 
 /** Records every content security policy refusal the page meets. */
 async function watchPolicyRefusals(page: Page): Promise<string[]> {
@@ -85,12 +86,7 @@ async function signInForReloads(page: Page, stack: Stack): Promise<void> {
 }
 
 describe('the web build as a web app', () => {
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(() => stack.close());
+  const stack = suiteStack();
 
   it('opened at the printed localhost address, draws every banner and module icon', async () => {
     const printed = stack.origin.replace('127.0.0.1', 'localhost');
@@ -416,12 +412,7 @@ describe('the web build as a web app', () => {
 });
 
 describe('the web build on a wide screen', () => {
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(() => stack.close());
+  const stack = suiteStack();
 
   it('at 768 x 1024 stands in a centred column with the banner capped; phones use the width', async () => {
     for (const [width, height] of [
@@ -513,12 +504,7 @@ describe('the web build on a wide screen', () => {
 });
 
 describe('the web build offline', () => {
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(() => stack.close());
+  const stack = suiteStack();
 
   it('is installable, and starts with the server stopped after one visit', async () => {
     const page = await stack.newPage();

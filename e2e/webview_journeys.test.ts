@@ -8,60 +8,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
 
 import { HARD_TEXTS } from '../server/h5/pages/hard_texts.js';
-import { KEY_PREFIX } from '../src/common/local/preference_store/index.web';
-import {
-  chromiumPath,
-  demoMobiles,
-  launchBrowser,
-  requestLogin,
-  type Stack,
-  startStack,
-} from './harness';
+import { newSession, openSignedIn, type Session } from './app_session';
+import { demoMobiles, launchBrowser } from './harness';
+import { suiteStack } from './suite_stack';
 import { writeFakeVideo } from './fake_camera';
 import { expectAccessible } from './webview_a11y';
 
 const screen = { timeout: 15_000 };
-
-interface Session {
-  tokenType: string;
-  accessToken: string;
-  /** The login answer's data, as the app stores it. */
-  data: unknown;
-}
-
-async function newSession(
-  stack: Stack,
-  mobile: string = demoMobiles.stockChecker,
-): Promise<Session> {
-  const answer = await requestLogin(stack, { mobile, password: stack.deps.settings.demoPassword });
-  const data = answer.json.data as { tokenInfo: { token_type: string; access_token: string } };
-  assert.equal(answer.json.code, 0, answer.text);
-  return { tokenType: data.tokenInfo.token_type, accessToken: data.tokenInfo.access_token, data };
-}
-
-/** The app on its main page with a stored session, as after an earlier sign-in. */
-async function openSignedIn(page: Page, session: Session): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(
-    ({ s, prefix }) => {
-      // No local functions here: the test's compiler would name them with a helper the page lacks.
-      const values: [string, string][] = [
-        ['first_login', 'true'],
-        ['is_not_first_init', 'true'],
-        ['token', `${s.tokenType} ${s.accessToken}`],
-        ['access_token', s.accessToken],
-        ['user-info', JSON.stringify(s.data)],
-      ];
-      for (const [key, value] of values) localStorage.setItem(prefix + key, value);
-    },
-    { s: session, prefix: KEY_PREFIX },
-  );
-  await page.goto('/');
-  await page.getByTestId('page.main').first().waitFor(screen);
-}
 
 /** Opens a page of the page server the way a tapped notification does. */
 async function openWebPage(page: Page, jumpUrl: string): Promise<FrameLocator> {
@@ -172,14 +128,12 @@ const SERVER_ERROR_PAGE =
   '<!doctype html><html lang="en"><head><title>Error</title></head><body><p>Server Error</p></body></html>';
 
 describe('web page journeys in chromium', () => {
-  let stack: Stack;
+  const stack = suiteStack();
   let session: Session;
 
   before(async () => {
-    stack = await startStack();
     session = await newSession(stack);
   });
-  after(() => stack.close());
 
   it('round-trips hard texts through the bridge: title, back answer, token; nothing runs', async () => {
     const page = await stack.newPage();
@@ -476,14 +430,12 @@ const DASHBOARD_LINKS: readonly DashboardLink[] = [
 ];
 
 describe('dashboard links in chromium', () => {
-  let stack: Stack;
+  const stack = suiteStack();
   let session: Session;
 
   before(async () => {
-    stack = await startStack();
     session = await newSession(stack);
   });
-  after(() => stack.close());
 
   it('opens each module and detail page with its title, the token and the first store', async () => {
     const firstStore = stack.deps.db
@@ -578,33 +530,22 @@ describe('dashboard links in chromium', () => {
 });
 
 describe('scanning from a web page with a fake camera', () => {
-  let stack: Stack;
+  const stack = suiteStack();
   let session: Session;
   let videoDir: string;
   const browsers: Browser[] = [];
 
   before(async () => {
-    stack = await startStack();
     session = await newSession(stack);
     videoDir = mkdtempSync(join(tmpdir(), 'fenwa-camera-'));
   });
   after(async () => {
     for (const browser of browsers) await browser.close();
-    await stack.close();
     rmSync(videoDir, { recursive: true, force: true });
   });
 
   async function pageWithCamera(video: string): Promise<Page> {
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-        '--disable-background-networking',
-      ],
-    });
+    const browser = await launchBrowser({ cameraVideo: video });
     browsers.push(browser);
     const context = await browser.newContext({
       baseURL: stack.origin,

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 describe('bridge page programs', () => {
-  it('are bundled exactly as written in assets/jsbridge', () => {
+  it('are bundled exactly as written', () => {
     const run = spawnSync(
       process.execPath,
       [join(__dirname, 'gen-bridge-programs.mjs'), '--check'],

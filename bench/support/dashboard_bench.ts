@@ -1,7 +1,7 @@
 /**
  * What the dashboard benchmarks share: a stand-in with a chosen chain, a
  * signed-in phone-sized page, in-page probes that time the app from an event
- * to the next painted frame, and the min / median / max summary.
+ * to the next painted frame, and the line that prints a spread.
  */
 import type { Page } from 'playwright-core';
 
@@ -9,23 +9,9 @@ import { dashboardSettled, signInToMain } from '../../e2e/app_session';
 import { demoMobiles, startStack, type Stack } from '../../e2e/harness';
 import type { ScaleName } from '../../server/src/db/scales';
 import { readServerSettings } from '../../server/src/settings';
+import type { Spread } from './stats';
 
-export interface Figures {
-  min: number;
-  median: number;
-  max: number;
-}
-
-export function summary(samples: readonly number[]): Figures {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return {
-    min: sorted[0],
-    median: sorted[Math.floor(sorted.length / 2)],
-    max: sorted[sorted.length - 1],
-  };
-}
-
-export const ms = (figures: Figures) =>
+export const ms = (figures: Spread) =>
   `min ${figures.min.toFixed(1)} ms, median ${figures.median.toFixed(1)} ms, max ${figures.max.toFixed(1)} ms`;
 
 export async function signedInStack(

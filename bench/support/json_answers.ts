@@ -13,6 +13,13 @@ export type AnswerName = 'bench report' | 'stand-in ranking' | 'daily series';
 async function standInRankingAnswer(targetBytes: number): Promise<string> {
   const stack = await startStack({ webBundle: false });
   try {
+    // The ranking is of today's sales, empty just after midnight: read it as at noon.
+    const clock = await fetch(`${stack.apiBase}__test__/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ at: '12:00' }),
+    });
+    if (clock.status !== 200) throw new Error(`the stand-in's clock answered ${clock.status}`);
     const { authorization } = await signInViaApi(stack);
     const response = await fetch(`${stack.apiBase}pharmacy/report?organId=0`, {
       headers: { authorization },

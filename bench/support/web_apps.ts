@@ -4,12 +4,13 @@
  * `expo export --platform web` into os.tmpdir() and served by a small static
  * server, so the browser sees them exactly as a user's would.
  */
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { expoExport } from '../../server/scripts/expo_export.mjs';
 
 export const repoRoot = resolve(__dirname, '../..');
 export const workDir = join(tmpdir(), 'fenwa-bench-web');
@@ -30,29 +31,21 @@ export function exportPlatform(
   projectDir: string,
   outputDir: string,
 ): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
-      {
-        cwd: projectDir,
-        env: { ...process.env, CI: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0
-        ? done()
-        : fail(
-            new Error(`expo export ${platform} failed in ${projectDir}:\n${output.slice(-3000)}`),
-          ),
-    );
-  });
+  return expoExport({ platform, projectDir, outputDir, env: { CI: '1' } });
 }
+
+/**
+ * A page script that sets `window.__readyAt` to the time `text` first shows, run before the
+ * page's own scripts. A string, not a function: the TypeScript runner would add helpers to a
+ * function's text.
+ */
+export const watchForText = (text: string): string => `
+  const observer = new MutationObserver(() => {
+    if (!(document.body && document.body.innerText.includes(${JSON.stringify(text)}))) return;
+    window.__readyAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });`;
 
 /** This app as `npm start` builds it (root-relative API addresses; nothing is fetched before the welcome page). */
 export async function buildFenwa(): Promise<WebApp> {
@@ -166,15 +159,4 @@ export function serve(dir: string): Promise<{ origin: string; server: Server }> 
       done({ origin: `http://127.0.0.1:${port}`, server });
     }),
   );
-}
-
-export interface Spread {
-  min: number;
-  median: number;
-  max: number;
-}
-
-export function spread(samples: number[]): Spread {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted.at(-1)! };
 }

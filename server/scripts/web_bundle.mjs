@@ -1,8 +1,8 @@
 // Builds the app's web bundle for the demo server, and only when it is missing or stale.
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { expoExport } from './expo_export.mjs';
 import { precompressWebRoot } from './precompress.mjs';
 import { makeOfflineWebApp } from './web_offline.mjs';
 
@@ -60,22 +60,7 @@ export function bundleStaleReason(dir = webBundleDir) {
  * adds to the environment (build settings, a cache of its own).
  */
 export async function exportWebApp({ dir, env = {} }) {
-  await new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-      cwd: repoRoot,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0
-        ? done()
-        : fail(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`)),
-    );
-  });
+  await expoExport({ platform: 'web', projectDir: repoRoot, outputDir: dir, env });
   return makeOfflineWebApp(dir);
 }
 

@@ -1,5 +1,5 @@
-import { count, money, row } from '../ui.js';
-import { listPage, summary } from './list_page.js';
+import { count, money } from '../ui.js';
+import { goodsRow, listPage, summary } from './list_page.js';
 
 export default listPage({
   title: () => '效期品种',
@@ -16,12 +16,10 @@ export default listPage({
       ['库存数量', count(data.quantity)],
       ['成本金额(元)', money(data.costAmount)],
     ]),
-  rows: (data) => data.items,
   emptyText: '该时段内没有临期商品',
   row: (item) =>
-    row({
-      title: item.goodsName,
-      subtitle: `${item.spec}　${item.organShort}`,
+    goodsRow(item, {
+      where: [item.organShort],
       figures: [
         ['有效期至', item.expiryDate],
         ['剩余天数', `${item.daysLeft}天`],

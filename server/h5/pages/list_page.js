@@ -1,9 +1,9 @@
 // The common shape of the figure pages: optional tabs, a summary card, then rows.
-import { h, list, tabs } from '../ui.js';
+import { h, list, row, tabs } from '../ui.js';
 
 /**
  * spec: { title, store, endpoint, tabs?: [[value, label]], tabKey?, query?(ctx), summary?(data, ctx),
- *         rows(data) → items, row(item, index, ctx) → node, emptyText? }
+ *         rows?(data) → items (default: the answer's items), row(item, index, ctx) → node, emptyText? }
  */
 export function listPage(spec) {
   return {
@@ -24,11 +24,16 @@ export function listPage(spec) {
         : null,
       spec.summary ? h('section', { class: 'card' }, spec.summary(data, ctx)) : null,
       list(
-        spec.rows(data).map((item, index) => spec.row(item, index, ctx)),
+        (spec.rows?.(data) ?? data.items).map((item, index) => spec.row(item, index, ctx)),
         spec.emptyText,
       ),
     ],
   };
+}
+
+/** A product's row: its name, under it its spec and what places it (category, store). */
+export function goodsRow(item, { rank, where = [], figures }) {
+  return row({ rank, title: item.goodsName, subtitle: [item.spec, ...where].join('　'), figures });
 }
 
 /** The summary grid: [[label, value]]. */

@@ -1,5 +1,5 @@
-import { count, money, row } from '../ui.js';
-import { listPage, summary } from './list_page.js';
+import { count, money } from '../ui.js';
+import { goodsRow, listPage, summary } from './list_page.js';
 
 export default listPage({
   title: () => '新品品种',
@@ -9,12 +9,10 @@ export default listPage({
       ['新品数(个)', count(data.total)],
       ['近30天销售额(元)', money(data.salesAmount)],
     ]),
-  rows: (data) => data.items,
   emptyText: '近30天没有上新商品',
   row: (item) =>
-    row({
-      title: item.goodsName,
-      subtitle: `${item.spec}　${item.categoryName}　${item.organShort}`,
+    goodsRow(item, {
+      where: [item.categoryName, item.organShort],
       figures: [
         ['上市日期', item.launchDate],
         ['销量', count(item.salesQuantity)],

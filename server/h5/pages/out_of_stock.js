@@ -1,5 +1,5 @@
-import { count, money, row } from '../ui.js';
-import { listPage, summary } from './list_page.js';
+import { count, money } from '../ui.js';
+import { goodsRow, listPage, summary } from './list_page.js';
 
 export default listPage({
   title: () => '断货品种',
@@ -9,12 +9,10 @@ export default listPage({
       ['断货品种(个)', count(data.total)],
       ['经营品种(个)', count(data.allBreeds)],
     ]),
-  rows: (data) => data.items,
   emptyText: '没有断货的商品',
   row: (item) =>
-    row({
-      title: item.goodsName,
-      subtitle: `${item.spec}　${item.organShort}`,
+    goodsRow(item, {
+      where: [item.organShort],
       figures: [
         ['近30天销量', count(item.salesQuantity)],
         ['近30天销售额', money(item.salesAmount)],

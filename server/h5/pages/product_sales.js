@@ -1,5 +1,5 @@
-import { count, money, percent, row } from '../ui.js';
-import { listPage, PERIOD_TABS, summary } from './list_page.js';
+import { count, money, percent } from '../ui.js';
+import { goodsRow, listPage, PERIOD_TABS, summary } from './list_page.js';
 
 export default listPage({
   title: () => '品种销售榜',
@@ -11,13 +11,10 @@ export default listPage({
       ['销售额(元)', money(data.salesTotal)],
       ['动销品种(个)', count(data.breeds)],
     ]),
-  rows: (data) => data.items,
   emptyText: '该时段内没有销售',
   row: (item, index) =>
-    row({
+    goodsRow(item, {
       rank: index + 1,
-      title: item.goodsName,
-      subtitle: item.spec,
       figures: [
         ['销售额', money(item.sales)],
         ['销量', count(item.quantity)],

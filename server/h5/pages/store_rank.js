@@ -8,7 +8,6 @@ export default listPage({
   tabKey: 'days',
   tabs: PERIOD_TABS,
   query: () => ({ organId: null }),
-  rows: (data) => data.items,
   emptyText: '该时段内没有销售',
   row: (item, index, ctx) =>
     row({

@@ -1,5 +1,5 @@
-import { count, money, row } from '../ui.js';
-import { listPage, summary } from './list_page.js';
+import { count, money } from '../ui.js';
+import { goodsRow, listPage, summary } from './list_page.js';
 
 const TITLES = { 1: '60天-90天不动销', 2: '90天以上不动销' };
 
@@ -18,13 +18,11 @@ export default listPage({
       ['库存数量', count(data.quantity)],
       ['占用成本(元)', money(data.costAmount)],
     ]),
-  rows: (data) => data.items,
   emptyText: '没有不动销的商品',
   row: (item, index, ctx) =>
-    row({
+    goodsRow(item, {
       rank: kind(ctx.query) ? null : index + 1,
-      title: item.goodsName,
-      subtitle: `${item.spec}　${item.organShort}`,
+      where: [item.organShort],
       figures: [
         ['不动销天数', `${item.unsoldDays}天`],
         ['最近销售', item.lastSaleDate ?? '无销售记录'],

@@ -1,5 +1,6 @@
 import type { JsonNumber, JsonValue } from './json_number';
 import { parseMarked } from './marked_parse';
+import { batchPattern, ROW_BATCH, rowPattern, type RowPattern } from './row_pattern';
 
 /** Makes the record of one number from its written text; each engine has its cheapest form. */
 export type NumberMaker = (text: string) => JsonNumber;
@@ -8,6 +9,11 @@ type Members = Record<string, unknown>;
 
 /** A walk returns the position after what it walked, or this when the text is not for it. */
 const REFUSED = -1;
+
+/** A row pattern pays for its compiling only over enough rows. */
+const FEWEST_PATTERN_ROWS = 4;
+/** Rows of an array written in more ways than this are walked step by step. */
+const MOST_PATTERNS_PER_ARRAY = 4;
 
 /**
  * A lossless parser in two steps. The platform's `JSON.parse` (native code, by far the fastest
@@ -23,6 +29,10 @@ const REFUSED = -1;
  * Every other step is taken on the text's own characters, so the walk never loses its place;
  * anything it does not expect (white space between tokens, a repeated or index key) makes it
  * give the text to the exact but slower marking parser.
+ *
+ * The rows of an array, where long answers put nearly all their members, are read faster still: a
+ * row's pattern (see row_pattern.ts) reads each row written like the first, or a batch of them, in
+ * one match, and a row it does not match is walked as above.
  */
 export function createLosslessParser(makeNumber: NumberMaker): (text: string) => JsonValue {
   function walkObject(text: string, object: Members, open: number, escapes: boolean): number {
@@ -62,6 +72,8 @@ export function createLosslessParser(makeNumber: NumberMaker): (text: string) =>
 
   function walkArray(text: string, array: unknown[], open: number, escapes: boolean): number {
     let at = open + 1;
+    let pattern: RowPattern | undefined;
+    let patterns = 0;
     for (let i = 0; i < array.length; i += 1) {
       if (i > 0) {
         if (text[at] !== ',') return REFUSED;
@@ -79,12 +91,71 @@ export function createLosslessParser(makeNumber: NumberMaker): (text: string) =>
         let close = text.indexOf('"', at + 1);
         if (escapes) close = unescapedQuote(text, close);
         at = close + 1;
+      } else if (c === '{') {
+        const rows = array.length - i;
+        if (
+          pattern === undefined &&
+          rows >= FEWEST_PATTERN_ROWS &&
+          patterns < MOST_PATTERNS_PER_ARRAY
+        ) {
+          // From the row as the platform parser made it, before its numbers are replaced.
+          pattern = rowPattern(array[i] as Members, escapes);
+          patterns += 1;
+        }
+        if (pattern !== undefined) {
+          if (rows >= 2 * ROW_BATCH) {
+            const end = readRows(text, array, i, ROW_BATCH, at, batchPattern(pattern), pattern);
+            if (end !== REFUSED) {
+              i += ROW_BATCH - 1;
+              at = end;
+              continue;
+            }
+          }
+          const end = readRows(text, array, i, 1, at, pattern.one, pattern);
+          if (end !== REFUSED) {
+            at = end;
+            continue;
+          }
+          // Written otherwise: this row is walked, and the next one gives the next pattern.
+          pattern = undefined;
+        }
+        at = walkOther(text, array[i], at, escapes);
+        if (at === REFUSED) return REFUSED;
       } else {
         at = walkOther(text, array[i], at, escapes);
         if (at === REFUSED) return REFUSED;
       }
     }
     return text[at] === ']' ? at + 1 : REFUSED;
+  }
+
+  /**
+   * Reads `count` rows from `at` with `regex` (the pattern's one-row or batch form) and replaces
+   * their numbers; returns the position after them, or REFUSED when they are written otherwise.
+   */
+  function readRows(
+    text: string,
+    rows: unknown[],
+    first: number,
+    count: number,
+    at: number,
+    regex: RegExp,
+    { numberKeys }: RowPattern,
+  ): number {
+    regex.lastIndex = at;
+    const match = regex.exec(text);
+    if (match === null) return REFUSED;
+    let group = 1;
+    for (let r = first; r < first + count; r += 1) {
+      // The text's element is an object with the pattern's keys, so the parser's element is too.
+      const row = rows[r] as Members;
+      for (let k = 0; k < numberKeys.length; k += 1) {
+        const written = match[group];
+        group += 1;
+        if (written !== undefined) row[numberKeys[k]] = makeNumber(written);
+      }
+    }
+    return regex.lastIndex;
   }
 
   /** A nested object or array, or true, false or null, starting at `at`. */
