@@ -103,8 +103,8 @@ async function pull(page: Page, dashboard: string): Promise<void> {
 }
 
 describe('dashboard journeys in chromium', () => {
-  // At 15:00, so today's rankings have orders at whatever hour the journeys run (just after
-  // midnight they are empty).
+  // The rankings wait for today's sales, which start in the morning: a real clock just after
+  // midnight would leave them empty.
   const stack = suiteStack({ server: { now: afternoonClock() } });
   let firstStore: { code: string; short: string };
 
