@@ -22,6 +22,7 @@ for (const [name, file] of Object.entries({
   json_number: 'src/model/json/json_number.ts',
   source_walk: 'src/model/json/source_walk.ts',
   marked_parse: 'src/model/json/marked_parse.ts',
+  row_pattern: 'src/model/json/row_pattern.ts',
   decode: 'src/model/decode.ts',
   record: 'src/model/record.ts',
   SalesReportResp: 'src/model/SalesReportResp.ts',

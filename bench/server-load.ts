@@ -122,17 +122,39 @@ async function timedGet(url: string, authorization?: string): Promise<Sample> {
 }
 
 /**
- * Cheap requests every 20 ms until `until` settles, each kind on a kept-alive connection of its
- * own, sent from a thread of their own: the load's own clients never delay them here.
+ * Cheap requests every 20 ms while the load runs, each kind on a kept-alive connection of its
+ * own, sent from a thread of their own: the load's own clients never delay them here. The load
+ * starts once the cheap clients are connected: a connection opened in the same instant as a
+ * thousand others can lose its SYN and wait a second for the retry, which says nothing about
+ * the server's answering.
  */
-async function cheapMeanwhile(urls: string[], authorization: string, until: Promise<unknown>) {
+async function cheapMeanwhile(
+  urls: string[],
+  authorization: string,
+  startLoad: () => Promise<unknown>,
+) {
   const probe = startProbe({ urls, headers: { authorization }, pauseMs: 20 });
-  await until;
+  await probe.ready;
+  await startLoad();
   probe.stop();
   const samples = urls.map(() => [] as number[]);
-  for (const sample of await probe.done) samples[sample.client].push(sample.ms);
-  return samples;
+  const slow = urls.map(() => ({ count: 0, onNewConnection: 0 }));
+  const connecting = new Set(urls.map((_, client) => client));
+  for (const sample of await probe.done) {
+    // Each client's first answer came before the load (it opened the connection).
+    if (connecting.delete(sample.client)) continue;
+    samples[sample.client].push(sample.ms);
+    if (sample.ms < SLOW_CHEAP_MS) continue;
+    slow[sample.client].count += 1;
+    if (sample.newConnection) slow[sample.client].onNewConnection += 1;
+  }
+  return { samples, slow };
 }
+
+/** A cheap answer this slow is counted, with whether it had to open a connection first. */
+const SLOW_CHEAP_MS = 1_000;
+const slowText = ({ count, onNewConnection }: { count: number; onNewConnection: number }) =>
+  `over ${SLOW_CHEAP_MS / 1000} s: ${count} (${onNewConnection} on a new connection)`;
 
 function describe(label: string, samples: Sample[]): void {
   const by = (status: number) => samples.filter((s) => s.status === status).length;
@@ -156,6 +178,15 @@ async function main(): Promise<void> {
   const cheapUnderBurst: number[][] = cheapNames.map(() => []);
   const figures: Sample[] = [];
   const burst: Sample[] = [];
+  const slowUnderFigures = cheapNames.map(() => ({ count: 0, onNewConnection: 0 }));
+  const slowUnderBurst = cheapNames.map(() => ({ count: 0, onNewConnection: 0 }));
+  const addSlow = (
+    total: { count: number; onNewConnection: number },
+    more: { count: number; onNewConnection: number },
+  ) => {
+    total.count += more.count;
+    total.onNewConnection += more.onNewConnection;
+  };
   for (let round = 0; round < rounds; round += 1) {
     // The figure threads start with the server; give them a moment to load their code.
     const server = await startBenchServer({
@@ -178,32 +209,36 @@ async function main(): Promise<void> {
       });
       for (const sample of await idleProbe.done) idle[sample.client].push(sample.ms);
       // The one-store dashboard of the cheap requests is answered once before, as when idle.
-      const load = Promise.all(
-        users.flatMap((user, u) =>
-          Array.from({ length: PER_USER }, (_, k) =>
-            timedGet(
-              `${origin}/api/${FIGURE_PATHS[(u + k) % FIGURE_PATHS.length]}`,
-              user.authorization,
-            ).then((sample) =>
-              figures.push({ ...sample, path: FIGURE_PATHS[(u + k) % FIGURE_PATHS.length] }),
+      const load = () =>
+        Promise.all(
+          users.flatMap((user, u) =>
+            Array.from({ length: PER_USER }, (_, k) =>
+              timedGet(
+                `${origin}/api/${FIGURE_PATHS[(u + k) % FIGURE_PATHS.length]}`,
+                user.authorization,
+              ).then((sample) =>
+                figures.push({ ...sample, path: FIGURE_PATHS[(u + k) % FIGURE_PATHS.length] }),
+              ),
             ),
           ),
-        ),
-      );
+        );
       const meanwhile = await cheapMeanwhile(cheapUrls(origin), cheapAuth, load);
-      meanwhile.forEach((samples, k) => cheapUnderFigures[k].push(...samples));
+      meanwhile.samples.forEach((samples, k) => cheapUnderFigures[k].push(...samples));
+      meanwhile.slow.forEach((slow, k) => addSlow(slowUnderFigures[k], slow));
 
       const dashboards = ['pharmacy/index', 'pharmacy/report', 'pharmacy/goods', 'pharmacy/member'];
-      const burstLoad = Promise.all(
-        Array.from({ length: burstSize }, (_, i) =>
-          timedGet(
-            `${origin}/api/${dashboards[i % 4]}?organId=${codes[(i * 7 + round) % codes.length]}`,
-            users[i % users.length].authorization,
-          ).then((sample) => burst.push(sample)),
-        ),
-      );
+      const burstLoad = () =>
+        Promise.all(
+          Array.from({ length: burstSize }, (_, i) =>
+            timedGet(
+              `${origin}/api/${dashboards[i % 4]}?organId=${codes[(i * 7 + round) % codes.length]}`,
+              users[i % users.length].authorization,
+            ).then((sample) => burst.push(sample)),
+          ),
+        );
       const underBurst = await cheapMeanwhile(cheapUrls(origin), cheapAuth, burstLoad);
-      underBurst.forEach((samples, k) => cheapUnderBurst[k].push(...samples));
+      underBurst.samples.forEach((samples, k) => cheapUnderBurst[k].push(...samples));
+      underBurst.slow.forEach((slow, k) => addSlow(slowUnderBurst[k], slow));
     } finally {
       await server.stop();
     }
@@ -222,14 +257,14 @@ async function main(): Promise<void> {
   );
   cheapNames.forEach((name, k) =>
     console.log(
-      `  cheap ${name} meanwhile: ${latencySummary(cheapUnderFigures[k])}; idle ${latencySummary(idle[k])}; ratio of medians ${(median(cheapUnderFigures[k]) / median(idle[k])).toFixed(2)}`,
+      `  cheap ${name} meanwhile: ${latencySummary(cheapUnderFigures[k])}; idle ${latencySummary(idle[k])}; ratio of medians ${(median(cheapUnderFigures[k]) / median(idle[k])).toFixed(2)}; ${slowText(slowUnderFigures[k])}`,
     ),
   );
   console.log(`\n${burstSize} one-store dashboards at once, each for another store`);
   describe('each answer', burst);
   cheapNames.forEach((name, k) =>
     console.log(
-      `  cheap ${name} meanwhile: ${latencySummary(cheapUnderBurst[k])}; ratio of medians to idle ${(median(cheapUnderBurst[k]) / median(idle[k])).toFixed(2)}`,
+      `  cheap ${name} meanwhile: ${latencySummary(cheapUnderBurst[k])}; ratio of medians to idle ${(median(cheapUnderBurst[k]) / median(idle[k])).toFixed(2)}; ${slowText(slowUnderBurst[k])}`,
     ),
   );
 }

@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signInToMain } from './app_session';
+import { afternoonClock, signInToMain } from './app_session';
 import {
   callApi,
   COLOUR_RULES,
@@ -103,7 +103,9 @@ async function pull(page: Page, dashboard: string): Promise<void> {
 }
 
 describe('dashboard journeys in chromium', () => {
-  const stack = suiteStack();
+  // The rankings wait for today's sales, which start in the morning: a real clock just after
+  // midnight would leave them empty.
+  const stack = suiteStack({ server: { now: afternoonClock() } });
   let firstStore: { code: string; short: string };
 
   before(async () => {

@@ -104,11 +104,28 @@ async function mineScreens(page: Page, stack: Stack): Promise<void> {
   await page.getByText(/^V\d/).waitFor(waitLong);
   await page.waitForTimeout(300);
   await shoot(page, 'about');
-  await page.getByTestId('about.permissions').click();
-  await page.getByTestId('permission.card1.header').click(waitLong);
-  await page.waitForTimeout(300);
-  await shoot(page, 'permission_list');
+  await tapAndShoot(page, 'about.permissions', 'permission.card1.header', 'permission_list', {
+    expand: true,
+  });
   await aboutPages(page);
+}
+
+/**
+ * Taps `tap`, waits for `ready` (and taps it too with `expand`: a card header that opens), lets
+ * the screen settle and shoots it as `name`.
+ */
+async function tapAndShoot(
+  page: Page,
+  tap: string,
+  ready: string,
+  name: string,
+  { expand = false } = {},
+): Promise<void> {
+  await page.getByTestId(tap).click();
+  const shown = page.getByTestId(ready);
+  await (expand ? shown.click(waitLong) : shown.waitFor(waitLong));
+  await page.waitForTimeout(300);
+  await shoot(page, name);
 }
 
 /** The other pages the about page leads to, from the permission list it has open. */
@@ -118,34 +135,16 @@ async function aboutPages(page: Page): Promise<void> {
     await page.getByTestId(`page.${route}`).waitFor({ state: 'detached', ...waitLong });
   };
   await back('permissionDetailListPage');
-  await page.getByTestId('about.sdk_list').click();
-  await page.getByTestId('sdk.card0.header').click(waitLong);
-  await page.waitForTimeout(300);
-  await shoot(page, 'sdk_list');
+  await tapAndShoot(page, 'about.sdk_list', 'sdk.card0.header', 'sdk_list', { expand: true });
   await back('SdkDetailListPage');
-  await page.getByTestId('about.personal_info').click();
-  await page.getByTestId('personal_info.row2').waitFor(waitLong);
-  await page.waitForTimeout(300);
-  await shoot(page, 'personal_info_list');
-  await page.getByTestId('personal_info.row2').click();
-  await page.getByTestId('identify_info.box').waitFor(waitLong);
-  await page.waitForTimeout(300);
-  await shoot(page, 'personal_info_detail');
+  await tapAndShoot(page, 'about.personal_info', 'personal_info.row2', 'personal_info_list');
+  await tapAndShoot(page, 'personal_info.row2', 'identify_info.box', 'personal_info_detail');
   await back('identifyInfoPage');
   await back('personalInfoListPage');
-  await page.getByTestId('about.account_info').click();
-  await page.getByTestId('account_info.mobile').waitFor(waitLong);
-  await page.waitForTimeout(300);
-  await shoot(page, 'account_info');
+  await tapAndShoot(page, 'about.account_info', 'account_info.mobile', 'account_info');
   await back('accountInfoPage');
-  await page.getByTestId('about.logout_account').click();
-  await page.getByTestId('logout_account.apply').waitFor(waitLong);
-  await page.waitForTimeout(300);
-  await shoot(page, 'logout_account');
-  await page.getByTestId('logout_account.apply').click();
-  await page.getByTestId('confirm_dialog').waitFor(waitLong);
-  await page.waitForTimeout(300);
-  await shoot(page, 'confirm_dialog');
+  await tapAndShoot(page, 'about.logout_account', 'logout_account.apply', 'logout_account');
+  await tapAndShoot(page, 'logout_account.apply', 'confirm_dialog', 'confirm_dialog');
   await page.getByTestId('confirm_dialog.cancel').click();
 }
 

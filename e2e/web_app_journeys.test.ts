@@ -194,6 +194,14 @@ describe('the web build as a web app', () => {
     await page.getByTestId('page.about_us').waitFor(screenTimeout);
     await page.reload();
     await page.getByTestId('page.about_us').waitFor(screenTimeout);
+    // Back onto an entry from before the reload, and forward again: the page comes back over
+    // the main page on its place, not alone with a back arrow that leads nowhere.
+    await page.goBack();
+    await page.getByTestId('page.about_us').waitFor({ state: 'detached', ...screenTimeout });
+    assert.equal(await place(page), '/main?tab=mine');
+    await page.goForward();
+    await page.getByTestId('page.about_us').waitFor(screenTimeout);
+    assert.equal(await place(page), '/about_us?tab=mine');
     // The app's own back arrow returns to the main page below it.
     await page.getByTestId('page.about_us').getByTestId('appbar.back').click();
     await page.getByTestId('page.main').waitFor(screenTimeout);
@@ -433,7 +441,7 @@ describe('the web build on a wide screen', () => {
       }
     }
   });
-  it('the module grid keeps three tiles a row when the window changes size (a tablet turned)', async () => {
+  it('follows a window that changes size (a tablet turned): three module tiles a row, the mine cards side by side', async () => {
     const page = await stack.newPage({ viewport: { width: 390, height: 844 } });
     await signInToMain(page, stack, demoMobiles.stockChecker);
     await page.getByTestId('home.module.5').waitFor(screenTimeout);
@@ -451,18 +459,45 @@ describe('the web build on a wide screen', () => {
           ({ tiles, filled }) => `${tiles} tiles, ${Math.round((filled / width) * 100)} %`,
         );
       });
-    for (const [width, height] of [
+    /** Each stock-check card of the mine tab: does its picture take the card's width, inside the page? */
+    const cards = () =>
+      page.getByTestId('page.mine').evaluate((mine) => {
+        const right = mine.getBoundingClientRect().left + mine.clientWidth;
+        return ['mine.check_card', 'mine.remote_card'].map((id) => {
+          const card = mine.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+          const picture = mine
+            .querySelector(`[data-testid="${id}"] img`)!
+            .parentElement!.getBoundingClientRect();
+          if (picture.right > right) return `picture ${picture.right - right} px past the page`;
+          return Math.abs(picture.width - (card.width - 8)) <= 1
+            ? 'picture fills its card'
+            : `picture ${picture.width} wide in a card ${card.width} wide`;
+        });
+      });
+    const sizes = [
       [390, 844],
       [1024, 768],
       [768, 1024],
       [390, 844],
-    ] as const) {
+    ] as const;
+    // Each tab turned with the window while it is shown.
+    for (const [width, height] of sizes) {
       await page.setViewportSize({ width, height });
       await page.waitForTimeout(300);
       assert.deepEqual(
         await rows(),
         ['3 tiles, 100 %', '3 tiles, 100 %'],
         `at ${width} x ${height}: three tiles filling each row`,
+      );
+    }
+    await openTab(page, 4);
+    for (const [width, height] of [...sizes].reverse()) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(300);
+      assert.deepEqual(
+        await cards(),
+        ['picture fills its card', 'picture fills its card'],
+        `at ${width} x ${height}: the mine cards`,
       );
     }
   });

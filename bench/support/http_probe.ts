@@ -21,6 +21,8 @@ export interface ProbeSample {
   client: number;
   ms: number;
   status: number;
+  /** Sent on a connection opened for it (the client's first, or after the server closed one). */
+  newConnection: boolean;
 }
 
 const clientCode = `
@@ -32,32 +34,53 @@ parentPort.on('message', () => { stopped = true; });
 const samples = [];
 const once = (agent, url, localAddress) => new Promise((resolve) => {
   const start = performance.now();
-  http.request(url, { agent, headers, localAddress }, (response) => {
+  const sent = http.request(url, { agent, headers, localAddress }, (response) => {
     response.resume();
-    response.on('end', () => resolve({ ms: performance.now() - start, status: response.statusCode }));
-  }).on('error', () => resolve({ ms: performance.now() - start, status: 0 })).end();
+    response.on('end', () => resolve({ ms: performance.now() - start, status: response.statusCode, newConnection: !sent.reusedSocket }));
+  });
+  sent.on('error', () => resolve({ ms: performance.now() - start, status: 0, newConnection: !sent.reusedSocket })).end();
 });
+let unconnected = urls.length;
 const client = async (i) => {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   for (let n = 0; !stopped && (count === undefined || n < count); n += 1) {
     const sample = await once(agent, urls[i], from && from[i]);
     samples.push({ client: i, ...sample });
+    if (n === 0 && --unconnected === 0) parentPort.postMessage({ kind: 'ready' });
     if (pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs));
   }
   agent.destroy();
 };
-Promise.all(urls.map((_, i) => client(i))).then(() => parentPort.postMessage(samples));
+Promise.all(urls.map((_, i) => client(i))).then(() => parentPort.postMessage({ kind: 'done', samples }));
 `;
 
-/** Starts the clients; `done` settles with every sample once they finish or `stop` is called. */
-export function startProbe(task: ProbeTask): { done: Promise<ProbeSample[]>; stop: () => void } {
+type ProbeMessage = { kind: 'ready' } | { kind: 'done'; samples: ProbeSample[] };
+
+/**
+ * Starts the clients; `ready` settles once every client has its first answer (so has its
+ * kept-alive connection), `done` with every sample once they finish or `stop` is called.
+ */
+export function startProbe(task: ProbeTask): {
+  ready: Promise<void>;
+  done: Promise<ProbeSample[]>;
+  stop: () => void;
+} {
   const worker = new Worker(clientCode, { eval: true, workerData: task });
+  let connected = (): void => undefined;
+  const ready = new Promise<void>((resolve) => {
+    connected = resolve;
+  });
   const done = new Promise<ProbeSample[]>((resolve, reject) => {
-    worker.once('message', (samples: ProbeSample[]) => {
-      resolve(samples);
+    worker.on('message', (message: ProbeMessage) => {
+      if (message.kind === 'ready') {
+        connected();
+        return;
+      }
+      connected();
+      resolve(message.samples);
       void worker.terminate();
     });
     worker.once('error', reject);
   });
-  return { done, stop: () => worker.postMessage('stop') };
+  return { ready, done, stop: () => worker.postMessage('stop') };
 }

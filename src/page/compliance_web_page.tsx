@@ -70,6 +70,20 @@ export function ComplianceWebPage({
   );
 }
 
+/**
+ * A route's page made of the compliance page and its settings; it is found
+ * by the test id `page.<name>`, like every page.
+ */
+export function compliancePage<N extends string>(
+  sName: N,
+  page: Omit<ComplianceWebPageProps, 'testID'>,
+): (() => React.JSX.Element) & { sName: N } {
+  function CompliancePageRoute(): React.JSX.Element {
+    return <ComplianceWebPage {...page} testID={`page.${sName}`} />;
+  }
+  return Object.assign(CompliancePageRoute, { sName });
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   view: { flex: 1 },

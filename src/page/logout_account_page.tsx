@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { settings } from '../common/config/settings';
@@ -9,6 +9,7 @@ import { showToast } from '../common/utils/toast';
 import type { UserInfo } from '../model/User';
 import type { OrvoState } from '../state';
 import { SecondaryPage } from '../widget/secondary_page';
+import { SolidButton } from '../widget/ui/solid_button';
 import { Text } from '../widget/text';
 import { colors } from '../common/utils/theme';
 
@@ -57,14 +58,12 @@ export function LogoutAccountPage(): React.JSX.Element {
       fill="surface"
       contentStyle={styles.content}
       footer={
-        <Pressable
+        <SolidButton
           testID="logout_account.apply"
-          accessibilityRole="button"
+          label="申请注销"
           style={styles.apply}
           onPress={onApply}
-        >
-          <Text style={styles.applyLabel}>申请注销</Text>
-        </Pressable>
+        />
       }
     >
       <Text testID="logout_account.heading" accessibilityRole="header" style={styles.heading}>
@@ -109,14 +108,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold', color: colors.text },
   gap: { marginTop: 16 },
   link: { color: colors.link },
-  apply: {
-    height: 44,
-    marginHorizontal: 20,
-    marginBottom: 32,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-  applyLabel: { fontSize: 16, color: colors.textOnPrimary },
+  apply: { marginHorizontal: 20, marginBottom: 32 },
 });

@@ -109,9 +109,6 @@ export function MinePage(): React.JSX.Element {
   const store = useStore<OrvoState>() as AppStore;
   const info = useSelector((state: OrvoState) => state.userInfo.userInfo);
   const panelHeight = Math.max(CommonData.screenH - PANEL_TOP, 0);
-  // Half the width each; the bundled pictures would otherwise be drawn at their pixel size.
-  const cardWidth = (CommonData.screenW - 24) / 2 - 8;
-  const cardSize = { width: cardWidth, height: (cardWidth * 72) / 168 };
 
   return (
     <ScrollView testID="page.mine" style={styles.page} contentContainerStyle={styles.content}>
@@ -148,7 +145,7 @@ export function MinePage(): React.JSX.Element {
               style={styles.card}
               onPress={() => void openCard(context, card.address)}
             >
-              <Image source={image(card.picture)} resizeMode="contain" style={cardSize} />
+              <Image source={image(card.picture)} resizeMode="contain" style={styles.cardPicture} />
             </Pressable>
           ))}
         </View>
@@ -210,6 +207,10 @@ const styles = StyleSheet.create({
   },
   cards: { flexDirection: 'row', paddingHorizontal: 12, marginBottom: 8 },
   card: { flex: 1, paddingHorizontal: 4, alignItems: 'center' },
+  // The card's whole width, not a share of the window's: the bundled pictures would otherwise be
+  // drawn at their pixel size, and a browser's scroll bar or a window that changes size would
+  // push the second card over the edge.
+  cardPicture: { width: '100%', aspectRatio: 168 / 72 },
   logout: { marginTop: 32, marginHorizontal: 20 },
   logoutFill: { height: 44, alignItems: 'center', justifyContent: 'center' },
   logoutImage: { width: '100%', height: 44, borderRadius: 22 },

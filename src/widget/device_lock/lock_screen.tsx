@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { image } from '../../common/utils/images';
 import { colors } from '../../common/utils/theme';
 import { Text } from '../text';
+import { SolidButton } from '../ui/solid_button';
 
 export interface LockScreenProps {
   /** False while the system's check is on screen: the buttons wait for its answer. */
@@ -22,15 +23,7 @@ export function LockScreen({ waiting, onUnlock, onLogout }: LockScreenProps): Re
       <Text style={styles.hint}>验证身份后继续查看</Text>
       {waiting ? null : (
         <View style={styles.actions}>
-          <Pressable
-            testID="device_lock.unlock"
-            accessibilityRole="button"
-            accessibilityLabel="解锁"
-            style={styles.primary}
-            onPress={onUnlock}
-          >
-            <Text style={styles.primaryLabel}>解锁</Text>
-          </Pressable>
+          <SolidButton testID="device_lock.unlock" label="解锁" onPress={onUnlock} />
           <Pressable
             testID="device_lock.logout"
             accessibilityRole="button"
@@ -58,14 +51,6 @@ const styles = StyleSheet.create({
   title: { marginTop: 20, fontSize: 18, fontWeight: 'bold', color: colors.text },
   hint: { marginTop: 8, fontSize: 14, color: colors.textHint },
   actions: { marginTop: 40, alignSelf: 'stretch' },
-  primary: {
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-  primaryLabel: { fontSize: 16, color: colors.textOnPrimary },
   secondary: { height: 44, marginTop: 12, alignItems: 'center', justifyContent: 'center' },
   secondaryLabel: { fontSize: 15, color: colors.link },
 });

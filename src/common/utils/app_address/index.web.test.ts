@@ -101,3 +101,48 @@ describe('the pages an address opens at the start', () => {
     expect(await startAt(address)).toEqual(expected);
   });
 });
+
+describe('the pages an address opens on back or forward after the start', () => {
+  // An entry of the history that this document did not make: one from before a reload.
+  const comeBackTo = async (address: string, session: boolean) => {
+    let web: typeof import('./index.web') | undefined;
+    let local: typeof import('../../local/local_storage') | undefined;
+    let keys: typeof import('../../local/storage_keys') | undefined;
+    await jest.isolateModulesAsync(async () => {
+      web = await import('./index.web');
+      local = await import('../../local/local_storage');
+      keys = await import('../../local/storage_keys');
+    });
+    await local!.SPUtil.getInstance();
+    if (session) await local!.SPUtil.putString(keys!.StorageKeys.token, 'bearer T');
+    const { linking } = web!.appAddress;
+    linking.getStateFromPath('/', linking.config);
+    return linking
+      .getStateFromPath(address, linking.config)
+      ?.routes.map(({ name, params }) => (params === undefined ? { name } : { name, params }));
+  };
+
+  it.each([
+    [
+      'with a session, a deep page over the main page on its place',
+      '/about_us?tab=mine&home=B',
+      true,
+      [{ name: 'main', params: { tab: 'mine', home: 'B' } }, { name: 'about_us' }],
+    ],
+    [
+      'the main page alone',
+      '/main?tab=sales&sales=B',
+      true,
+      [{ name: 'main', params: { tab: 'sales', sales: 'B' } }],
+    ],
+    ['the login page alone', '/login', true, [{ name: 'login' }]],
+    [
+      'without a session, the page alone (a signed-in one then gives way to the login page)',
+      '/agreement?tab=mine',
+      false,
+      [{ name: 'agreement' }],
+    ],
+  ])('%s', async (_, address, session, expected) => {
+    expect(await comeBackTo(address, session)).toEqual(expected);
+  });
+});

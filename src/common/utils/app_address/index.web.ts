@@ -133,6 +133,13 @@ function withToken(routes: AskedRoute[]): AskedRoute[] {
 let started = false;
 let asked: AskedRoute[] | undefined;
 
+/** The pages of an address over the main page, on the place the address names. */
+function overMain(pages: AskedRoute[], place: MainPlace | undefined): AskedRoute[] {
+  return pages[0]?.name === RouteNames.main
+    ? pages
+    : [{ name: RouteNames.main, params: place }, ...pages];
+}
+
 function getStateFromPath(path: string, options?: Options): State | undefined {
   const { routes, place } = routesOf(stateFromPath(path, options));
   if (!started) {
@@ -140,16 +147,16 @@ function getStateFromPath(path: string, options?: Options): State | undefined {
     // opens what the address asked for, the main page below on the place it names.
     started = true;
     const pages = routes.filter((route) => !START_PAGES.has(route.name));
-    if (pages.length > 0)
-      asked =
-        pages[0].name === RouteNames.main
-          ? pages
-          : [{ name: RouteNames.main, params: place }, ...pages];
+    if (pages.length > 0) asked = overMain(pages, place);
     return undefined;
   }
-  return routes.length === 0
-    ? undefined
-    : ({ index: routes.length - 1, routes: withToken(routes) } as unknown as State);
+  if (routes.length === 0) return undefined;
+  // Back or forward onto an entry this document did not make (one from before a reload): with a
+  // session, a deep page comes back over the main page, as it does at a start, so its back arrow
+  // still leads somewhere. Without one, the pages alone: a signed-in one makes way for the login.
+  const signedIn = SPUtil.getString(StorageKeys.token) !== undefined;
+  const pages = signedIn && !START_PAGES.has(routes[0].name) ? overMain(routes, place) : routes;
+  return { index: pages.length - 1, routes: withToken(pages) } as unknown as State;
 }
 
 /** The place's fields in one order, whatever order they were set in: one place, one address. */
