@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { dashboardSettled, signInToMain } from '../../e2e/app_session';
+import { afternoonClock, dashboardSettled, signInToMain } from '../../e2e/app_session';
 import { demoMobiles, startStack, type Stack } from '../../e2e/harness';
 import type { ScaleName } from '../../server/src/db/scales';
 import { readServerSettings } from '../../server/src/settings';
@@ -18,8 +18,10 @@ export async function signedInStack(
   scale: ScaleName,
   rankingSize = 10,
 ): Promise<{ stack: Stack; page: Page }> {
+  // At 15:00 the day's rankings are full whatever the hour the bench runs; just after midnight
+  // they are empty and the ranking probes would wait for rows that never come.
   const stack = await startStack({
-    server: { scale, settings: { ...readServerSettings(), rankingSize } },
+    server: { scale, settings: { ...readServerSettings(), rankingSize }, now: afternoonClock() },
   });
   const page = await stack.newPage();
   // tsx keeps function names with a helper that the page does not have; the probes below are functions.
