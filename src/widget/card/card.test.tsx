@@ -34,6 +34,23 @@ describe('FigureCell', () => {
     },
   );
 
+  it.each([
+    ['start', undefined],
+    ['center', 'center'],
+    ['end', 'right'],
+  ] as const)('lines its figure up like its label (%s)', (align, textAlign) => {
+    render(
+      <FigureCell
+        look="compact"
+        label="客流量"
+        value="247"
+        figureTestID="cell.value"
+        align={align}
+      />,
+    );
+    expect(styleOf('cell.value').textAlign).toBe(textAlign);
+  });
+
   it('hands a tap to onPress and draws what comes after the label and below the figure', () => {
     const onPress = jest.fn();
     render(

@@ -66,7 +66,7 @@ export function FigureCell({
       )}
       <FitFigure
         testID={figureTestID}
-        style={looks.figure}
+        style={[looks.figure, FIGURE_ALIGNS[align]]}
         fontSize={FIGURE_SIZES[look]}
         text={value}
       />
@@ -135,6 +135,14 @@ const LOOKS = {
     figure: { marginTop: 6, fontSize: fontSizes.heading, fontWeight: '600', color: colors.text },
   }),
 } satisfies Record<FigureLook, unknown>;
+
+// The figure's box takes the cell's whole width so that it can shrink to fit: its text has to be
+// lined up inside that box the way the cell lines up its label.
+const FIGURE_ALIGNS = StyleSheet.create({
+  start: {},
+  center: { textAlign: 'center' },
+  end: { textAlign: 'right' },
+});
 
 // Start leaves the cross axis stretched, so a cell's label and figure take its whole width.
 const ALIGNS = {
