@@ -469,6 +469,9 @@ describe('the web build on a wide screen', () => {
             .querySelector(`[data-testid="${id}"] img`)!
             .parentElement!.getBoundingClientRect();
           if (picture.right > right) return `picture ${picture.right - right} px past the page`;
+          // The card is as tall as its picture drawn at the artwork's ratio, no taller.
+          if (Math.abs(card.height - (picture.width * 72) / 168) > 1)
+            return `card ${card.height} high for a picture ${picture.width} wide`;
           return Math.abs(picture.width - (card.width - 8)) <= 1
             ? 'picture fills its card'
             : `picture ${picture.width} wide in a card ${card.width} wide`;

@@ -145,7 +145,13 @@ export function MinePage(): React.JSX.Element {
               style={styles.card}
               onPress={() => void openCard(context, card.address)}
             >
-              <Image source={image(card.picture)} resizeMode="contain" style={styles.cardPicture} />
+              <View style={styles.cardPicture}>
+                <Image
+                  source={image(card.picture)}
+                  resizeMode="contain"
+                  style={styles.cardPictureFill}
+                />
+              </View>
             </Pressable>
           ))}
         </View>
@@ -209,8 +215,10 @@ const styles = StyleSheet.create({
   card: { flex: 1, paddingHorizontal: 4, alignItems: 'center' },
   // The card's whole width, not a share of the window's: the bundled pictures would otherwise be
   // drawn at their pixel size, and a browser's scroll bar or a window that changes size would
-  // push the second card over the edge.
+  // push the second card over the edge. The box keeps the ratio and the picture fills it: on the
+  // web a picture without both sizes is drawn at its own pixel size.
   cardPicture: { width: '100%', aspectRatio: 168 / 72 },
+  cardPictureFill: { width: '100%', height: '100%' },
   logout: { marginTop: 32, marginHorizontal: 20 },
   logoutFill: { height: 44, alignItems: 'center', justifyContent: 'center' },
   logoutImage: { width: '100%', height: 44, borderRadius: 22 },
