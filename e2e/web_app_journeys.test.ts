@@ -277,6 +277,10 @@ describe('the web build as a web app', () => {
     assert.deepEqual(drawn, []);
   });
 
+  const startPages = ['page./', 'page.guide', 'page.login']
+    .map((id) => `[data-testid="${id}"]`)
+    .join(', ');
+
   /**
    * Every page of the start (welcome, guide, login) put into the DOM, with the address it came
    * at, whenever it happens, in any document of this tab.
@@ -284,12 +288,9 @@ describe('the web build as a web app', () => {
   async function watchStartPages(page: Page): Promise<string[]> {
     const drawn: string[] = [];
     await page.exposeFunction('__startPageDrawn', (what: string) => drawn.push(what));
-    await page.addInitScript(() => {
+    await page.addInitScript((watched) => {
       const report = (window as unknown as { __startPageDrawn: (what: string) => void })
         .__startPageDrawn;
-      const watched = ['page./', 'page.guide', 'page.login']
-        .map((id) => `[data-testid="${id}"]`)
-        .join(', ');
       new MutationObserver((records) => {
         for (const record of records)
           for (const node of record.addedNodes) {
@@ -299,7 +300,7 @@ describe('the web build as a web app', () => {
               report(`${element.getAttribute('data-testid')} at ${location.pathname}`);
           }
       }).observe(document, { subtree: true, childList: true });
-    });
+    }, startPages);
     return drawn;
   }
 
@@ -361,10 +362,14 @@ describe('the web build as a web app', () => {
       await page.goBack();
       assert.equal(page.url(), 'about:blank', `${start}: back leaves the app`);
       await page.goForward();
-      await page.getByTestId('main.page.4').waitFor(screenTimeout);
+      // Whichever comes first: the main page, or a page of the start it should not pass.
+      await Promise.race([
+        page.getByTestId('main.page.4').waitFor(screenTimeout),
+        page.locator(startPages).first().waitFor(screenTimeout),
+      ]);
+      assert.deepEqual(drawn, [], `${start}: forward drew a page of the start`);
       assert.equal(await place(page), left, `${start}: forward`);
       assert.equal(await selectedTab(page), 'main.tab.4', start);
-      assert.deepEqual(drawn, [], `${start}: forward drew a page of the start`);
       assert.equal(await entries(), expected.history, start);
       if (expected.home !== undefined) {
         await openTab(page, 0);
