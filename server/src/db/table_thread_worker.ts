@@ -4,7 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { BulkInsert } from './bulk_insert';
 import { schemaSql } from './schema';
-import { DONE, FAILED, type TableThreadTask } from './table_thread';
+import { DONE, FAILED, WORKING, type TableThreadTask } from './table_thread';
 
 /*
  * A table thread (see `table_thread.ts`): appends the rows it is sent to its table, then builds
@@ -21,6 +21,11 @@ function fail(error: unknown): void {
 }
 
 process.on('uncaughtException', fail);
+// Whatever ends the thread, the seeding waiting for it must not wait on.
+process.on('exit', () => {
+  if (Atomics.compareExchange(task.state, 0, WORKING, FAILED) === WORKING)
+    Atomics.notify(task.state, 0);
+});
 
 const db = new BetterSqlite3(task.file);
 db.pragma('journal_mode = OFF');
