@@ -72,7 +72,6 @@ function mergeTable(db: Database, file: string, table: string): void {
   } finally {
     db.exec('DETACH part');
   }
-  db.exec('ANALYZE sqlite_schema'); // reads the copied statistics in
 }
 
 /**

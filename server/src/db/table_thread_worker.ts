@@ -46,7 +46,8 @@ function append(rows: Float64Array): void {
   for (let at = 0; at < rows.length; at += width) {
     for (let column = 0; column < width; column += 1) {
       const value = rows[at + column];
-      row[column] = isText[column] ? task.texts[value] : Number.isNaN(value) ? null : value;
+      // NaN stands for null, and SQLite stores a NaN bound as a number as NULL.
+      row[column] = isText[column] ? task.texts[value] : value;
     }
     insert.addRow(row);
   }
