@@ -40,7 +40,7 @@ export class TableThread implements RowSink {
   private readonly table: string;
   private readonly width: number;
   private readonly textAt: (Map<string, number> | undefined)[];
-  private batch: Float64Array;
+  private batch: Float64Array<ArrayBuffer>;
   private filled = 0;
 
   constructor(task: Omit<TableThreadTask, 'state'>) {
