@@ -15,6 +15,7 @@ import {
   dashboardSettled,
   openTab,
   screenTimeout,
+  signInOnLoginPage,
   signInToMain,
 } from './app_session';
 import { callApi, demoMobiles, signInViaApi, type Stack } from './harness';
@@ -274,6 +275,109 @@ describe('the web build as a web app', () => {
       if (page.url().startsWith(origin)) await atLogin(`forward ${forward + 1}`);
     }
     assert.deepEqual(drawn, []);
+  });
+
+  const startPages = ['page./', 'page.guide', 'page.login']
+    .map((id) => `[data-testid="${id}"]`)
+    .join(', ');
+
+  /**
+   * Every page of the start (welcome, guide, login) put into the DOM, with the address it came
+   * at, whenever it happens, in any document of this tab.
+   */
+  async function watchStartPages(page: Page): Promise<string[]> {
+    const drawn: string[] = [];
+    await page.exposeFunction('__startPageDrawn', (what: string) => drawn.push(what));
+    await page.addInitScript((watched) => {
+      const report = (window as unknown as { __startPageDrawn: (what: string) => void })
+        .__startPageDrawn;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            const found = node.matches(watched) ? [node] : [...node.querySelectorAll(watched)];
+            for (const element of found)
+              report(`${element.getAttribute('data-testid')} at ${location.pathname}`);
+          }
+      }).observe(document, { subtree: true, childList: true });
+    }, startPages);
+    return drawn;
+  }
+
+  it('back from the main page leaves the app; forward brings the main page back on its place, past no start page', async () => {
+    const printed = stack.origin.replace('127.0.0.1', 'localhost');
+    const { authorization } = await signInViaApi(stack);
+    const index = await callApi(stack, 'pharmacy/index', { authorization });
+    const [, second] = (index.json.data as { orgList: { organCode: string; organShort: string }[] })
+      .orgList;
+    const first = await stack.newPage({ baseURL: printed });
+    // Each start in a tab of its own, whose history begins at about:blank, sharing the profile:
+    // the consent, the guide and the session the starts before it left.
+    const starts: [string, (page: Page) => Promise<void>, { history: number; home?: string }][] = [
+      [
+        'first start: consent, login',
+        async (page) => {
+          await page.goto('/');
+          await page.getByTestId('consent.agree').click(screenTimeout);
+          await signInOnLoginPage(page, stack, demoMobiles.stockChecker);
+        },
+        { history: 2 },
+      ],
+      [
+        'second start: guide, login',
+        async (page) => {
+          await page.goto('/');
+          await page.getByTestId('guide.start').click(screenTimeout);
+          await signInOnLoginPage(page, stack, demoMobiles.stockChecker);
+        },
+        { history: 2 },
+      ],
+      [
+        'start with the stored session, a store picked',
+        async (page) => {
+          await page.goto('/');
+          await page.getByTestId('page.main').waitFor(screenTimeout);
+          await dashboardSettled(page, 'home.group.stock.figure');
+          // The closed picker leaves its entry ahead, as a page of its own does.
+          await pickStore(page, 'home', 2);
+        },
+        { history: 3, home: second.organCode },
+      ],
+    ];
+    for (const [order, [start, toMain, expected]] of starts.entries()) {
+      const page = order === 0 ? first : await first.context().newPage();
+      const drawn = await watchStartPages(page);
+      await toMain(page);
+      await openTab(page, 1);
+      await openTab(page, 4);
+      const left = await place(page);
+      assert.equal(
+        left,
+        `/main?tab=mine${expected.home === undefined ? '' : `&home=${expected.home}`}`,
+        start,
+      );
+      const entries = () => page.evaluate(() => history.length);
+      assert.equal(await entries(), expected.history, `${start}: no entry left by the start`);
+      drawn.length = 0;
+      await page.goBack();
+      assert.equal(page.url(), 'about:blank', `${start}: back leaves the app`);
+      await page.goForward();
+      // Whichever comes first: the main page, or a page of the start it should not pass.
+      await Promise.race([
+        page.getByTestId('main.page.4').waitFor(screenTimeout),
+        page.locator(startPages).first().waitFor(screenTimeout),
+      ]);
+      assert.deepEqual(drawn, [], `${start}: forward drew a page of the start`);
+      assert.equal(await place(page), left, `${start}: forward`);
+      assert.equal(await selectedTab(page), 'main.tab.4', start);
+      assert.equal(await entries(), expected.history, start);
+      if (expected.home !== undefined) {
+        await openTab(page, 0);
+        assert.equal(await storeName(page, 'home'), second.organShort, start);
+      }
+      // The page came back with its session: its figures answer.
+      await dashboardSettled(page, 'home.group.stock.figure');
+    }
   });
 
   /** Picks a store in a dashboard's picker by its place in the user's list (1 = first store). */

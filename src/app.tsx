@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { Component, useEffect, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ReactNode } from 'react';
 import {
   AppState,
   Dimensions,
@@ -11,7 +11,7 @@ import {
   type NativeEventSubscription,
   type ScaledSize,
 } from 'react-native';
-import { Provider, useSelector } from 'react-redux';
+import { Provider, useSelector, useStore } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createLifecycleHandler } from './app_lifecycle';
@@ -28,12 +28,14 @@ import {
 import { appAddress } from './common/utils/app_address';
 import { navigatorKey } from './common/utils/navigator_key';
 import { colors } from './common/utils/theme';
+import { restoreForReturn } from './page/welcome_page';
 import { AppNavigator } from './route_table';
 import { createAppStore, type OrvoState } from './state';
 import { AboveModals } from './widget/above_modals';
 import { DeviceLockGate } from './widget/device_lock/device_lock_gate';
 import { LoadingHost } from './widget/loading_host';
 import { ToastHost } from './widget/toast_host';
+import { WelcomeLook } from './widget/welcome_look';
 
 const APP_TITLE = 'Fenwa';
 
@@ -57,13 +59,37 @@ function PageColumn({ children }: { children: ReactNode }): React.JSX.Element {
   );
 }
 
+/**
+ * Whether the navigator may start: at once, but for a browser's back or forward onto a page left
+ * earlier, which waits for the stored consent and session so that it can open that page again.
+ */
+function useNavigatorStart(): boolean {
+  const store = useStore();
+  const [waiting, setWaiting] = useState(appAddress.comesBackToPlace);
+  useEffect(() => {
+    if (!waiting) {
+      // Not awaited: the welcome page reads stored values only two seconds later.
+      void SPUtil.getInstance();
+      return;
+    }
+    void restoreForReturn(store)
+      .catch((error: unknown) => {
+        console.warn('the page left earlier does not open again', error);
+        return false;
+      })
+      .then((restored) => {
+        if (restored) appAddress.openPlaceAtStart();
+        setWaiting(false);
+      });
+  }, [store, waiting]);
+  return !waiting;
+}
+
 /** The navigator under the state's theme; opens the key-value store once the store subscription exists. */
 function Shell(): React.JSX.Element {
   const themeData = useSelector((state: OrvoState) => state.themeData);
-  useEffect(() => {
-    // Not awaited: the welcome page reads stored values only two seconds later.
-    void SPUtil.getInstance();
-  }, []);
+  // Until then the entry's look stays, as it does while the app loads.
+  if (!useNavigatorStart()) return <WelcomeLook />;
   return (
     <NavigationContainer
       ref={navigatorKey}

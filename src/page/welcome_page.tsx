@@ -15,13 +15,22 @@ import { colors } from '../common/utils/theme';
 /** Long enough for the key-value store, opened by the root, to be readable. */
 const decisionDelayMs = 2000;
 
+const consented = () => SPUtil.getString(StorageKeys.firstLogin) === 'true';
+
+/** The stored session into the state, the device lock over it: false when none is stored. */
+async function restoreSession(store: ActionDispatcher): Promise<boolean> {
+  const session = await UserDao.initUserInfo(store);
+  // Covers the main page before it shows any figure.
+  if (session.result) deviceLockSession.onStartWithSession();
+  return session.result;
+}
+
 /**
  * Where a start leads: the consent on the first start, the guide once after
  * it, then the main page with a stored session and the login page without.
  */
 async function decide(context: PageContext, store: ActionDispatcher): Promise<void> {
-  const consented = SPUtil.getString(StorageKeys.firstLogin) === 'true';
-  if (!consented) {
+  if (!consented()) {
     // The login page must replace this page only once the dialog has closed.
     void CommonUtils.showPrivacyPolicyDialog(context, () =>
       setTimeout(() => NavigatorUtils.goLogin(context), 0),
@@ -33,12 +42,19 @@ async function decide(context: PageContext, store: ActionDispatcher): Promise<vo
     void SPUtil.putBool(StorageKeys.isNotFirstInit, true);
     return;
   }
-  const session = await UserDao.initUserInfo(store);
-  if (session.result) {
-    // Covers the main page before it shows any figure.
-    deviceLockSession.onStartWithSession();
-    NavigatorUtils.goMain(context);
-  } else NavigatorUtils.goLogin(context);
+  if (await restoreSession(store)) NavigatorUtils.goMain(context);
+  else NavigatorUtils.goLogin(context);
+}
+
+/**
+ * The browser's back or forward brought the user back onto a page of the app left earlier, in a
+ * new document: with the consent given and a session stored, that page opens again at once, as
+ * the user left it, with no welcome wait and no guide (still due at the next start). True when
+ * it does; otherwise the start goes its usual way through this page.
+ */
+export async function restoreForReturn(store: ActionDispatcher): Promise<boolean> {
+  await SPUtil.getInstance();
+  return consented() && (await restoreSession(store));
 }
 
 export function WelcomePage(): React.JSX.Element {

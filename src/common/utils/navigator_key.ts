@@ -6,7 +6,8 @@ import type { RootStackParamList } from './route_names';
 export const DIALOG_ROUTE = '__dialog';
 
 export type AppStackParamList = RootStackParamList & {
-  [DIALOG_ROUTE]: { dialogId: number };
+  /** `withoutEntry`: opened without an entry of its own in the browser's history (closed the same way). */
+  [DIALOG_ROUTE]: { dialogId: number; withoutEntry?: boolean };
 };
 
 /** The app's one navigator, reachable from code that runs outside any page. */

@@ -57,21 +57,56 @@ function rootState() {
   return navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
 }
 
+interface KeptRoute {
+  key?: string;
+  name: string;
+  params?: object;
+}
+
+/**
+ * Puts these routes in place of the stack as a new stack: the browser's history sees a replaced
+ * entry, not a pushed or a popped one, whatever the change.
+ */
+function resetInPlace(routes: readonly KeptRoute[]): void {
+  navigatorKey.dispatch(
+    CommonActions.reset({
+      index: routes.length - 1,
+      routes: routes.map(({ key, name, params }) => ({ key, name, params })),
+    }),
+  );
+}
+
 /** Closes the route with this key, wherever it sits in the stack. */
 function closeRoute(routeKey: string): void {
   const state = rootState();
-  if (!state?.routes.some((route) => route.key === routeKey)) return;
-  navigatorKey.dispatch({ ...CommonActions.goBack(), source: routeKey, target: state.key });
+  const route = state?.routes.find((each) => each.key === routeKey);
+  if (state === undefined || route === undefined) return;
+  const params = route.params as { withoutEntry?: boolean } | undefined;
+  if (route.name === DIALOG_ROUTE && params?.withoutEntry === true)
+    resetInPlace(state.routes.filter((each) => each !== route));
+  else navigatorKey.dispatch({ ...CommonActions.goBack(), source: routeKey, target: state.key });
 }
 
-function openDialog(builder: DialogBuilder, dismissOnBackdrop: boolean): Promise<void> {
+function openDialog(
+  context: PageContext,
+  builder: DialogBuilder,
+  dismissOnBackdrop: boolean,
+): Promise<void> {
   return new Promise((resolve) => {
-    if (!navigatorReady('dialog')) {
+    const state = navigatorReady('dialog') ? navigatorKey.getRootState() : undefined;
+    if (state === undefined) {
       resolve();
       return;
     }
     const dialogId = dialogRegistry.add({ builder, dismissOnBackdrop, closed: resolve });
-    navigatorKey.dispatch(StackActions.push(DIALOG_ROUTE, { dialogId }));
+    const below =
+      state.routes.find((route) => route.key === context.routeKey) ?? state.routes[state.index];
+    if (below !== undefined && appAddress.dialogWithoutEntry(below.name as RouteName))
+      resetInPlace([
+        ...state.routes,
+        { name: DIALOG_ROUTE, params: { dialogId, withoutEntry: true } },
+      ]);
+    else navigatorKey.dispatch(StackActions.push(DIALOG_ROUTE, { dialogId }));
   });
 }
 
@@ -128,12 +163,12 @@ export const NavigatorUtils = {
 
   /** A modal dialog over a dimmed backdrop that a tap does not close; completes when the dialog is closed. */
   showCommonDialog(context: PageContext, builder: DialogBuilder): Promise<void> {
-    return openDialog(builder, false);
+    return openDialog(context, builder, false);
   },
 
   /** Like `showCommonDialog`, but a tap on the backdrop closes the dialog. */
   ShowPrivacyPolicyDialog(context: PageContext, builder: DialogBuilder): Promise<void> {
-    return openDialog(builder, true);
+    return openDialog(context, builder, true);
   },
 
   /**

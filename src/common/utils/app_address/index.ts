@@ -4,4 +4,7 @@ import type { AppAddress } from './types';
 export const appAddress: AppAddress = {
   linking: undefined,
   takeAskedRoutes: () => undefined,
+  dialogWithoutEntry: () => false,
+  comesBackToPlace: () => false,
+  openPlaceAtStart: () => undefined,
 };

@@ -146,3 +146,55 @@ describe('the pages an address opens on back or forward after the start', () => 
     expect(await comeBackTo(address, session)).toEqual(expected);
   });
 });
+
+describe('coming back by the browser onto a page left earlier, in a new document', () => {
+  type Web = typeof import('./index.web');
+  const fresh = async () => {
+    let web: Web | undefined;
+    await jest.isolateModulesAsync(async () => {
+      web = await import('./index.web');
+    });
+    return web!.appAddress;
+  };
+  const openedBy = (type: string | undefined, address: string) => {
+    const url = new URL(address, 'http://app/');
+    Object.defineProperty(window, 'location', {
+      value: { pathname: url.pathname, search: url.search },
+      configurable: true,
+    });
+    // The test environment's `performance` keeps no entries of its own.
+    Object.defineProperty(performance, 'getEntriesByType', {
+      value: (kind: string) => (kind === 'navigation' && type !== undefined ? [{ type }] : []),
+      configurable: true,
+    });
+  };
+  afterEach(() => {
+    delete (performance as { getEntriesByType?: unknown }).getEntriesByType;
+  });
+
+  it.each([
+    ['forward onto the main page', 'back_forward', '/main?tab=mine', true],
+    ['back onto a page above it', 'back_forward', '/about_us?tab=sales', true],
+    ['a reload is a start', 'reload', '/main?tab=mine', false],
+    ['an address typed in is a start', 'navigate', '/main?tab=mine', false],
+    ['a browser that does not say', undefined, '/main?tab=mine', false],
+    ['onto the welcome page', 'back_forward', '/', false],
+    ['onto the login page', 'back_forward', '/login', false],
+  ])('%s', async (_, type, address, expected) => {
+    openedBy(type, address);
+    expect((await fresh()).comesBackToPlace()).toBe(expected);
+  });
+
+  it('the start opens the pages at once, and leaves nothing for the welcome page to open', async () => {
+    const address = await fresh();
+    address.openPlaceAtStart();
+    const { linking } = address;
+    const state = linking.getStateFromPath('/about_us?tab=mine&home=B', linking.config);
+    expect(state?.routes).toEqual([
+      { name: 'main', params: { tab: 'mine', home: 'B' } },
+      { name: 'about_us' },
+    ]);
+    expect(state?.index).toBe(1);
+    expect(address.takeAskedRoutes()).toBeUndefined();
+  });
+});

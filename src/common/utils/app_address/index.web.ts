@@ -132,6 +132,8 @@ function withToken(routes: AskedRoute[]): AskedRoute[] {
 
 let started = false;
 let asked: AskedRoute[] | undefined;
+/** Set when the start reopens the address's pages at once (the user came back to them). */
+let placeAtStart = false;
 
 /** The pages of an address over the main page, on the place the address names. */
 function overMain(pages: AskedRoute[], place: MainPlace | undefined): AskedRoute[] {
@@ -140,23 +142,43 @@ function overMain(pages: AskedRoute[], place: MainPlace | undefined): AskedRoute
     : [{ name: RouteNames.main, params: place }, ...pages];
 }
 
-function getStateFromPath(path: string, options?: Options): State | undefined {
+const stateOf = (pages: AskedRoute[]) =>
+  ({ index: pages.length - 1, routes: withToken(pages) }) as unknown as State;
+
+/** The pages past the start that an address asks for, the main page below on its place. */
+function placeOf(path: string, options?: Options): AskedRoute[] | undefined {
   const { routes, place } = routesOf(stateFromPath(path, options));
+  const pages = routes.filter((route) => !START_PAGES.has(route.name));
+  return pages.length > 0 ? overMain(pages, place) : undefined;
+}
+
+function getStateFromPath(path: string, options?: Options): State | undefined {
   if (!started) {
     // The app's start: the welcome page decides with the stored consent and session, then
-    // opens what the address asked for, the main page below on the place it names.
+    // opens what the address asked for, the main page below on the place it names. When the
+    // user came back to these pages, they open at once.
     started = true;
-    const pages = routes.filter((route) => !START_PAGES.has(route.name));
-    if (pages.length > 0) asked = overMain(pages, place);
+    const pages = placeOf(path, options);
+    if (pages !== undefined && placeAtStart) return stateOf(pages);
+    asked = pages;
     return undefined;
   }
+  const { routes, place } = routesOf(stateFromPath(path, options));
   if (routes.length === 0) return undefined;
   // Back or forward onto an entry this document did not make (one from before a reload): with a
   // session, a deep page comes back over the main page, as it does at a start, so its back arrow
   // still leads somewhere. Without one, the pages alone: a signed-in one makes way for the login.
   const signedIn = SPUtil.getString(StorageKeys.token) !== undefined;
-  const pages = signedIn && !START_PAGES.has(routes[0].name) ? overMain(routes, place) : routes;
-  return { index: pages.length - 1, routes: withToken(pages) } as unknown as State;
+  return stateOf(signedIn && !START_PAGES.has(routes[0].name) ? overMain(routes, place) : routes);
+}
+
+/** How the browser opened this document: 'back_forward' for its back or forward buttons. */
+function navigationType(): string | undefined {
+  const [entry] =
+    typeof performance.getEntriesByType === 'function'
+      ? performance.getEntriesByType('navigation')
+      : [];
+  return (entry as PerformanceNavigationTiming | undefined)?.type;
 }
 
 /** The place's fields in one order, whatever order they were set in: one place, one address. */
@@ -213,5 +235,18 @@ export const appAddress = {
     const routes = asked === undefined ? undefined : withToken(asked);
     asked = undefined;
     return routes;
+  },
+  dialogWithoutEntry: (below) => START_PAGES.has(below),
+  comesBackToPlace() {
+    if (navigationType() !== 'back_forward') return false;
+    try {
+      return placeOf(`${window.location.pathname}${window.location.search}`, config) !== undefined;
+    } catch {
+      // An address the linking cannot read: the usual start (the linking says why).
+      return false;
+    }
+  },
+  openPlaceAtStart() {
+    placeAtStart = true;
   },
 } satisfies AppAddress;

@@ -18,4 +18,20 @@ export interface AppAddress {
    * the start goes through the welcome and login pages, which open these instead of a bare main page.
    */
   takeAskedRoutes(): AskedRoute[] | undefined;
+  /**
+   * Whether a dialog over this page opens without an entry of its own in the browser's history.
+   * The start's pages give way to the next page by replacing themselves, so a dialog's entry
+   * over one would stay behind as a forward entry leading back into the start.
+   */
+  dialogWithoutEntry(below: RouteName): boolean;
+  /**
+   * Whether the browser's back or forward opened the app anew onto one of its pages past the
+   * start: the user comes back to a place left earlier (a signed-in page), not to a start.
+   */
+  comesBackToPlace(): boolean;
+  /**
+   * The navigator's start then opens the address's pages at once, in place of the welcome page;
+   * called before the navigator starts, once the consent and the session are known.
+   */
+  openPlaceAtStart(): void;
 }
