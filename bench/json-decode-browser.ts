@@ -1,19 +1,26 @@
 /**
  * The decode benchmark of bench/json-decode.ts run inside headless Chromium
  * (Debian's chromium through playwright-core, as the browser journeys use),
- * with the app's own modules compiled as they are.
- * Run: npx tsx bench/json-decode-browser.ts [--rounds 100]
+ * with the app's own modules compiled as they are, on the bench's sales report
+ * (decoded to records too) or the number-dense daily series, of a given size.
+ * The page may collect garbage (V8's --expose-gc, for measuring only), so a
+ * GC is forced before every run as in the Node bench.
+ * Run: npx tsx bench/json-decode-browser.ts [--rounds 100] [--answer report|daily] [--mib 1]
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { chromium } from 'playwright-core';
 import ts from 'typescript';
 
-import { launchBrowser } from '../e2e/harness';
-import { numberOptions } from './support/args';
+import { chromiumPath } from '../e2e/harness';
+import { benchOptions } from './support/args';
 
 const root = join(__dirname, '..');
-const { rounds } = numberOptions({ rounds: 100 });
+const { rounds, answer, mib } = benchOptions({
+  numbers: { rounds: 100, mib: 1 },
+  words: { answer: ['report', 'daily'] },
+});
 
 /** The modules the page needs (the web build's parser), each compiled to CommonJS, by the last part of its import path. */
 const sources: Record<string, string> = {};
@@ -55,7 +62,16 @@ type Modules = {
 };
 
 async function main(): Promise<void> {
-  const browser = await launchBrowser();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--js-flags=--expose-gc',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
   try {
     const page = await browser.newPage();
     await page.addScriptTag({
@@ -65,22 +81,21 @@ async function main(): Promise<void> {
       ),
     });
     await page.addScriptTag({ content: loader });
-    const result = await page.evaluate((rounds) => {
-      const page = globalThis as unknown as {
-        benchRequire: (name: string) => unknown;
-        LosslessJSON: Modules['losslessJson'];
-      };
-      const json = page.benchRequire('json') as Modules['json'];
-      const { asObject } = page.benchRequire('decode') as Modules['decode'];
-      const { SalesReportResp } = page.benchRequire(
-        'SalesReportResp',
-      ) as Modules['SalesReportResp'];
-      const common = page.benchRequire('json-decode-common') as Modules['common'];
-      const text = common.salesReportAnswer(1024 * 1024);
-      const samples = common.sampleInterleaved(
-        [
-          ['JSON.parse', (t) => JSON.parse(t)],
-          ['parseJson', json.parseJson],
+    const result = await page.evaluate(
+      ({ rounds, answer, bytes }) => {
+        const page = globalThis as unknown as {
+          benchRequire: (name: string) => unknown;
+          LosslessJSON: Modules['losslessJson'];
+        };
+        const json = page.benchRequire('json') as Modules['json'];
+        const { asObject } = page.benchRequire('decode') as Modules['decode'];
+        const { SalesReportResp } = page.benchRequire(
+          'SalesReportResp',
+        ) as Modules['SalesReportResp'];
+        const common = page.benchRequire('json-decode-common') as Modules['common'];
+        const report = answer === 'report';
+        const text = report ? common.salesReportAnswer(bytes) : common.dailySeriesAnswer(bytes);
+        const toRecords: [string, (t: string) => unknown][] = [
           [
             'parseJson + records',
             (t) =>
@@ -88,24 +103,33 @@ async function main(): Promise<void> {
                 asObject(asObject(json.parseJson(t), 'answer').data, 'data'),
               ),
           ],
+        ];
+        const samples = common.sampleInterleaved(
           [
-            'lossless-json',
-            (t) => page.LosslessJSON.parse(t, null, (digits) => new json.JsonNumber(digits)),
+            ['JSON.parse', (t) => JSON.parse(t)],
+            ['parseJson', json.parseJson],
+            ...(report ? toRecords : []),
+            [
+              'lossless-json',
+              (t) => page.LosslessJSON.parse(t, null, (digits) => new json.JsonNumber(digits)),
+            ],
           ],
-        ],
-        text,
-        rounds,
-        5,
-      );
-      return {
-        userAgent: navigator.userAgent,
-        kib: new TextEncoder().encode(text).length / 1024,
-        lines: common.reportLines(samples),
-      };
-    }, rounds);
+          text,
+          rounds,
+          5,
+        );
+        return {
+          userAgent: navigator.userAgent,
+          kib: new TextEncoder().encode(text).length / 1024,
+          gc: typeof (globalThis as { gc?: unknown }).gc === 'function',
+          lines: common.reportLines(samples),
+        };
+      },
+      { rounds, answer, bytes: mib * 1024 * 1024 },
+    );
     const version = /Chrome\/[\d.]+/.exec(result.userAgent)?.[0] ?? result.userAgent;
     console.log(
-      `${version} (headless), the web build's parser (src/model/json/index.web.ts), answer ${result.kib.toFixed(0)} KiB, ${rounds} interleaved rounds; min / median / max, ratio of medians to JSON.parse (median of per-round ratios)`,
+      `${version} (headless), the web build's parser (src/model/json/index.web.ts), ${answer === 'report' ? 'sales report' : 'daily series'} ${result.kib.toFixed(0)} KiB, ${rounds} interleaved rounds, ${result.gc ? 'GC before every run' : 'no GC control'}; min / median / max, ratio of medians to JSON.parse (median of per-round ratios)`,
     );
     for (const line of result.lines) console.log(line);
   } finally {
