@@ -3,12 +3,26 @@ import { join } from 'node:path';
 
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
-import { ensureAggregates } from './aggregates';
+import {
+  ensureAggregates,
+  summaryCreateSql,
+  summaryFillSql,
+  type SummaryTable,
+} from './aggregates';
 import { indexes, indexSql, schemaSql } from './schema';
 import type { ScaleSpec } from './scales';
 import { seedDatabase } from './seed';
-import { ensureStockPageSummaries } from './stock_page_summaries';
-import { TableThread } from './table_thread';
+import {
+  ensureStockPageSummaries,
+  markStockPageSummaries,
+  STOCK_PAGE_TABLES,
+  stockPageSummariesSql,
+  stockPageTablesSql,
+} from './stock_page_summaries';
+import { TableThread, type StreamedTable } from './table_thread';
+
+/** The summaries of the chain's past that read nothing but the stock and the products. */
+const STOCK_THREAD_SUMMARIES: readonly SummaryTable[] = ['agg_store_stock'];
 
 export type { Database } from 'better-sqlite3';
 
@@ -43,69 +57,112 @@ function seedInMemory(db: Database, options: OpenOptions): void {
   ensureStockPageSummaries(db);
 }
 
-/** The tables written on threads of their own while a chain is seeded into a file, in merge order. */
-const THREADED_TABLES = ['orders', 'order_lines'] as const;
+/** Where each table written on a thread of its own is written, and what it brings along. */
+interface Threaded {
+  thread: TableThread;
+  file: string;
+  /** Copied into the chain once the thread is done, in this order. */
+  tables: readonly string[];
+}
 
 /** Statistics of every table but those written on threads (which bring theirs along). */
-function analyzeOwnTables(db: Database): void {
+function analyzeOwnTables(db: Database, threaded: readonly Threaded[]): void {
+  const elsewhere = new Set(threaded.flatMap((part) => part.tables));
   const tables = db
     .prepare(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
     )
     .pluck()
     .all() as string[];
-  for (const table of tables)
-    if (!(THREADED_TABLES as readonly string[]).includes(table)) db.exec(`ANALYZE "${table}"`);
+  for (const table of tables) if (!elsewhere.has(table)) db.exec(`ANALYZE "${table}"`);
 }
 
 /**
- * Copies a table written on a thread into the chain, with its indexes and statistics. Into an
+ * Copies the tables a thread wrote into the chain, with their indexes and statistics. Into an
  * empty table with the same columns and indexes SQLite copies the stored records as they are
  * (rows, row ids and index entries), without sorting anything again.
  */
-function mergeTable(db: Database, file: string, table: string): void {
-  db.prepare('ATTACH ? AS part').run(file);
+function mergeTables(db: Database, part: Threaded): void {
+  part.thread.finish();
+  db.prepare('ATTACH ? AS part').run(part.file);
   try {
-    db.exec(`INSERT INTO main.${table} SELECT * FROM part.${table}`);
-    for (const stats of ['sqlite_stat1', 'sqlite_stat4'])
-      db.prepare(`INSERT INTO main.${stats} SELECT * FROM part.${stats} WHERE tbl = ?`).run(table);
+    for (const table of part.tables) {
+      db.exec(`INSERT INTO main.${table} SELECT * FROM part.${table}`);
+      for (const stats of ['sqlite_stat1', 'sqlite_stat4'])
+        db.prepare(`INSERT INTO main.${stats} SELECT * FROM part.${stats} WHERE tbl = ?`).run(
+          table,
+        );
+    }
   } finally {
     db.exec('DETACH part');
   }
 }
 
+const indexesOf = (table: string): string[] =>
+  indexes.filter((index) => index.table === table).map((index) => index.sql);
+
 /**
- * The biggest tables are written on threads of their own (rows, indexes, statistics) while the
- * generator goes on, each into a file beside `partial`, and copied in once complete; the
- * stock-page summaries are built while the order lines' thread is still busy.
+ * The biggest tables are written on threads of their own while the generator goes on, each into
+ * a file beside `partial`, and copied in once complete: the orders and their lines with their
+ * indexes and statistics, and the stock with the summaries built from it alone (the thread gets
+ * its own copy of the products and stores they read).
  */
 function seedWithThreads(db: Database, partial: string, options: OpenOptions): void {
-  const threads = new Map<string, TableThread>();
-  const fileOf = (table: string): string => `${partial}.${table}`;
+  const threaded: Threaded[] = [];
+  const start = (name: string, tables: StreamedTable[], texts: readonly string[]): TableThread => {
+    const file = `${partial}.${name}`;
+    const isStock = name === 'stock';
+    const setupSql = isStock
+      ? (['agg_stock_last_sale', ...STOCK_THREAD_SUMMARIES] as const).map(summaryCreateSql)
+      : [];
+    const thread = new TableThread({ file, setupSql, tables, texts });
+    const built = isStock ? [...STOCK_THREAD_SUMMARIES, ...STOCK_PAGE_TABLES] : [];
+    threaded.push({ thread, file, tables: [...tables.map((table) => table.table), ...built] });
+    return thread;
+  };
+  const streamed = (table: string, columns: readonly string[]): StreamedTable => ({
+    table,
+    columns,
+    textColumns: [columns.indexOf('store_code')],
+  });
+  const threadOf = new Map<string, TableThread>();
   try {
-    seedDatabase(db, options.scale, options.demoPassword, (table, columns, storeCodes) => {
-      const thread = new TableThread({
-        file: fileOf(table),
-        table,
-        columns,
-        textColumns: [columns.indexOf('store_code')],
-        texts: storeCodes,
-        indexSql: indexes.filter((index) => index.table === table).map((index) => index.sql),
-      });
-      threads.set(table, thread);
-      return thread;
+    const { historyDays } = seedDatabase(db, options.scale, options.demoPassword, {
+      sinkFor: (table, columns, storeCodes) => {
+        if (table === 'agg_stock_last_sale') return threadOf.get('stock')!.sink(table);
+        const tables = [streamed(table, columns)];
+        if (table === 'stock')
+          tables.push(streamed('agg_stock_last_sale', ['store_code', 'product_id', 'last_day']));
+        const thread = start(table, tables, storeCodes);
+        threadOf.set(table, thread);
+        if (table === 'stock')
+          for (const small of ['products', 'stores'])
+            thread.copy(small, db.prepare(`SELECT * FROM ${small}`).raw().all() as unknown[][]);
+        return thread.sink(table);
+      },
+      builtElsewhere: STOCK_THREAD_SUMMARIES,
     });
-    analyzeOwnTables(db);
-    const [orders, lines] = THREADED_TABLES;
-    threads.get(orders)!.finish();
-    mergeTable(db, fileOf(orders), orders);
-    ensureStockPageSummaries(db);
-    threads.get(lines)!.finish();
-    mergeTable(db, fileOf(lines), lines);
+    for (const table of ['orders', 'order_lines'])
+      threadOf.get(table)!.end([...indexesOf(table), `ANALYZE ${table}`]);
+    // In the order the summaries are built from a chain's rows: the stock's own summary before
+    // any statistics, the stock pages' once the tables they read have theirs.
+    threadOf
+      .get('stock')!
+      .end([
+        ...STOCK_THREAD_SUMMARIES.map(summaryFillSql),
+        ...['stock', 'products', 'stores', 'agg_stock_last_sale', ...STOCK_THREAD_SUMMARIES].map(
+          (table) => `ANALYZE ${table}`,
+        ),
+        ...stockPageSummariesSql(historyDays),
+      ]);
+    for (const sql of stockPageTablesSql) db.exec(sql);
+    analyzeOwnTables(db, threaded);
+    for (const part of threaded) mergeTables(db, part);
+    markStockPageSummaries(db);
   } finally {
-    for (const [table, thread] of threads) {
-      thread.abandon();
-      rmSync(fileOf(table), { force: true });
+    for (const part of threaded) {
+      part.thread.abandon();
+      rmSync(part.file, { force: true });
     }
   }
 }

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { createSummaryTables, PAST_DAYS, type SummaryTable } from './aggregates';
-import { BulkInsert } from './bulk_insert';
+import { BulkInsert, type RowSink } from './bulk_insert';
 
 /** The summaries the seeder adds up from the orders it generates, store by store. */
 export const SEEDED_SUMMARIES = [
@@ -41,7 +41,6 @@ interface DayTotals {
  */
 export class SeededSummaries {
   private readonly lastSale: BulkInsert;
-  private readonly stockLastSale: BulkInsert;
   private readonly movement: BulkInsert;
   private readonly storeDay: BulkInsert;
   private readonly recentMember: BulkInsert;
@@ -57,14 +56,16 @@ export class SeededSummaries {
   /** Last sale day of each product before today. */
   private lastSaleEver = new Map<number, number>();
 
-  constructor(private readonly db: Database) {
+  private readonly stockLastSale: RowSink;
+
+  /** `stockLastSale`: where the rows of `agg_stock_last_sale` go (the biggest of them). */
+  constructor(
+    private readonly db: Database,
+    stockLastSale: () => RowSink,
+  ) {
     createSummaryTables(db, SEEDED_SUMMARIES);
+    this.stockLastSale = stockLastSale();
     this.lastSale = new BulkInsert(db, 'agg_last_sale', ['store_code', 'product_id', 'last_day']);
-    this.stockLastSale = new BulkInsert(db, 'agg_stock_last_sale', [
-      'store_code',
-      'product_id',
-      'last_day',
-    ]);
     this.movement = new BulkInsert(db, 'agg_store_movement', [
       'store_code',
       'sold_month',
