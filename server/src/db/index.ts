@@ -15,14 +15,17 @@ import { seedDatabase } from './seed';
 import {
   ensureStockPageSummaries,
   markStockPageSummaries,
-  STOCK_PAGE_TABLES,
-  stockPageSummariesSql,
+  STOCK_VALUE_TABLES,
   stockPageTablesSql,
+  stockValueSummarySql,
+  UNSOLD_TABLES,
+  unsoldSummariesSql,
 } from './stock_page_summaries';
+import type { RowSink } from './bulk_insert';
 import { TableThread, type StreamedTable } from './table_thread';
 
 /** The summaries of the chain's past that read nothing but the stock and the products. */
-const STOCK_THREAD_SUMMARIES: readonly SummaryTable[] = ['agg_store_stock'];
+const STOCK_VALUE_SUMMARIES: readonly SummaryTable[] = ['agg_store_stock'];
 
 export type { Database } from 'better-sqlite3';
 
@@ -101,23 +104,48 @@ function mergeTables(db: Database, part: Threaded): void {
 const indexesOf = (table: string): string[] =>
   indexes.filter((index) => index.table === table).map((index) => index.sql);
 
+const analyze = (...tables: readonly string[]): string[] =>
+  tables.map((table) => `ANALYZE ${table}`);
+
+/** Sends every row to each of `sinks`; `flushed` runs once they are all flushed. */
+const fanOut = (sinks: readonly RowSink[], flushed: () => void): RowSink => ({
+  add: (...row) => {
+    for (const sink of sinks) sink.add(...row);
+  },
+  flush: () => {
+    for (const sink of sinks) sink.flush();
+    flushed();
+  },
+});
+
 /**
  * The biggest tables are written on threads of their own while the generator goes on, each into
  * a file beside `partial`, and copied in once complete: the orders and their lines with their
- * indexes and statistics, and the stock with the summaries built from it alone (the thread gets
- * its own copy of the products and stores they read).
+ * indexes and statistics; the stock with the summaries built from it and the products alone
+ * (started as soon as the stock is complete); the stock again with each item's last sale, for
+ * the unsold lists' summaries. The stock threads get their own copy of the products and stores.
+ * Each summary is built in the same order relative to the statistics as from a chain's rows,
+ * so that its query takes the same plan.
  */
 function seedWithThreads(db: Database, partial: string, options: OpenOptions): void {
-  const threaded: Threaded[] = [];
-  const start = (name: string, tables: StreamedTable[], texts: readonly string[]): TableThread => {
+  const byName = new Map<string, Threaded>();
+  const start = (
+    name: string,
+    tables: readonly StreamedTable[],
+    texts: readonly string[],
+    options: {
+      setupSql?: readonly string[];
+      copies?: readonly string[];
+      /** The tables copied into the chain from its file; by default the streamed ones. */
+      brings?: readonly string[];
+    },
+  ): TableThread => {
     const file = `${partial}.${name}`;
-    const isStock = name === 'stock';
-    const setupSql = isStock
-      ? (['agg_stock_last_sale', ...STOCK_THREAD_SUMMARIES] as const).map(summaryCreateSql)
-      : [];
-    const thread = new TableThread({ file, setupSql, tables, texts });
-    const built = isStock ? [...STOCK_THREAD_SUMMARIES, ...STOCK_PAGE_TABLES] : [];
-    threaded.push({ thread, file, tables: [...tables.map((table) => table.table), ...built] });
+    const thread = new TableThread({ file, setupSql: options.setupSql ?? [], tables, texts });
+    for (const small of options.copies ?? [])
+      thread.copy(small, db.prepare(`SELECT * FROM ${small}`).raw().all() as unknown[][]);
+    const brings = options.brings ?? tables.map((table) => table.table);
+    byName.set(name, { thread, file, tables: brings });
     return thread;
   };
   const streamed = (table: string, columns: readonly string[]): StreamedTable => ({
@@ -125,42 +153,56 @@ function seedWithThreads(db: Database, partial: string, options: OpenOptions): v
     columns,
     textColumns: [columns.indexOf('store_code')],
   });
-  const threadOf = new Map<string, TableThread>();
+  let unsold: TableThread | undefined;
   try {
     const { historyDays } = seedDatabase(db, options.scale, options.demoPassword, {
       sinkFor: (table, columns, storeCodes) => {
-        if (table === 'agg_stock_last_sale') return threadOf.get('stock')!.sink(table);
-        const tables = [streamed(table, columns)];
-        if (table === 'stock')
-          tables.push(streamed('agg_stock_last_sale', ['store_code', 'product_id', 'last_day']));
-        const thread = start(table, tables, storeCodes);
-        threadOf.set(table, thread);
-        if (table === 'stock')
-          for (const small of ['products', 'stores'])
-            thread.copy(small, db.prepare(`SELECT * FROM ${small}`).raw().all() as unknown[][]);
-        return thread.sink(table);
+        if (table === 'agg_stock_last_sale') return unsold!.sink(table);
+        if (table !== 'stock') {
+          return start(table, [streamed(table, columns)], storeCodes, {}).sink(table);
+        }
+        const value = start('stock-value', [streamed(table, columns)], storeCodes, {
+          setupSql: STOCK_VALUE_SUMMARIES.map(summaryCreateSql),
+          copies: ['products'],
+          brings: [...STOCK_VALUE_SUMMARIES, ...STOCK_VALUE_TABLES],
+        });
+        unsold = start(
+          'unsold',
+          [
+            streamed(table, columns),
+            streamed('agg_stock_last_sale', ['store_code', 'product_id', 'last_day']),
+          ],
+          storeCodes,
+          {
+            setupSql: [summaryCreateSql('agg_stock_last_sale')],
+            copies: ['products', 'stores'],
+            brings: [table, 'agg_stock_last_sale', ...UNSOLD_TABLES],
+          },
+        );
+        return fanOut([unsold.sink(table), value.sink(table)], () =>
+          value.end([
+            ...STOCK_VALUE_SUMMARIES.map(summaryFillSql),
+            ...analyze('stock', 'products', ...STOCK_VALUE_SUMMARIES),
+            ...stockValueSummarySql,
+          ]),
+        );
       },
-      builtElsewhere: STOCK_THREAD_SUMMARIES,
+      builtElsewhere: STOCK_VALUE_SUMMARIES,
     });
     for (const table of ['orders', 'order_lines'])
-      threadOf.get(table)!.end([...indexesOf(table), `ANALYZE ${table}`]);
-    // In the order the summaries are built from a chain's rows: the stock's own summary before
-    // any statistics, the stock pages' once the tables they read have theirs.
-    threadOf
-      .get('stock')!
-      .end([
-        ...STOCK_THREAD_SUMMARIES.map(summaryFillSql),
-        ...['stock', 'products', 'stores', 'agg_stock_last_sale', ...STOCK_THREAD_SUMMARIES].map(
-          (table) => `ANALYZE ${table}`,
-        ),
-        ...stockPageSummariesSql(historyDays),
-      ]);
+      byName.get(table)!.thread.end([...indexesOf(table), `ANALYZE ${table}`]);
+    unsold!.end([
+      ...analyze('stock', 'products', 'stores', 'agg_stock_last_sale'),
+      ...unsoldSummariesSql(historyDays),
+    ]);
     for (const sql of stockPageTablesSql) db.exec(sql);
-    analyzeOwnTables(db, threaded);
-    for (const part of threaded) mergeTables(db, part);
+    analyzeOwnTables(db, [...byName.values()]);
+    // The orders' threads are done first: their copies overlap with the unsold lists' summaries.
+    for (const name of ['orders', 'order_lines', 'stock-value', 'unsold'])
+      mergeTables(db, byName.get(name)!);
     markStockPageSummaries(db);
   } finally {
-    for (const part of threaded) {
+    for (const part of byName.values()) {
       part.thread.abandon();
       rmSync(part.file, { force: true });
     }

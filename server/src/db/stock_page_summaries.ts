@@ -91,25 +91,21 @@ FROM stock s JOIN products p ON p.id = s.product_id
 WHERE s.quantity > 0
 GROUP BY s.store_code, p.category_id;`;
 
-/** The tables built here, all from stock, products, stores and the last sale of each stocked item. */
-export const STOCK_PAGE_TABLES = ['agg_unsold', 'agg_unsold_store', 'agg_stock_value'] as const;
+/** The unsold lists' summaries: from stock, products, stores and each stocked item's last sale. */
+export const UNSOLD_TABLES = ['agg_unsold', 'agg_unsold_store'] as const;
+/** The stock value's summary: from stock and products only. */
+export const STOCK_VALUE_TABLES = ['agg_stock_value'] as const;
 
 /**
- * The statements that build the summaries (with the statistics of the unsold ones), given the
- * days of recorded history: the days since the first order, counting today.
+ * The statements that build the unsold lists' summaries with their statistics, given the days of
+ * recorded history: the days since the first order, counting today.
  */
-export const stockPageSummariesSql = (historyDays: number): string[] => {
+export function unsoldSummariesSql(historyDays: number): string[] {
   if (!Number.isInteger(historyDays)) throw new Error(`days of history: ${historyDays}`);
-  return [
-    unsoldTable,
-    unsoldRows(historyDays),
-    unsoldRanking,
-    unsoldStoreTable,
-    unsoldStoreRows,
-    stockValueTable,
-    stockValueRows,
-  ];
-};
+  return [unsoldTable, unsoldRows(historyDays), unsoldRanking, unsoldStoreTable, unsoldStoreRows];
+}
+
+export const stockValueSummarySql = [stockValueTable, stockValueRows];
 
 /** The summaries' empty tables with their indexes, to copy summaries built elsewhere into. */
 export const stockPageTablesSql = [unsoldTable, unsoldRanking, unsoldStoreTable, stockValueTable];
@@ -134,7 +130,8 @@ export function ensureStockPageSummaries(db: Database): void {
     .get();
   if (built === STOCK_PAGE_SUMMARIES_VERSION) return;
   db.transaction(() => {
-    for (const sql of stockPageSummariesSql(historyDays(db))) db.exec(sql);
+    for (const sql of [...unsoldSummariesSql(historyDays(db)), ...stockValueSummarySql])
+      db.exec(sql);
     markStockPageSummaries(db);
   })();
 }
