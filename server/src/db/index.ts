@@ -24,6 +24,9 @@ import {
 import type { RowSink } from './bulk_insert';
 import { TableThread, type StreamedTable } from './table_thread';
 
+/** The summaries added up while seeding that are written on threads of their own. */
+const SEEDED_ELSEWHERE = ['agg_last_sale', 'agg_store_day', 'agg_recent_member'];
+
 /** The summaries of the chain's past that read nothing but the stock and the products. */
 const STOCK_VALUE_SUMMARIES: readonly SummaryTable[] = ['agg_store_stock'];
 
@@ -159,7 +162,10 @@ function seedWithThreads(db: Database, partial: string, options: OpenOptions): v
       sinkFor: (table, columns, storeCodes) => {
         if (table === 'agg_stock_last_sale') return unsold!.sink(table);
         if (table !== 'stock') {
-          return start(table, [streamed(table, columns)], storeCodes, {}).sink(table);
+          const isSummary = table.startsWith('agg_');
+          return start(table, [streamed(table, columns)], storeCodes, {
+            setupSql: isSummary ? [summaryCreateSql(table as SummaryTable)] : [],
+          }).sink(table);
         }
         const value = start('stock-value', [streamed(table, columns)], storeCodes, {
           setupSql: STOCK_VALUE_SUMMARIES.map(summaryCreateSql),
@@ -189,7 +195,7 @@ function seedWithThreads(db: Database, partial: string, options: OpenOptions): v
       },
       builtElsewhere: STOCK_VALUE_SUMMARIES,
     });
-    for (const table of ['orders', 'order_lines'])
+    for (const table of [...SEEDED_ELSEWHERE, 'orders', 'order_lines'])
       byName.get(table)!.thread.end([...indexesOf(table), `ANALYZE ${table}`]);
     unsold!.end([
       ...analyze('stock', 'products', 'stores', 'agg_stock_last_sale'),
@@ -197,8 +203,8 @@ function seedWithThreads(db: Database, partial: string, options: OpenOptions): v
     ]);
     for (const sql of stockPageTablesSql) db.exec(sql);
     analyzeOwnTables(db, [...byName.values()]);
-    // The orders' threads are done first: their copies overlap with the unsold lists' summaries.
-    for (const name of ['orders', 'order_lines', 'stock-value', 'unsold'])
+    // In the order they are likely to be done, the order lines last.
+    for (const name of [...SEEDED_ELSEWHERE, 'orders', 'stock-value', 'unsold', 'order_lines'])
       mergeTables(db, byName.get(name)!);
     markStockPageSummaries(db);
   } finally {

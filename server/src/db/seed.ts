@@ -66,8 +66,8 @@ function personName(rng: Prng): string {
 }
 
 /**
- * Where the rows of the biggest tables go (`orders`, `order_lines`, `stock`,
- * `agg_stock_last_sale`): by default into the table, many to a statement. `storeCodes` are all
+ * Where the rows of the biggest tables go (`orders`, `order_lines`, `stock` and the biggest
+ * summaries added up while seeding): by default into the table, many to a statement. `storeCodes` are all
  * the texts their `store_code` column can hold.
  */
 export type RowSinkFor = (
@@ -225,8 +225,8 @@ export function seedDatabase(
       ['order_id', 'store_code', 'day', 'minute', 'product_id', 'quantity', 'amount', 'cost'],
       storeCodes,
     );
-    const summaries = new SeededSummaries(db, () =>
-      sinkFor('agg_stock_last_sale', ['store_code', 'product_id', 'last_day'], storeCodes),
+    const summaries = new SeededSummaries(db, (table, columns) =>
+      sinkFor(table, columns, storeCodes),
     );
     let orderId = 0;
     storeCodes.forEach((code, storeIndex) => {
