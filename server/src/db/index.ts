@@ -9,6 +9,7 @@ import {
   summaryFillSql,
   type SummaryTable,
 } from './aggregates';
+import type { RowSink } from './bulk_insert';
 import { indexes, indexSql, schemaSql } from './schema';
 import type { ScaleSpec } from './scales';
 import { seedDatabase } from './seed';
@@ -21,7 +22,6 @@ import {
   UNSOLD_TABLES,
   unsoldSummariesSql,
 } from './stock_page_summaries';
-import type { RowSink } from './bulk_insert';
 import { TableThread, type StreamedTable } from './table_thread';
 
 /** The summaries added up while seeding that are written on threads of their own. */
