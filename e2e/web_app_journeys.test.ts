@@ -365,7 +365,10 @@ describe('the web build as a web app', () => {
       // Whichever comes first: the main page, or a page of the start it should not pass.
       await Promise.race([
         page.getByTestId('main.page.4').waitFor(screenTimeout),
-        page.locator(startPages).first().waitFor(screenTimeout),
+        page
+          .locator(startPages)
+          .first()
+          .waitFor({ state: 'attached', ...screenTimeout }),
       ]);
       assert.deepEqual(drawn, [], `${start}: forward drew a page of the start`);
       assert.equal(await place(page), left, `${start}: forward`);
@@ -418,7 +421,10 @@ describe('the web build as a web app', () => {
       await page.goForward();
       await Promise.race([
         page.getByTestId('page.policy').waitFor(screenTimeout),
-        page.locator(startPages).first().waitFor(screenTimeout),
+        page
+          .locator(startPages)
+          .first()
+          .waitFor({ state: 'attached', ...screenTimeout }),
       ]);
       assert.deepEqual(drawn, [], `${how}: forward drew a page of the start`);
       assert.equal(await place(page), '/policy', how);
