@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +12,7 @@ import { BulkInsert } from '../src/db/bulk_insert';
 import { openDatabase, type Database } from '../src/db/index';
 import type { ScaleSpec } from '../src/db/scales';
 import { schemaSql } from '../src/db/schema';
+import { TableThread } from '../src/db/table_thread';
 
 const tiny: ScaleSpec = {
   name: 'tiny',
@@ -48,7 +50,58 @@ function dump(spec: ScaleSpec, dataDir?: string): Record<string, unknown[]> {
   return content;
 }
 
+/**
+ * Everything a seeded chain holds, statistics included, table by table: rows with their row ids
+ * where the table has them, sorted rows where not (and for the statistics, which SQLite reads
+ * per index). Password hashes carry a random salt and are left out.
+ */
+function chainContent(db: Database): Record<string, unknown[]> {
+  const tables = db
+    .prepare(
+      "SELECT name, wr FROM pragma_table_list WHERE schema = 'main' AND type = 'table' ORDER BY name",
+    )
+    .all() as { name: string; wr: number }[];
+  const content: Record<string, unknown[]> = {};
+  for (const { name, wr } of tables) {
+    const columns = (
+      db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(name) as string[]
+    ).filter((column) => !(name === 'users' && column === 'password_hash'));
+    if (name === 'sqlite_schema') continue; // where each table starts in the file differs
+    const keyed = wr === 0 && !name.startsWith('sqlite_stat');
+    const list = [...(keyed ? ['rowid'] : []), ...columns].join(', ');
+    const order = keyed ? 'rowid' : columns.map((_, i) => i + 1).join(', ');
+    content[name] = db.prepare(`SELECT ${list} FROM "${name}" ORDER BY ${order}`).raw().all();
+  }
+  content.schema = db
+    .prepare('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name')
+    .raw()
+    .all();
+  return content;
+}
+
+const digest = (content: Record<string, unknown[]>): string =>
+  createHash('sha256')
+    .update(
+      JSON.stringify(content, (_key, value: unknown) =>
+        Buffer.isBuffer(value) ? value.toString('hex') : value,
+      ),
+    )
+    .digest('hex');
+
 describe('seeding', () => {
+  it('makes the chain it has always made: rows, ids, figures, summaries and statistics', () => {
+    // Stored chains, the dashboards' expected figures and the benches' baselines all assume
+    // this exact chain; a change to the generator or the seeding must be a conscious one.
+    const { db } = openDatabase({ scale: tiny, demoPassword: 'pw-123456' });
+    const content = chainContent(db);
+    db.close();
+    assert.equal(content.order_lines.length, 4234);
+    assert.equal(
+      digest(content),
+      '2afcd58cb57026a5ec252d590eb081f0698c56fc6fe9c348dfb31201750e9248',
+    );
+  });
+
   it('makes the same chain from the same seed and another from another seed', () => {
     const first = dump(tiny);
     assert.deepEqual(dump(tiny), first);
@@ -61,6 +114,9 @@ describe('seeding', () => {
       assert.deepEqual(dump(tiny, dataDir), dump(tiny));
       assert.deepEqual(readdirSync(dataDir), ['fenwa-tiny.sqlite']);
       const { db } = openDatabase({ dataDir, scale: tiny, demoPassword: 'pw-123456' });
+      const { db: inMemory } = openDatabase({ scale: tiny, demoPassword: 'pw-123456' });
+      assert.deepEqual(chainContent(db), chainContent(inMemory));
+      inMemory.close();
       // The file is opened for serving as any other: write-ahead log, foreign keys checked.
       assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
       assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
@@ -202,5 +258,56 @@ describe('bulk insert', () => {
     db.exec('CREATE TABLE t (a, b)');
     assert.throws(() => new BulkInsert(db, 't', ['a', 'b']).add(1), /a row of 2 values, not 1/);
     db.close();
+  });
+});
+
+describe('table thread', () => {
+  const task = {
+    table: 'orders',
+    columns: ['id', 'store_code', 'day', 'minute', 'member_id', 'amount', 'cost'],
+    textColumns: [1],
+    texts: ['1001', '1002'],
+    indexSql: [],
+  };
+
+  it('writes its rows into a file of its own, texts and nulls as sent', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'fenwa-thread-'));
+    try {
+      const thread = new TableThread({ ...task, file: join(dataDir, 'part.sqlite') });
+      const rows = Array.from({ length: 9000 }, (_, i) => [
+        i + 1,
+        task.texts[i % 2],
+        (i % 200) - 199,
+        i % 900,
+        i % 3 === 0 ? null : i,
+        i / 7,
+        0.1 + i,
+      ]);
+      for (const row of rows) thread.add(...row);
+      thread.flush();
+      thread.finish();
+      const part = new BetterSqlite3(join(dataDir, 'part.sqlite'), { readonly: true });
+      assert.deepEqual(part.prepare('SELECT * FROM orders ORDER BY rowid').raw().all(), rows);
+      assert.equal(
+        part.prepare("SELECT stat FROM sqlite_stat1 WHERE tbl = 'orders'").pluck().get(),
+        '9000',
+      );
+      part.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('says what the thread failed with', () => {
+    const thread = new TableThread({ ...task, file: join(tmpdir(), 'no-such-folder', 'x.sqlite') });
+    thread.flush();
+    assert.throws(() => thread.finish(), /writing orders failed: .*(unable to open|directory)/is);
+  });
+
+  it('refuses a text it was not given and a value that is not a number', () => {
+    const thread = new TableThread({ ...task, file: join(tmpdir(), 'no-such-folder', 'x.sqlite') });
+    assert.throws(() => thread.add(1, '9999', 0, 0, null, 0, 0), /not a known text: 9999/);
+    assert.throws(() => thread.add(1, '1001', '0', 0, null, 0, 0), /not a number: 0/);
+    thread.abandon();
   });
 });

@@ -1,11 +1,17 @@
 import type { Database, Statement } from 'better-sqlite3';
 
+/** Where the seeder writes the rows of one table: `flush` once the last row is added. */
+export interface RowSink {
+  add(...row: unknown[]): void;
+  flush(): void;
+}
+
 /**
  * Appends rows to a table many to a statement: with millions of small rows, one statement call
  * per row costs more than SQLite's own work. Rows go in in the order they were added (the same
  * row ids as one insert per row); call `flush` once the last row is added.
  */
-export class BulkInsert {
+export class BulkInsert implements RowSink {
   private readonly values: unknown[] = [];
   private readonly full: Statement;
   private readonly single: Statement;
@@ -25,6 +31,10 @@ export class BulkInsert {
   }
 
   add(...row: unknown[]): void {
+    this.addRow(row);
+  }
+
+  addRow(row: readonly unknown[]): void {
     if (row.length !== this.width)
       throw new Error(`a row of ${this.width} values, not ${row.length}`);
     for (const value of row) this.values.push(value);

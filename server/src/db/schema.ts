@@ -113,11 +113,28 @@ CREATE TABLE IF NOT EXISTS user_logs (
 `;
 
 /** Created after the bulk load: building them once is much faster than keeping them up to date. */
-export const indexSql = `
-CREATE INDEX IF NOT EXISTS orders_by_store_day ON orders (store_code, day, minute);
-CREATE INDEX IF NOT EXISTS lines_by_store_day ON order_lines (store_code, day, product_id);
-CREATE INDEX IF NOT EXISTS lines_by_store_product ON order_lines (store_code, product_id, day);
-CREATE INDEX IF NOT EXISTS members_by_store ON members (store_code, joined_day);
-CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens (user_id);
-CREATE INDEX IF NOT EXISTS user_stores_by_store ON user_stores (store_code);
-`;
+export const indexes = [
+  {
+    table: 'orders',
+    sql: 'CREATE INDEX IF NOT EXISTS orders_by_store_day ON orders (store_code, day, minute);',
+  },
+  {
+    table: 'order_lines',
+    sql: 'CREATE INDEX IF NOT EXISTS lines_by_store_day ON order_lines (store_code, day, product_id);',
+  },
+  {
+    table: 'order_lines',
+    sql: 'CREATE INDEX IF NOT EXISTS lines_by_store_product ON order_lines (store_code, product_id, day);',
+  },
+  {
+    table: 'members',
+    sql: 'CREATE INDEX IF NOT EXISTS members_by_store ON members (store_code, joined_day);',
+  },
+  { table: 'tokens', sql: 'CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens (user_id);' },
+  {
+    table: 'user_stores',
+    sql: 'CREATE INDEX IF NOT EXISTS user_stores_by_store ON user_stores (store_code);',
+  },
+] as const;
+
+export const indexSql = indexes.map((index) => index.sql).join('\n');

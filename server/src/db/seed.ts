@@ -13,7 +13,7 @@ import {
 import { Prng } from './prng';
 import type { ScaleSpec } from './scales';
 import { ensureAggregates } from './aggregates';
-import { BulkInsert } from './bulk_insert';
+import { BulkInsert, type RowSink } from './bulk_insert';
 import { SEEDED_SUMMARIES, SeededSummaries } from './seed_summaries';
 import { indexSql } from './schema';
 
@@ -65,8 +65,26 @@ function personName(rng: Prng): string {
   return rng.pick(surnames) + rng.pick(givenNames);
 }
 
-/** Fills an empty database with a whole chain; deterministic for a given scale and seed. */
-export function seedDatabase(db: Database, spec: ScaleSpec, demoPassword: string): void {
+/**
+ * Where the rows of the biggest tables go (`orders`, `order_lines`): by default into the table,
+ * many to a statement. `storeCodes` are all the texts their `store_code` column can hold.
+ */
+export type RowSinkFor = (
+  table: string,
+  columns: readonly string[],
+  storeCodes: readonly string[],
+) => RowSink;
+
+/**
+ * Fills an empty database with a whole chain, its indexes and its summaries of the orders;
+ * deterministic for a given scale and seed. The statistics are left to the caller.
+ */
+export function seedDatabase(
+  db: Database,
+  spec: ScaleSpec,
+  demoPassword: string,
+  sinkFor: RowSinkFor = (table, columns) => new BulkInsert(db, table, columns),
+): void {
   const rng = new Prng(spec.seed);
   const firstDay = -(spec.days - 1);
 
@@ -185,25 +203,16 @@ export function seedDatabase(db: Database, spec: ScaleSpec, demoPassword: string
     });
     insertMember.flush();
 
-    const insertOrder = new BulkInsert(db, 'orders', [
-      'id',
-      'store_code',
-      'day',
-      'minute',
-      'member_id',
-      'amount',
-      'cost',
-    ]);
-    const insertLine = new BulkInsert(db, 'order_lines', [
-      'order_id',
-      'store_code',
-      'day',
-      'minute',
-      'product_id',
-      'quantity',
-      'amount',
-      'cost',
-    ]);
+    const insertOrder = sinkFor(
+      'orders',
+      ['id', 'store_code', 'day', 'minute', 'member_id', 'amount', 'cost'],
+      storeCodes,
+    );
+    const insertLine = sinkFor(
+      'order_lines',
+      ['order_id', 'store_code', 'day', 'minute', 'product_id', 'quantity', 'amount', 'cost'],
+      storeCodes,
+    );
     const summaries = new SeededSummaries(db);
     let orderId = 0;
     storeCodes.forEach((code, storeIndex) => {
@@ -309,5 +318,4 @@ export function seedDatabase(db: Database, spec: ScaleSpec, demoPassword: string
   })();
   db.exec(indexSql);
   ensureAggregates(db, SEEDED_SUMMARIES);
-  db.exec('ANALYZE');
 }
