@@ -13,6 +13,7 @@ const NUMBER_PROTOTYPE = JsonNumber.prototype;
 const lossless = {
   parseJson: createLosslessParser(
     (text) => ({ __proto__: NUMBER_PROTOTYPE, text }) as unknown as JsonNumber,
+    { shareRowNumbers: false },
   ),
 } satisfies LosslessJson;
 

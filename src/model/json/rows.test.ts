@@ -281,3 +281,66 @@ describe.each(parsers)(
     });
   },
 );
+
+describe.each(parsers)('number records shared between rows (%s)', (_build, parseJson) => {
+  /** `count` rows with columns "a" and "b", their numbers taken in turn from `texts`. */
+  const numberRows = (texts: readonly string[], count = 40) =>
+    `{"rows":[${Array.from(
+      { length: count },
+      (_, i) => `{"a":${texts[i % texts.length]},"b":${texts[(i * 7 + 3) % texts.length]}}`,
+    ).join(',')}]}`;
+
+  it.each([
+    // Same length and the same last digits: the table's hash cannot tell these apart.
+    ['texts alike but for their first digits', ['10000', '20000', '-1000', '91.2345', '81.2345']],
+    ['one value written in several forms', ['1', '1.0', '1.00', '10e-1', '1E0', '0', '-0', '-0.0']],
+    ['the same texts in both columns', ['7', '7', '8.5', '8.5']],
+    ['long texts alike', ['1589223847383748609', '2589223847383748609', '0.1000000000000001']],
+  ])('reads %s', (_, texts) => {
+    const text = numberRows(texts);
+    expect(parseJson(text)).toStrictEqual(expected(text));
+    expect(stringifyJson(parseJson(text))).toBe(stringifyJson(expected(text)));
+  });
+
+  it('reads an answer right after another with other texts alike', () => {
+    parseJson(numberRows(['10000', '1.25', '-3']));
+    const text = numberRows(['20000', '2.25', '-4', '10001']);
+    expect(parseJson(text)).toStrictEqual(expected(text));
+  });
+
+  const sameLengthNumber = fc
+    .tuple(
+      fc.constantFrom('', '-'),
+      fc.integer({ min: 1, max: 9 }),
+      fc.constantFrom('0000', '2345', '.250', 'e+10', '.0', '9'),
+    )
+    .map(([sign, lead, tail]) => `${sign}${lead}${tail}`);
+
+  it('gives the same values as the general-purpose parser for answers one after another', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.array(sameLengthNumber, { minLength: 1, maxLength: 6 }), {
+          minLength: 1,
+          maxLength: 3,
+        }),
+        fc.integer({ min: 4, max: 30 }),
+        (answers, count) => {
+          for (const texts of answers) {
+            const text = numberRows(texts, count);
+            expect(parseJson(text)).toStrictEqual(expected(text));
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
+
+it('gives equal short number texts in rows one record on the web', () => {
+  const text = `[${Array.from({ length: 20 }, (_, i) => `{"d":${20260100 + (i % 3)},"s":${i}.5}`).join(',')}]`;
+  const rows = webParse(text) as { d: JsonNumber; s: JsonNumber }[];
+  expect(rows[3].d).toBe(rows[0].d);
+  expect(rows[19].d).toBe(rows[1].d);
+  expect(rows[0].d).not.toBe(rows[1].d);
+  expect(rows).toStrictEqual(expected(text));
+});

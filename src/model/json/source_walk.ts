@@ -5,6 +5,26 @@ import { batchPattern, ROW_BATCH, rowPattern, type RowPattern } from './row_patt
 /** Makes the record of one number from its written text; each engine has its cheapest form. */
 export type NumberMaker = (text: string) => JsonNumber;
 
+export interface ParserOptions {
+  /**
+   * Whether equal short number texts read in rows share one record. Every record an answer's
+   * tree holds lives on, and on V8 each one that lives on costs its copying by the young
+   * generation's collector (twice: within the young space, then out of it), more than a hash of
+   * the text and a comparison cost. Dates, counts, store ids and rates repeat a lot in long
+   * answers.
+   */
+  readonly shareRowNumbers: boolean;
+}
+
+/** Slots of the shared records; a power of two. */
+const SHARED_SLOTS = 1 << 14;
+/**
+ * Texts this long or longer are not shared: on V8 a longer piece of a text is a view into the
+ * whole text, and comparing two such views costs more than a record's copying. Long texts are
+ * mostly ids and unrounded fractions, which rarely repeat anyway.
+ */
+const LONGEST_SHARED = 13;
+
 type Members = Record<string, unknown>;
 
 /** A walk returns the position after what it walked, or this when the text is not for it. */
@@ -34,7 +54,21 @@ const MOST_PATTERNS_PER_ARRAY = 4;
  * row's pattern (see row_pattern.ts) reads each row written like the first, or a batch of them, in
  * one match, and a row it does not match is walked as above.
  */
-export function createLosslessParser(makeNumber: NumberMaker): (text: string) => JsonValue {
+export function createLosslessParser(
+  makeNumber: NumberMaker,
+  { shareRowNumbers }: ParserOptions,
+): (text: string) => JsonValue {
+  /**
+   * Records of short number texts read in rows, by a hash of the text and its column: a text seen
+   * again gets the same record (records never change, so sharing one is safe). Kept from one
+   * answer to the next, since the next answer holds much the same dates and counts, and a kept
+   * record has left the young generation by then. Bounded, and only short texts, which every
+   * engine copies out of the answer, so the table never keeps an answer's text alive.
+   */
+  const shared: (JsonNumber | undefined)[] = shareRowNumbers
+    ? new Array<JsonNumber | undefined>(SHARED_SLOTS).fill(undefined)
+    : [];
+
   function walkObject(text: string, object: Members, open: number, escapes: boolean): number {
     let at = open; // on the "{", then on the "," before each next member
     let first = true;
@@ -152,10 +186,31 @@ export function createLosslessParser(makeNumber: NumberMaker): (text: string) =>
       for (let k = 0; k < numberKeys.length; k += 1) {
         const written = match[group];
         group += 1;
-        if (written !== undefined) row[numberKeys[k]] = makeNumber(written);
+        if (written !== undefined) {
+          row[numberKeys[k]] =
+            shareRowNumbers && written.length < LONGEST_SHARED
+              ? sharedNumber(written, k)
+              : makeNumber(written);
+        }
       }
     }
     return regex.lastIndex;
+  }
+
+  /** The record of `written` (a number text of column `column`), shared when seen before. */
+  function sharedNumber(written: string, column: number): JsonNumber {
+    const length = written.length;
+    // The last digits tell most figures of a column apart; the whole text decides.
+    let hash = length + column * 977;
+    for (let i = length > 4 ? length - 4 : 0; i < length; i += 1) {
+      hash = (hash * 31 + written.charCodeAt(i)) | 0;
+    }
+    hash &= SHARED_SLOTS - 1;
+    const known = shared[hash];
+    if (known !== undefined && known.text === written) return known;
+    const record = makeNumber(written);
+    shared[hash] = record;
+    return record;
   }
 
   /** A nested object or array, or true, false or null, starting at `at`. */
