@@ -365,7 +365,10 @@ describe('the web build as a web app', () => {
       // Whichever comes first: the main page, or a page of the start it should not pass.
       await Promise.race([
         page.getByTestId('main.page.4').waitFor(screenTimeout),
-        page.locator(startPages).first().waitFor(screenTimeout),
+        page
+          .locator(startPages)
+          .first()
+          .waitFor({ state: 'attached', ...screenTimeout }),
       ]);
       assert.deepEqual(drawn, [], `${start}: forward drew a page of the start`);
       assert.equal(await place(page), left, `${start}: forward`);
@@ -377,6 +380,58 @@ describe('the web build as a web app', () => {
       }
       // The page came back with its session: its figures answer.
       await dashboardSettled(page, 'home.group.stock.figure');
+    }
+  });
+
+  it('a page read during the start and closed again: forward opens it over the main page, not the start again', async () => {
+    const readThePolicy = async (page: Page, opener: string, close: 'arrow' | 'browser') => {
+      await page.getByTestId(opener).click(screenTimeout);
+      await page.getByTestId('page.policy').waitFor(screenTimeout);
+      if (close === 'arrow')
+        await page.getByTestId('page.policy').getByTestId('appbar.back').click();
+      else await page.goBack();
+      await page.getByTestId('page.policy').waitFor({ state: 'detached', ...screenTimeout });
+    };
+    const cases: [string, (page: Page) => Promise<void>][] = [
+      [
+        'from the consent dialog, closed by its back arrow',
+        async (page) => {
+          await readThePolicy(page, 'consent.policy', 'arrow');
+          await page.getByTestId('consent.agree').click();
+          await page.getByTestId('page.login').waitFor(screenTimeout);
+        },
+      ],
+      [
+        "from the login page, closed by the browser's back",
+        async (page) => {
+          await page.getByTestId('consent.agree').click(screenTimeout);
+          await page.getByTestId('page.login').waitFor(screenTimeout);
+          await readThePolicy(page, 'login.policy', 'browser');
+        },
+      ],
+    ];
+    for (const [how, readDuringStart] of cases) {
+      const page = await stack.newPage();
+      const drawn = await watchStartPages(page);
+      await page.goto('/');
+      await readDuringStart(page);
+      await signInOnLoginPage(page, stack, demoMobiles.stockChecker);
+      drawn.length = 0;
+      // The policy's entry is still ahead: the browser's forward button is on.
+      await page.goForward();
+      await Promise.race([
+        page.getByTestId('page.policy').waitFor(screenTimeout),
+        page
+          .locator(startPages)
+          .first()
+          .waitFor({ state: 'attached', ...screenTimeout }),
+      ]);
+      assert.deepEqual(drawn, [], `${how}: forward drew a page of the start`);
+      assert.equal(await place(page), '/policy', how);
+      await page.getByTestId('page.policy').getByTestId('appbar.back').click();
+      await page.getByTestId('page.main').waitFor(screenTimeout);
+      assert.equal(await place(page), '/main', how);
+      assert.deepEqual(drawn, [], how);
     }
   });
 

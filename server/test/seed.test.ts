@@ -263,11 +263,15 @@ describe('bulk insert', () => {
 
 describe('table thread', () => {
   const task = {
-    table: 'orders',
-    columns: ['id', 'store_code', 'day', 'minute', 'member_id', 'amount', 'cost'],
-    textColumns: [1],
+    setupSql: [],
+    tables: [
+      {
+        table: 'orders',
+        columns: ['id', 'store_code', 'day', 'minute', 'member_id', 'amount', 'cost'],
+        textColumns: [1],
+      },
+    ],
     texts: ['1001', '1002'],
-    indexSql: [],
   };
 
   it('writes its rows into a file of its own, texts and nulls as sent', () => {
@@ -283,8 +287,9 @@ describe('table thread', () => {
         i / 7,
         0.1 + i,
       ]);
-      for (const row of rows) thread.add(...row);
-      thread.flush();
+      const orders = thread.sink('orders');
+      for (const row of rows) orders.add(...row);
+      thread.end(['ANALYZE orders']);
       thread.finish();
       const part = new BetterSqlite3(join(dataDir, 'part.sqlite'), { readonly: true });
       assert.deepEqual(part.prepare('SELECT * FROM orders ORDER BY rowid').raw().all(), rows);
@@ -300,14 +305,15 @@ describe('table thread', () => {
 
   it('says what the thread failed with', () => {
     const thread = new TableThread({ ...task, file: join(tmpdir(), 'no-such-folder', 'x.sqlite') });
-    thread.flush();
+    thread.end([]);
     assert.throws(() => thread.finish(), /writing orders failed: .*(unable to open|directory)/is);
   });
 
   it('refuses a text it was not given and a value that is not a number', () => {
     const thread = new TableThread({ ...task, file: join(tmpdir(), 'no-such-folder', 'x.sqlite') });
-    assert.throws(() => thread.add(1, '9999', 0, 0, null, 0, 0), /not a known text: 9999/);
-    assert.throws(() => thread.add(1, '1001', '0', 0, null, 0, 0), /not a number: 0/);
+    const orders = thread.sink('orders');
+    assert.throws(() => orders.add(1, '9999', 0, 0, null, 0, 0), /not a known text: 9999/);
+    assert.throws(() => orders.add(1, '1001', '0', 0, null, 0, 0), /not a number: 0/);
     thread.abandon();
   });
 });

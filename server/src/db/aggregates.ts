@@ -246,6 +246,15 @@ export function createSummaryTables(db: Database, tables: readonly SummaryTable[
   for (const summary of summaries) if (tables.includes(summary.table)) db.exec(summary.create);
 }
 
+const summaryOf = (table: SummaryTable): Summary =>
+  summaries.find((summary) => summary.table === table)!;
+
+/** The statements that make a summary's empty table. */
+export const summaryCreateSql = (table: SummaryTable): string => summaryOf(table).create;
+
+/** The statement that fills a summary's table from the chain's rows. */
+export const summaryFillSql = (table: SummaryTable): string => summaryOf(table).fill;
+
 /**
  * Builds the summaries when they are missing or were made by an older version of this code;
  * those in `filled` were just created and filled by the seeder.

@@ -12,7 +12,7 @@ import {
 } from './catalogue';
 import { Prng } from './prng';
 import type { ScaleSpec } from './scales';
-import { ensureAggregates } from './aggregates';
+import { createSummaryTables, ensureAggregates, type SummaryTable } from './aggregates';
 import { BulkInsert, type RowSink } from './bulk_insert';
 import { SEEDED_SUMMARIES, SeededSummaries } from './seed_summaries';
 import { indexSql } from './schema';
@@ -66,8 +66,9 @@ function personName(rng: Prng): string {
 }
 
 /**
- * Where the rows of the biggest tables go (`orders`, `order_lines`): by default into the table,
- * many to a statement. `storeCodes` are all the texts their `store_code` column can hold.
+ * Where the rows of the biggest tables go (`orders`, `order_lines`, `stock` and the biggest
+ * summaries added up while seeding): by default into the table, many to a statement. `storeCodes` are all
+ * the texts their `store_code` column can hold.
  */
 export type RowSinkFor = (
   table: string,
@@ -75,18 +76,30 @@ export type RowSinkFor = (
   storeCodes: readonly string[],
 ) => RowSink;
 
+export interface SeedTargets {
+  sinkFor: RowSinkFor;
+  /** Summaries built elsewhere from those rows: only their empty tables are made here. */
+  builtElsewhere: readonly SummaryTable[];
+}
+
 /**
  * Fills an empty database with a whole chain, its indexes and its summaries of the orders;
- * deterministic for a given scale and seed. The statistics are left to the caller.
+ * deterministic for a given scale and seed. The statistics are left to the caller. Returns the
+ * days of recorded history: since the first order, counting today.
  */
 export function seedDatabase(
   db: Database,
   spec: ScaleSpec,
   demoPassword: string,
-  sinkFor: RowSinkFor = (table, columns) => new BulkInsert(db, table, columns),
-): void {
+  targets: SeedTargets = {
+    sinkFor: (table, columns) => new BulkInsert(db, table, columns),
+    builtElsewhere: [],
+  },
+): { historyDays: number } {
+  const { sinkFor } = targets;
   const rng = new Prng(spec.seed);
   const firstDay = -(spec.days - 1);
+  let firstOrderDay = 1; // no order yet: every order's day is today or before
 
   db.transaction(() => {
     const meta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
@@ -136,12 +149,11 @@ export function seedDatabase(
       products.push({ price, cost, launchDay });
     }
 
-    const insertStock = new BulkInsert(db, 'stock', [
-      'store_code',
-      'product_id',
-      'quantity',
-      'expiry_day',
-    ]);
+    const insertStock = sinkFor(
+      'stock',
+      ['store_code', 'product_id', 'quantity', 'expiry_day'],
+      storeCodes,
+    );
     const assortments = storeCodes.map((code) => {
       const carried: Carried[] = [];
       const stocked: [productId: number, quantity: number, expiryDay: number][] = [];
@@ -213,7 +225,9 @@ export function seedDatabase(
       ['order_id', 'store_code', 'day', 'minute', 'product_id', 'quantity', 'amount', 'cost'],
       storeCodes,
     );
-    const summaries = new SeededSummaries(db);
+    const summaries = new SeededSummaries(db, (table, columns) =>
+      sinkFor(table, columns, storeCodes),
+    );
     let orderId = 0;
     storeCodes.forEach((code, storeIndex) => {
       const carried = assortments[storeIndex];
@@ -260,6 +274,7 @@ export function seedDatabase(
           const memberOf =
             joinedSoFar > 0 && rng.chance(0.4) ? members[rng.int(0, joinedSoFar - 1)].id : null;
           orderId += 1;
+          if (day < firstOrderDay) firstOrderDay = day;
           const priced = lines.map(({ item, quantity }) => {
             const facts = products[item.productId - 1];
             return {
@@ -317,5 +332,7 @@ export function seedDatabase(
     }
   })();
   db.exec(indexSql);
-  ensureAggregates(db, SEEDED_SUMMARIES);
+  createSummaryTables(db, targets.builtElsewhere);
+  ensureAggregates(db, [...SEEDED_SUMMARIES, ...targets.builtElsewhere]);
+  return { historyDays: firstOrderDay > 0 ? 0 : 1 - firstOrderDay };
 }

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { createSummaryTables, PAST_DAYS, type SummaryTable } from './aggregates';
-import { BulkInsert } from './bulk_insert';
+import { BulkInsert, type RowSink } from './bulk_insert';
 
 /** The summaries the seeder adds up from the orders it generates, store by store. */
 export const SEEDED_SUMMARIES = [
@@ -40,11 +40,11 @@ interface DayTotals {
  * values (whole cents and counts only, so the order of addition cannot change a figure).
  */
 export class SeededSummaries {
-  private readonly lastSale: BulkInsert;
-  private readonly stockLastSale: BulkInsert;
+  private readonly lastSale: RowSink;
+  private readonly stockLastSale: RowSink;
   private readonly movement: BulkInsert;
-  private readonly storeDay: BulkInsert;
-  private readonly recentMember: BulkInsert;
+  private readonly storeDay: RowSink;
+  private readonly recentMember: RowSink;
   private readonly storeActive: BulkInsert;
   private readonly productStock = new Map<number, number>();
   private readonly chainDays = new Map<number, DayTotals>();
@@ -57,14 +57,14 @@ export class SeededSummaries {
   /** Last sale day of each product before today. */
   private lastSaleEver = new Map<number, number>();
 
-  constructor(private readonly db: Database) {
+  /** `sinkFor`: where the rows of the biggest of them go, given the table and its columns. */
+  constructor(
+    private readonly db: Database,
+    sinkFor: (table: SummaryTable, columns: readonly string[]) => RowSink,
+  ) {
     createSummaryTables(db, SEEDED_SUMMARIES);
-    this.lastSale = new BulkInsert(db, 'agg_last_sale', ['store_code', 'product_id', 'last_day']);
-    this.stockLastSale = new BulkInsert(db, 'agg_stock_last_sale', [
-      'store_code',
-      'product_id',
-      'last_day',
-    ]);
+    this.lastSale = sinkFor('agg_last_sale', ['store_code', 'product_id', 'last_day']);
+    this.stockLastSale = sinkFor('agg_stock_last_sale', ['store_code', 'product_id', 'last_day']);
     this.movement = new BulkInsert(db, 'agg_store_movement', [
       'store_code',
       'sold_month',
@@ -72,14 +72,14 @@ export class SeededSummaries {
       'unsold_sixty',
       'unsold_ninety',
     ]);
-    this.storeDay = new BulkInsert(db, 'agg_store_day', [
+    this.storeDay = sinkFor('agg_store_day', [
       'store_code',
       'day',
       'cost_cents',
       'member_orders',
       'member_sales_cents',
     ]);
-    this.recentMember = new BulkInsert(db, 'agg_recent_member', ['store_code', 'member_id']);
+    this.recentMember = sinkFor('agg_recent_member', ['store_code', 'member_id']);
     this.storeActive = new BulkInsert(db, 'agg_store_active', ['store_code', 'recent_members']);
   }
 

@@ -3,20 +3,29 @@ import { MessageChannel, receiveMessageOnPort, Worker } from 'node:worker_thread
 
 import type { RowSink } from './bulk_insert';
 
+/** A table whose rows a thread is sent one by one while they are generated. */
+export interface StreamedTable {
+  table: string;
+  columns: readonly string[];
+  /** Columns holding one of the thread's `texts`, sent as its place in that list. */
+  textColumns: readonly number[];
+}
+
 /** What a table thread is told to build; see `table_thread_worker.ts`. */
 export interface TableThreadTask {
   /** The file of its own it writes, created with the whole schema. */
   file: string;
-  table: string;
-  columns: readonly string[];
-  /** Columns holding one of `texts`, sent as its place in that list. */
-  textColumns: readonly number[];
+  /** Run after the schema, before any row: tables the schema does not have. */
+  setupSql: readonly string[];
+  tables: readonly StreamedTable[];
   texts: readonly string[];
-  /** Built once the rows are in, before the table's statistics. */
-  indexSql: readonly string[];
-  /** Synchronisation word: 0 while working, 1 done, 2 failed (the reason on `port`). */
-  state: Int32Array;
 }
+
+/** The messages a table thread takes, in the order sent. */
+export type TableThreadMessage =
+  | { kind: 'rows'; table: number; rows: Float64Array }
+  | { kind: 'copy'; table: string; rows: unknown[][] }
+  | { kind: 'end'; sql: readonly string[] };
 
 export const WORKING = 0;
 export const DONE = 1;
@@ -27,30 +36,19 @@ const ROWS_PER_BATCH = 8192;
 const LONGEST_WAIT_MS = 15 * 60_000;
 
 /**
- * Writes one big table of a chain being seeded on a thread of its own, into a file of its own:
- * the rows, the table's indexes and its statistics, while the seeder goes on generating. Rows go
- * over as numbers (texts by their place in a list, null as NaN) in batches the thread takes over
- * without a copy. The seeding stays one synchronous call: `finish` waits on a shared word, so
- * nothing here needs the event loop.
+ * Writes some tables of a chain being seeded on a thread of its own, into a file of its own,
+ * while the seeder goes on generating: their rows, then whatever is built from them (indexes,
+ * statistics, summaries). Rows go over as numbers (texts by their place in a list, null as NaN)
+ * in batches the thread takes over without a copy. The seeding stays one synchronous call:
+ * `finish` waits on a shared word, so nothing here needs the event loop.
  */
-export class TableThread implements RowSink {
+export class TableThread {
   private readonly worker: Worker;
   private readonly replies: MessageChannel;
   private readonly state = new Int32Array(new SharedArrayBuffer(4));
-  private readonly table: string;
-  private readonly width: number;
-  private readonly textAt: (Map<string, number> | undefined)[];
-  private batch: Float64Array<ArrayBuffer>;
-  private filled = 0;
+  private readonly sinks: TableSink[];
 
-  constructor(task: Omit<TableThreadTask, 'state'>) {
-    this.table = task.table;
-    this.width = task.columns.length;
-    const places = new Map(task.texts.map((text, place) => [text, place]));
-    this.textAt = task.columns.map((_, column) =>
-      task.textColumns.includes(column) ? places : undefined,
-    );
-    this.batch = new Float64Array(ROWS_PER_BATCH * this.width);
+  constructor(private readonly task: TableThreadTask) {
     this.replies = new MessageChannel();
     // The thread loads its TypeScript through tsx's require hook, in the thread itself: the
     // loader of the main thread answers a new thread's imports on the main thread's event
@@ -64,6 +62,73 @@ export class TableThread implements RowSink {
       workerData: { ...task, state: this.state, port: this.replies.port2 },
       transferList: [this.replies.port2],
     });
+    const places = new Map(task.texts.map((text, place) => [text, place]));
+    this.sinks = task.tables.map(
+      (table, at) =>
+        new TableSink(table, places, (rows) => this.post({ kind: 'rows', table: at, rows }, rows)),
+    );
+  }
+
+  /** Where the rows of one of the streamed tables go. */
+  sink(table: string): RowSink {
+    const at = this.task.tables.findIndex((streamed) => streamed.table === table);
+    if (at < 0) throw new Error(`${table} is not streamed to this thread`);
+    return this.sinks[at];
+  }
+
+  /** A small table's rows at once, as they are (a table the thread's own summaries read). */
+  copy(table: string, rows: unknown[][]): void {
+    this.post({ kind: 'copy', table, rows });
+  }
+
+  /** No more rows: the thread sends what is left, then runs `sql` and closes its file. */
+  end(sql: readonly string[]): void {
+    for (const sink of this.sinks) sink.flush();
+    this.post({ kind: 'end', sql });
+  }
+
+  /** Waits until the thread's file is complete and closed; throws what the thread failed with. */
+  finish(): void {
+    const started = Date.now();
+    while (Atomics.load(this.state, 0) === WORKING) {
+      if (Date.now() - started > LONGEST_WAIT_MS) break;
+      Atomics.wait(this.state, 0, WORKING, 1000);
+    }
+    const state = Atomics.load(this.state, 0);
+    void this.worker.terminate();
+    if (state === DONE) return;
+    const reply = receiveMessageOnPort(this.replies.port1)?.message as string | undefined;
+    const tables = this.task.tables.map((streamed) => streamed.table).join(', ');
+    throw new Error(`writing ${tables} failed: ${reply ?? 'the thread gave no answer'}`);
+  }
+
+  /** Stops the thread, finished or not (a seeding that failed elsewhere). */
+  abandon(): void {
+    void this.worker.terminate();
+  }
+
+  private post(message: TableThreadMessage, rows?: Float64Array<ArrayBuffer>): void {
+    this.worker.postMessage(message, rows === undefined ? [] : [rows.buffer]);
+  }
+}
+
+/** Gathers one streamed table's rows into batches of numbers. */
+class TableSink implements RowSink {
+  private readonly width: number;
+  private readonly textAt: (Map<string, number> | undefined)[];
+  private batch: Float64Array<ArrayBuffer>;
+  private filled = 0;
+
+  constructor(
+    table: StreamedTable,
+    places: Map<string, number>,
+    private readonly send: (rows: Float64Array<ArrayBuffer>) => void,
+  ) {
+    this.width = table.columns.length;
+    this.textAt = table.columns.map((_, column) =>
+      table.textColumns.includes(column) ? places : undefined,
+    );
+    this.batch = new Float64Array(ROWS_PER_BATCH * this.width);
   }
 
   add(...row: unknown[]): void {
@@ -83,39 +148,15 @@ export class TableThread implements RowSink {
       at += 1;
     }
     this.filled += 1;
-    if (this.filled === ROWS_PER_BATCH) this.send();
+    if (this.filled === ROWS_PER_BATCH) this.flush();
   }
 
-  /** The last rows: the thread then builds the indexes and statistics. */
+  /** Sends the rows gathered so far. */
   flush(): void {
-    this.send();
-    this.worker.postMessage('end');
-  }
-
-  /** Waits until the table's file is complete and closed; throws what the thread failed with. */
-  finish(): void {
-    const started = Date.now();
-    while (Atomics.load(this.state, 0) === WORKING) {
-      if (Date.now() - started > LONGEST_WAIT_MS) break;
-      Atomics.wait(this.state, 0, WORKING, 1000);
-    }
-    const state = Atomics.load(this.state, 0);
-    void this.worker.terminate();
-    if (state === DONE) return;
-    const reply = receiveMessageOnPort(this.replies.port1)?.message as string | undefined;
-    throw new Error(`writing ${this.table} failed: ${reply ?? 'the thread gave no answer'}`);
-  }
-
-  /** Stops the thread, finished or not (a seeding that failed elsewhere). */
-  abandon(): void {
-    void this.worker.terminate();
-  }
-
-  private send(): void {
     if (this.filled === 0) return;
     const rows = this.batch.subarray(0, this.filled * this.width);
-    this.worker.postMessage(rows, [this.batch.buffer]);
     this.batch = new Float64Array(ROWS_PER_BATCH * this.width);
     this.filled = 0;
+    this.send(rows);
   }
 }

@@ -121,11 +121,30 @@ function goMain(): void {
     navigatorKey.dispatch(CommonActions.reset({ index: asked.length - 1, routes: asked }));
 }
 
+/**
+ * Pages that gave way to the next one (the welcome, guide and login pages as the start moves on):
+ * gone for good, so an entry of the browser's history that still holds one is from before.
+ */
+const gaveWay = new Set<string>();
+
+function giveWay(context: PageContext): void {
+  gaveWay.add(context.routeKey);
+}
+
 export const NavigatorUtils = {
-  goMain: (context: PageContext) => goMain(),
-  goLogin: (context: PageContext) => replace(RouteNames.login),
+  goMain: (context: PageContext) => {
+    giveWay(context);
+    goMain();
+  },
+  goLogin: (context: PageContext) => {
+    giveWay(context);
+    replace(RouteNames.login);
+  },
   popLogin: (context: PageContext) => pushAndClear(RouteNames.login),
-  goGuide: (context: PageContext) => replace(RouteNames.guide),
+  goGuide: (context: PageContext) => {
+    giveWay(context);
+    replace(RouteNames.guide);
+  },
   goWebView: (context: PageContext, url: string) => push(RouteNames.webview, { url }),
   goForgetPwd: (context: PageContext) => push(RouteNames.forget_pwd),
   goFeedback: (context: PageContext) => push(RouteNames.feedback),
@@ -204,4 +223,22 @@ export const NavigatorUtils = {
   },
 
   closeRoute,
+
+  /** Whether the page gave way to the next one, so that only an old history entry brings it back. */
+  hasGivenWay(context: PageContext): boolean {
+    return gaveWay.has(context.routeKey);
+  },
+
+  /**
+   * Opens the pages of the address shown now in place of the stack, as for a history entry from
+   * another document (the main page where there are none). Deferred past the current commit: a
+   * closed dialog of the same old entry leaves first.
+   */
+  reopenAddress(): void {
+    setTimeout(() => {
+      if (!navigatorReady('reopen the address')) return;
+      const pages = appAddress.pagesOfAddress() ?? [{ name: RouteNames.main }];
+      navigatorKey.dispatch(CommonActions.reset({ index: pages.length - 1, routes: pages }));
+    }, 0);
+  },
 };

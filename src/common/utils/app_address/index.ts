@@ -7,4 +7,5 @@ export const appAddress: AppAddress = {
   dialogWithoutEntry: () => false,
   comesBackToPlace: () => false,
   openPlaceAtStart: () => undefined,
+  pagesOfAddress: () => undefined,
 };

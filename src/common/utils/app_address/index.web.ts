@@ -163,13 +163,20 @@ function getStateFromPath(path: string, options?: Options): State | undefined {
     asked = pages;
     return undefined;
   }
+  const pages = pagesAt(path, options);
+  return pages === undefined ? undefined : stateOf(pages);
+}
+
+/**
+ * The pages of a history entry this document did not make (one from before a reload): with a
+ * session, a deep page comes back over the main page, as it does at a start, so its back arrow
+ * still leads somewhere. Without one, the pages alone: a signed-in one makes way for the login.
+ */
+function pagesAt(path: string, options?: Options): AskedRoute[] | undefined {
   const { routes, place } = routesOf(stateFromPath(path, options));
   if (routes.length === 0) return undefined;
-  // Back or forward onto an entry this document did not make (one from before a reload): with a
-  // session, a deep page comes back over the main page, as it does at a start, so its back arrow
-  // still leads somewhere. Without one, the pages alone: a signed-in one makes way for the login.
   const signedIn = SPUtil.getString(StorageKeys.token) !== undefined;
-  return stateOf(signedIn && !START_PAGES.has(routes[0].name) ? overMain(routes, place) : routes);
+  return signedIn && !START_PAGES.has(routes[0].name) ? overMain(routes, place) : routes;
 }
 
 /** How the browser opened this document: 'back_forward' for its back or forward buttons. */
@@ -248,5 +255,9 @@ export const appAddress = {
   },
   openPlaceAtStart() {
     placeAtStart = true;
+  },
+  pagesOfAddress() {
+    const pages = pagesAt(`${window.location.pathname}${window.location.search}`, config);
+    return pages === undefined ? undefined : withToken(pages);
   },
 } satisfies AppAddress;

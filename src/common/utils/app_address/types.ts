@@ -34,4 +34,9 @@ export interface AppAddress {
    * called before the navigator starts, once the consent and the session are known.
    */
   openPlaceAtStart(): void;
+  /**
+   * The pages the address shown now opens, as for a history entry from another document: for an
+   * entry whose own pages have gone (a page of the start that gave way to the next one).
+   */
+  pagesOfAddress(): AskedRoute[] | undefined;
 }
