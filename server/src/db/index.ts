@@ -13,6 +13,7 @@ import type { RowSink } from './bulk_insert';
 import { indexes, indexSql, schemaSql } from './schema';
 import type { ScaleSpec } from './scales';
 import { seedDatabase } from './seed';
+import { openSeedingFile } from './seeding_file';
 import {
   ensureStockPageSummaries,
   markStockPageSummaries,
@@ -216,24 +217,14 @@ function seedWithThreads(db: Database, partial: string, options: OpenOptions): v
 }
 
 /**
- * Seeds a chain into a file of its own, with nothing a crash could need: no rollback journal,
- * no syncs, no foreign-key lookups (the generator writes no row without its parent, though in
- * batches that may put an order's lines before it), one connection holding the lock and a
- * cache big enough for the index builds. The file is only put in place once complete, so an
- * interrupted seeding leaves nothing that looks like a chain.
+ * Seeds a chain into a file of its own (see `openSeedingFile`). The file is only put in place
+ * once complete, so an interrupted seeding leaves nothing that looks like a chain.
  */
 function seedFile(file: string, options: OpenOptions): void {
   const partial = `${file}.${process.pid}.seeding`;
   rmSync(partial, { force: true });
   try {
-    const db = new BetterSqlite3(partial);
-    db.pragma('journal_mode = OFF');
-    db.pragma('synchronous = OFF');
-    db.pragma('locking_mode = EXCLUSIVE');
-    db.pragma('foreign_keys = OFF');
-    db.pragma('cache_size = -262144'); // 256 MB
-    db.pragma('temp_store = MEMORY');
-    db.exec(schemaSql);
+    const db = openSeedingFile(partial);
     seedWithThreads(db, partial, options);
     db.close();
     // A link is never made over an existing file: a process that seeded the same chain at

@@ -1,9 +1,7 @@
 import { parentPort, workerData, type MessagePort } from 'node:worker_threads';
 
-import BetterSqlite3 from 'better-sqlite3';
-
 import { BulkInsert } from './bulk_insert';
-import { schemaSql } from './schema';
+import { openSeedingFile } from './seeding_file';
 import {
   DONE,
   FAILED,
@@ -14,8 +12,7 @@ import {
 
 /*
  * A table thread (see `table_thread.ts`): appends the rows it is sent to its tables, then runs
- * what it is given to build from them and closes the file. The file is written as the seeding
- * writes its own: no journal, no syncs, nobody else reading it.
+ * what it is given to build from them and closes the file, opened as the seeding opens its own.
  */
 const task = workerData as TableThreadTask & { port: MessagePort; state: Int32Array };
 
@@ -33,14 +30,7 @@ process.on('exit', () => {
     Atomics.notify(task.state, 0);
 });
 
-const db = new BetterSqlite3(task.file);
-db.pragma('journal_mode = OFF');
-db.pragma('synchronous = OFF');
-db.pragma('locking_mode = EXCLUSIVE');
-db.pragma('foreign_keys = OFF');
-db.pragma('cache_size = -262144'); // 256 MB, for the index builds
-db.pragma('temp_store = MEMORY');
-db.exec(schemaSql);
+const db = openSeedingFile(task.file);
 for (const sql of task.setupSql) db.exec(sql);
 db.exec('BEGIN');
 
